@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time settings. Every value can be overridden with an EXPO_PUBLIC_* variable at build time;
+ * the defaults point at the development gateway on this machine.
+ */
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Quenvar',
+  slug: 'quenvar',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.kelvaro.quenvar',
+    buildNumber: '1',
+  },
+  android: {
+    package: 'com.kelvaro.quenvar',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#21A5DB',
+    },
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  extra: {
+    baseUrl: env('EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:4010/mock/'),
+    productionBaseUrl: env('EXPO_PUBLIC_PRODUCTION_BASE_URL', 'https://gateway.kelvaro.example/api/'),
+    wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx5c8e1d7f3a2b4c6d'),
+    wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', 'https://kelvaro.example/quenvar/'),
+    webHost: env('EXPO_PUBLIC_WEB_HOST', 'http://127.0.0.1:4010'),
+    customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
+    buildNumber: '1',
+  },
+};
+
+export default config;

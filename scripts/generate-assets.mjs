@@ -1,0 +1,1394 @@
+#!/usr/bin/env node
+/**
+ * Draws all of Quenvar's artwork from code: the Lottie loading / empty / error animations and the
+ * PNG logos and launcher icons. Nothing here is hand-edited: change this file and run
+ * `npm run assets` (or `node scripts/generate-assets.mjs`).
+ *
+ * The output is deterministic: the same bytes on every run. Files whose content has not changed are
+ * left untouched so that their timestamps stay put. Every file is read back and checked after it
+ * is written (JSON re-parsed, PNG chunks CRC-checked and the image data re-inflated and compared);
+ * the script exits non-zero if any check fails.
+ *
+ * Only Node's standard library is used.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSETS = join(ROOT, 'assets');
+
+// ---------------------------------------------------------------------------------------------
+// Palette
+// ---------------------------------------------------------------------------------------------
+
+const BRAND = '#21A5DB';
+const BRAND_LIGHT = '#2FB4E8';
+const BRAND_DARK = '#1A93C8';
+const INK = '#171616';
+const WHITE = '#FFFFFF';
+const PALE_BLUE = '#E6F5FC'; // light faces and cloud fill
+const MID_BLUE = '#CBE9F6'; // shaded faces
+const LINE_BLUE = '#8ACDEB'; // illustration outlines
+const TRACK_BLUE = '#D2EEF9'; // progress track
+const SHADOW_GREY = '#E4EBEF'; // ground shadows
+
+function hexToRgb(hex) {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lottie (Bodymovin 5.7.4) building blocks
+// ---------------------------------------------------------------------------------------------
+
+const round3 = (n) => Math.round(n * 1000) / 1000;
+const roundDeep = (v) => (Array.isArray(v) ? v.map(roundDeep) : typeof v === 'number' ? round3(v) : v);
+
+/** Lottie colour: [r, g, b, a] in 0..1. */
+function lc(hex) {
+  return [...hexToRgb(hex).map((c) => round3(c / 255)), 1];
+}
+
+/** Segment easings; the easing of a keyframe applies to the segment that starts at it. */
+const EASE = {
+  inOut: { o: 0.333, oy: 0, i: 0.667, iy: 1 },
+  out: { o: 0.2, oy: 0, i: 0.2, iy: 1 },
+  in: { o: 0.6, oy: 0, i: 0.8, iy: 1 },
+  linear: { o: 0.167, oy: 0.167, i: 0.833, iy: 0.833 },
+};
+
+/** A static property value. */
+const sv = (k) => ({ a: 0, k: roundDeep(k) });
+
+/**
+ * An animated property. `frames` is a list of [time, value, easing?]; values are numbers (1-D
+ * properties) or arrays. `spatial` marks positions, which carry scalar easing handles and
+ * straight-line spatial tangents, as After Effects exports them.
+ */
+function anim(frames, { spatial = false } = {}) {
+  const sorted = [...frames].sort((a, b) => a[0] - b[0]);
+  for (let n = 1; n < sorted.length; n++) {
+    if (sorted[n][0] === sorted[n - 1][0]) throw new Error(`duplicate keyframe time ${sorted[n][0]}`);
+  }
+  const k = sorted.map(([t, value, easing = 'inOut'], n) => {
+    const s = Array.isArray(value) ? roundDeep(value) : [round3(value)];
+    const key = { t, s };
+    if (n < sorted.length - 1) {
+      const e = EASE[easing];
+      if (!e) throw new Error(`unknown easing ${easing}`);
+      if (spatial) {
+        key.i = { x: e.i, y: e.iy };
+        key.o = { x: e.o, y: e.oy };
+        key.to = s.map(() => 0);
+        key.ti = s.map(() => 0);
+      } else {
+        key.i = { x: s.map(() => e.i), y: s.map(() => e.iy) };
+        key.o = { x: s.map(() => e.o), y: s.map(() => e.oy) };
+      }
+    }
+    return key;
+  });
+  return { a: 1, k };
+}
+
+/** A value that may be static or a keyframe list (detected by an array of [t, v] tuples). */
+function prop(v, opts) {
+  if (Array.isArray(v) && v.length > 0 && Array.isArray(v[0])) return anim(v, opts);
+  return sv(v);
+}
+
+/** Lottie path from absolute vertices with relative in/out tangents. */
+function pathData(vertices, closed = true) {
+  return {
+    i: roundDeep(vertices.map((p) => p.i ?? [0, 0])),
+    o: roundDeep(vertices.map((p) => p.o ?? [0, 0])),
+    v: roundDeep(vertices.map((p) => p.v)),
+    c: closed,
+  };
+}
+
+/** Straight-edged polygon path. */
+const polyPath = (points, closed = true) => pathData(points.map((v) => ({ v })), closed);
+
+/**
+ * Path for a circular arc centred on (cx, cy) from angle a0 to a1 (degrees, screen coordinates,
+ * clockwise for increasing angles), split into cubic pieces of at most 90°.
+ */
+function arcVertices(cx, cy, r, a0, a1) {
+  const pieces = Math.max(1, Math.ceil(Math.abs(a1 - a0) / 90));
+  const step = ((a1 - a0) / pieces) * (Math.PI / 180);
+  const handle = (4 / 3) * Math.tan(step / 4) * r;
+  const out = [];
+  for (let n = 0; n <= pieces; n++) {
+    const a = a0 * (Math.PI / 180) + step * n;
+    const tx = -Math.sin(a);
+    const ty = Math.cos(a);
+    out.push({
+      v: [cx + r * Math.cos(a), cy + r * Math.sin(a)],
+      i: n > 0 ? [-tx * handle, -ty * handle] : [0, 0],
+      o: n < pieces ? [tx * handle, ty * handle] : [0, 0],
+    });
+  }
+  return out;
+}
+
+const shapes = {
+  ellipse: (w, h, p = [0, 0]) => ({ ty: 'el', d: 1, s: prop(Array.isArray(w) ? w : [w, h]), p: prop(p), nm: 'Ellipse' }),
+  rect: (w, h, r = 0, p = [0, 0]) => ({ ty: 'rc', d: 1, s: prop([w, h]), p: prop(p), r: prop(r), nm: 'Rect' }),
+  path: (data) => ({
+    ty: 'sh',
+    d: 1,
+    ks: Array.isArray(data) ? anim(data.map(([t, d, e]) => [t, [d], e]).map(([t, v, e]) => [t, v, e])) : sv(data),
+    nm: 'Path',
+  }),
+  fill: (hex, opacity = 100) => ({ ty: 'fl', c: sv(lc(hex)), o: prop(opacity), r: 1, bm: 0, nm: 'Fill' }),
+  stroke: (hex, width, opacity = 100) => ({
+    ty: 'st',
+    c: sv(lc(hex)),
+    o: prop(opacity),
+    w: prop(width),
+    lc: 2,
+    lj: 2,
+    ml: 4,
+    bm: 0,
+    nm: 'Stroke',
+  }),
+};
+
+/** Group transform; every field may be static or keyframed. */
+function groupTransform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
+  return {
+    ty: 'tr',
+    p: prop(p),
+    a: prop(a),
+    s: prop(s),
+    r: prop(r),
+    o: prop(o),
+    sk: sv(0),
+    sa: sv(0),
+    nm: 'Transform',
+  };
+}
+
+function group(name, items, transform) {
+  return { ty: 'gr', it: [...items, groupTransform(transform)], nm: name, np: items.length, cix: 2, bm: 0 };
+}
+
+/** Layer transform: p and a are 3-D in layer transforms; p is spatial. */
+function layerTransform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100 } = {}) {
+  const to3 = (v, z) => (Array.isArray(v[0]) ? v.map(([t, x, e]) => [t, [...x, z], e]) : [...v, z]);
+  return {
+    o: prop(o),
+    r: prop(r),
+    p: prop(to3(p, 0), { spatial: true }),
+    a: prop(to3(a, 0)),
+    s: prop(to3(s, 100)),
+  };
+}
+
+/** A shape layer spanning the whole composition. */
+function shapeLayer(name, groups, transform, comp) {
+  return {
+    ddd: 0,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: layerTransform(transform),
+    ao: 0,
+    shapes: groups,
+    ip: comp.ip,
+    op: comp.op,
+    st: 0,
+    bm: 0,
+  };
+}
+
+/**
+ * A composition. Layers are given bottom-most first (painting order), which reads more naturally;
+ * Bodymovin lists them top-most first, so they are reversed here and indexed.
+ */
+function composition({ name, w, h, fr, op }, buildLayers) {
+  const comp = { ip: 0, op };
+  const layers = buildLayers(comp)
+    .reverse()
+    .map((layer, n) => ({ ...layer, ind: n + 1 }));
+  // Key order as exported by Bodymovin.
+  return {
+    v: '5.7.4',
+    fr,
+    ip: 0,
+    op,
+    w,
+    h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: layers.map(({ ddd, ind, ty, nm, sr, ks, ao, shapes: s, ip, op: lop, st, bm }) => ({
+      ddd,
+      ind,
+      ty,
+      nm,
+      sr,
+      ks,
+      ao,
+      shapes: s,
+      ip,
+      op: lop,
+      st,
+      bm,
+    })),
+    markers: [],
+  };
+}
+
+/** Keyframes for a value that rests at `rest`, peaks at `peak` and returns, inside one loop. */
+function pulse(loop, start, rise, fall, rest, peak) {
+  const frames = [];
+  const push = (t, v, e) => {
+    if (!frames.some((f) => f[0] === t)) frames.push([t, v, e]);
+  };
+  push(0, rest);
+  push(start, rest);
+  push(start + rise, peak);
+  push(start + rise + fall, rest);
+  push(loop, rest);
+  return frames;
+}
+
+// ----- page_loading_anim: three brand-blue dots pulsing one after another -------------------------
+
+function pageLoading() {
+  const loop = 30; // 1 s at 30 fps
+  return composition({ name: 'page_loading', w: 100, h: 100, fr: 30, op: loop }, (comp) =>
+    [0, 1, 2].map((n) => {
+      const start = n * 5;
+      const scale = pulse(loop, start, 7, 9, 55, 100).map(([t, v, e]) => [t, [v, v], e]);
+      const opacity = pulse(loop, start, 7, 9, 35, 100);
+      return shapeLayer(
+        `dot ${n + 1}`,
+        [group('dot', [shapes.ellipse(18, 18), shapes.fill(BRAND)])],
+        { p: [26 + n * 24, 50], s: scale, o: opacity },
+        comp,
+      );
+    }),
+  );
+}
+
+// ----- refresh_head_loading: three dots bouncing in a wave ----------------------------------------
+
+function refreshHead() {
+  const loop = 36; // 1.2 s
+  return composition({ name: 'refresh_head_loading', w: 200, h: 60, fr: 30, op: loop }, (comp) => {
+    const layers = [];
+    [0, 1, 2].map((n) => {
+      const x = 76 + n * 24;
+      const start = n * 6;
+      const up = 8;
+      const down = 10;
+      // Each dot has a soft shadow that shrinks while the dot is in the air.
+      const shadowScale = pulse(loop, start, up, down, 100, 55).map(([t, v, e]) => [t, [v, v], e]);
+      layers.push(
+        shapeLayer(
+          `shadow ${n + 1}`,
+          [group('shadow', [shapes.ellipse(12, 4), shapes.fill(TRACK_BLUE)])],
+          { p: [x, 44], s: shadowScale },
+          comp,
+        ),
+      );
+      const yFrames = [];
+      const push = (t, y, e) => {
+        if (!yFrames.some((f) => f[0] === t)) yFrames.push([t, [x, y], e]);
+      };
+      push(0, 34);
+      push(start, 34, 'out');
+      push(start + up, 20, 'in');
+      push(start + up + down, 34);
+      push(loop, 34);
+      // Ease out while rising, ease in while falling: reads as gravity.
+      yFrames.sort((a, b) => a[0] - b[0]);
+      const opacity = pulse(loop, start, up, down, 55, 100);
+      layers.push(
+        shapeLayer(
+          `dot ${n + 1}`,
+          [group('dot', [shapes.ellipse(12, 12), shapes.fill(BRAND)])],
+          { p: yFrames, o: opacity },
+          comp,
+        ),
+      );
+    });
+    return layers;
+  });
+}
+
+// ----- refresh_footer: a short bar gliding back and forth along a pale track ----------------------
+
+function refreshFooter() {
+  const loop = 48; // 1.6 s
+  return composition({ name: 'refresh_footer', w: 200, h: 60, fr: 30, op: loop }, (comp) => {
+    const trackW = 84;
+    const barW = 26;
+    const travel = (trackW - barW) / 2;
+    const track = shapeLayer(
+      'track',
+      [group('track', [shapes.rect(trackW, 5, 2.5), shapes.fill(TRACK_BLUE)])],
+      { p: [100, 30] },
+      comp,
+    );
+    const bar = shapeLayer(
+      'bar',
+      [group('bar', [shapes.rect(barW, 5, 2.5), shapes.fill(BRAND)])],
+      {
+        p: [
+          [0, [100 - travel, 30]],
+          [loop / 2, [100 + travel, 30]],
+          [loop, [100 - travel, 30]],
+        ],
+        // Stretches a little at full speed in the middle of each sweep.
+        s: [
+          [0, [100, 100]],
+          [loop / 4, [135, 100]],
+          [loop / 2, [100, 100]],
+          [(loop * 3) / 4, [135, 100]],
+          [loop, [100, 100]],
+        ],
+      },
+      comp,
+    );
+    return [track, bar];
+  });
+}
+
+// ----- refresh_empty_page: an open, empty carton that pops up and unfolds its flaps -----------------
+
+function emptyPage() {
+  const end = 60; // 2 s, played once: everything is at rest by frame 44.
+  return composition({ name: 'refresh_empty_page', w: 200, h: 200, fr: 30, op: end }, (comp) => {
+    // Carton in simple isometric view: rim corners L, B(ack), R, F(ront); bottom edge 52 px lower.
+    const L = [50, 92];
+    const B = [100, 74];
+    const R = [150, 92];
+    const F = [100, 110];
+    const drop = 50;
+    const down = ([x, y]) => [x, y + drop];
+    const foot = down(F);
+
+    // The whole carton rises from its bottom corner with a small overshoot.
+    const rise = {
+      a: foot,
+      p: foot,
+      s: [
+        [0, [40, 40], 'out'],
+        [14, [106, 106]],
+        [22, [100, 100]],
+      ],
+      o: [
+        [0, 0, 'out'],
+        [10, 100],
+      ],
+    };
+
+    // A flap, hinged on edge h0-h1, unfolds from lying along the hinge to its open position.
+    const flap = (name, h0, h1, tip1, tip0, delay) => {
+      const closed = polyPath([h0, h1, h1, h0]);
+      const open = polyPath([h0, h1, tip1, tip0]);
+      return shapeLayer(
+        name,
+        [
+          group(name, [
+            shapes.path([
+              [10 + delay, closed, 'out'],
+              [24 + delay, open],
+            ]),
+            shapes.fill(PALE_BLUE),
+            shapes.stroke(LINE_BLUE, 2),
+          ]),
+        ],
+        rise,
+        comp,
+      );
+    };
+
+    const face = (name, pts, colour) =>
+      shapeLayer(
+        name,
+        [group(name, [shapes.path(polyPath(pts)), shapes.fill(colour), shapes.stroke(LINE_BLUE, 2)])],
+        rise,
+        comp,
+      );
+
+    const shadow = shapeLayer(
+      'shadow',
+      [group('shadow', [shapes.ellipse(128, 16), shapes.fill(SHADOW_GREY)])],
+      {
+        p: [100, foot[1] + 2],
+        s: [
+          [0, [20, 20], 'out'],
+          [16, [100, 100]],
+        ],
+        o: [
+          [0, 0],
+          [10, 100],
+        ],
+      },
+      comp,
+    );
+
+    // Little sparkles pop in around the carton once it is open.
+    const sparkle = (name, x, y, size, colour, delay) =>
+      shapeLayer(
+        name,
+        [
+          group(name, [
+            shapes.path(
+              polyPath([
+                [0, -size],
+                [size * 0.28, -size * 0.28],
+                [size, 0],
+                [size * 0.28, size * 0.28],
+                [0, size],
+                [-size * 0.28, size * 0.28],
+                [-size, 0],
+                [-size * 0.28, -size * 0.28],
+              ]),
+            ),
+            shapes.fill(colour),
+          ]),
+        ],
+        {
+          p: [x, y],
+          s: [
+            [0, [0, 0]],
+            [24 + delay, [0, 0], 'out'],
+            [34 + delay, [120, 120]],
+            [40 + delay, [100, 100]],
+          ],
+        },
+        comp,
+      );
+
+    const dot = (name, x, y, d, delay) =>
+      shapeLayer(
+        name,
+        [group(name, [shapes.ellipse(d, d), shapes.fill(LINE_BLUE)])],
+        {
+          p: [x, y],
+          s: [
+            [0, [0, 0]],
+            [26 + delay, [0, 0], 'out'],
+            [36 + delay, [100, 100]],
+          ],
+        },
+        comp,
+      );
+
+    return [
+      shadow,
+      flap('back left flap', L, B, [94, 52], [42, 70], 0),
+      flap('back right flap', B, R, [160, 72], [108, 52], 2),
+      face('inside', [L, B, R, F], MID_BLUE),
+      face('left side', [L, F, foot, down(L)], PALE_BLUE),
+      face('right side', [F, R, down(R), foot], MID_BLUE),
+      flap('front left flap', L, F, [84, 128], [30, 108], 4),
+      flap('front right flap', F, R, [166, 108], [116, 128], 6),
+      sparkle('sparkle left', 36, 44, 7, LINE_BLUE, 0),
+      sparkle('sparkle right', 168, 38, 9, BRAND, 3),
+      dot('dot top', 126, 28, 6, 1),
+      dot('dot side', 176, 66, 5, 5),
+    ];
+  });
+}
+
+// ----- refresh_error: a drifting cloud with an exclamation badge that gives a little shake ---------
+
+/**
+ * Outline of a cloud: the upper boundary of a row of overlapping circles (left to right), closed by
+ * a straight bottom edge. The first and last circles must touch the same bottom line.
+ */
+function cloudVertices(circles) {
+  const deg = (rad) => (rad * 180) / Math.PI;
+  // Upper intersection point of two circles.
+  const meet = (c1, c2) => {
+    const [x1, y1, r1] = c1;
+    const [x2, y2, r2] = c2;
+    const dx = x2 - x1;
+    const dy = y2 - y1;
+    const d = Math.hypot(dx, dy);
+    if (d >= r1 + r2 || d <= Math.abs(r1 - r2)) throw new Error('cloud circles must overlap');
+    const a = (r1 * r1 - r2 * r2 + d * d) / (2 * d);
+    const hgt = Math.sqrt(r1 * r1 - a * a);
+    const mx = x1 + (a * dx) / d;
+    const my = y1 + (a * dy) / d;
+    const p1 = [mx + (hgt * dy) / d, my - (hgt * dx) / d];
+    const p2 = [mx - (hgt * dy) / d, my + (hgt * dx) / d];
+    return p1[1] < p2[1] ? p1 : p2;
+  };
+  const angleOn = ([cx, cy], [px, py]) => deg(Math.atan2(py - cy, px - cx));
+  const vertices = [];
+  let start = 90; // bottom of the first circle
+  for (let n = 0; n < circles.length; n++) {
+    const c = circles[n];
+    let stop;
+    if (n < circles.length - 1) stop = angleOn(c, meet(c, circles[n + 1]));
+    else stop = 90;
+    while (stop <= start) stop += 360;
+    const arc = arcVertices(c[0], c[1], c[2], start, stop);
+    if (vertices.length > 0) {
+      // Join: the previous arc's end point is this arc's start point (a cusp).
+      vertices[vertices.length - 1].o = arc[0].o;
+      arc.shift();
+    }
+    vertices.push(...arc);
+    if (n < circles.length - 1) {
+      const next = circles[n + 1];
+      start = angleOn(next, meet(c, next));
+    }
+  }
+  return vertices; // closed by the straight line from the last bottom point back to the first
+}
+
+function errorPage() {
+  const loop = 90; // 3 s
+  return composition({ name: 'refresh_error', w: 400, h: 300, fr: 30, op: loop }, (comp) => {
+    const cloud = pathData(
+      cloudVertices([
+        [150, 168, 26],
+        [186, 136, 40],
+        [236, 144, 34],
+        [266, 172, 22],
+      ]),
+    );
+    const float = [
+      [0, [0, 0]],
+      [loop / 2, [0, -7]],
+      [loop, [0, 0]],
+    ];
+
+    const shadow = shapeLayer(
+      'shadow',
+      [group('shadow', [shapes.ellipse(150, 16), shapes.fill(SHADOW_GREY)])],
+      {
+        p: [205, 236],
+        s: [
+          [0, [100, 100]],
+          [loop / 2, [86, 86]],
+          [loop, [100, 100]],
+        ],
+        o: [
+          [0, 100],
+          [loop / 2, 70],
+          [loop, 100],
+        ],
+      },
+      comp,
+    );
+
+    const cloudLayer = shapeLayer(
+      'cloud',
+      [
+        // Darker underside drawn first, then the cloud itself, so the bottom reads as shaded.
+        group('cloud', [shapes.path(cloud), shapes.fill(PALE_BLUE), shapes.stroke(LINE_BLUE, 3)]),
+        group('underside', [shapes.rect(116, 10, 5, [208, 186]), shapes.fill(MID_BLUE)]),
+      ],
+      { p: float },
+      comp,
+    );
+
+    // Two short strokes under the cloud: a broken connection.
+    const gap = shapeLayer(
+      'broken link',
+      [
+        group('left end', [
+          shapes.path(
+            polyPath(
+              [
+                [176, 206],
+                [190, 212],
+              ],
+              false,
+            ),
+          ),
+          shapes.stroke(LINE_BLUE, 3),
+        ]),
+        group('right end', [
+          shapes.path(
+            polyPath(
+              [
+                [214, 212],
+                [228, 206],
+              ],
+              false,
+            ),
+          ),
+          shapes.stroke(LINE_BLUE, 3),
+        ]),
+      ],
+      {
+        p: float,
+        o: [
+          [0, 100],
+          [loop / 2, 45],
+          [loop, 100],
+        ],
+      },
+      comp,
+    );
+
+    // Badge with an exclamation mark, shaking briefly at the start of every loop.
+    const badgeCentre = [270, 190];
+    const badge = shapeLayer(
+      'badge',
+      [
+        group('mark', [shapes.rect(6, 20, 3, [0, -5]), shapes.ellipse(7, 7, [0, 12]), shapes.fill(WHITE)]),
+        group('disc', [shapes.ellipse(48, 48), shapes.fill(BRAND), shapes.stroke(WHITE, 5)]),
+      ],
+      {
+        p: float.map(([t, [x, y]]) => [t, [badgeCentre[0] + x, badgeCentre[1] + y]]),
+        r: [
+          [0, 0],
+          [6, -12],
+          [12, 10],
+          [18, -6],
+          [24, 3],
+          [30, 0],
+          [loop, 0],
+        ],
+        s: [
+          [0, [100, 100]],
+          [8, [110, 110]],
+          [26, [100, 100]],
+          [loop, [100, 100]],
+        ],
+      },
+      comp,
+    );
+
+    const twinkle = (name, x, y, d, offset) =>
+      shapeLayer(
+        name,
+        [group(name, [shapes.ellipse(d, d), shapes.fill(LINE_BLUE)])],
+        { p: [x, y], o: pulse(loop, offset, 15, 20, 15, 90) },
+        comp,
+      );
+
+    return [
+      shadow,
+      twinkle('twinkle 1', 126, 104, 8, 10),
+      twinkle('twinkle 2', 292, 112, 6, 40),
+      twinkle('twinkle 3', 110, 160, 5, 60),
+      cloudLayer,
+      gap,
+      badge,
+    ];
+  });
+}
+
+// ----- lottie_common_load: white spinner for the dark overlay --------------------------------------
+
+function commonLoad() {
+  const loop = 30; // one turn per second
+  return composition({ name: 'lottie_common_load', w: 60, h: 60, fr: 30, op: loop }, (comp) => {
+    const r = 20;
+    const ring = shapeLayer(
+      'track',
+      [group('track', [shapes.ellipse(r * 2, r * 2), shapes.stroke(WHITE, 4, 30)])],
+      { p: [30, 30] },
+      comp,
+    );
+    const arc = shapeLayer(
+      'arc',
+      [group('arc', [shapes.path(pathData(arcVertices(0, 0, r, -90, 20), false)), shapes.stroke(WHITE, 4)])],
+      {
+        p: [30, 30],
+        r: [
+          [0, 0, 'linear'],
+          [loop, 360],
+        ],
+      },
+      comp,
+    );
+    return [ring, arc];
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Raster drawing: signed-distance shapes with one-pixel anti-aliasing
+// ---------------------------------------------------------------------------------------------
+
+/** Premultiplied float RGBA canvas. */
+class Canvas {
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
+    this.px = new Float32Array(width * height * 4);
+  }
+
+  /**
+   * Paints `shape` ({ sdf(x, y) in px, bbox: [x0, y0, x1, y1] }). `paint` is a colour string or a
+   * function (x, y) => [r, g, b] in 0..1. `erase` cuts the shape out instead.
+   */
+  draw(shape, paint, { erase = false, alpha = 1 } = {}) {
+    const { width, height, px } = this;
+    const [bx0, by0, bx1, by1] = shape.bbox;
+    const x0 = Math.max(0, Math.floor(bx0) - 1);
+    const y0 = Math.max(0, Math.floor(by0) - 1);
+    const x1 = Math.min(width, Math.ceil(bx1) + 1);
+    const y1 = Math.min(height, Math.ceil(by1) + 1);
+    const flat = typeof paint === 'string' ? hexToRgb(paint).map((c) => c / 255) : null;
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const cx = x + 0.5;
+        const cy = y + 0.5;
+        const d = shape.sdf(cx, cy);
+        if (d >= 0.5) continue;
+        const cov = (d <= -0.5 ? 1 : 0.5 - d) * alpha;
+        const o = (y * width + x) * 4;
+        if (erase) {
+          const keep = 1 - cov;
+          px[o] *= keep;
+          px[o + 1] *= keep;
+          px[o + 2] *= keep;
+          px[o + 3] *= keep;
+        } else {
+          const [r, g, b] = flat ?? paint(cx, cy);
+          const keep = 1 - cov;
+          px[o] = r * cov + px[o] * keep;
+          px[o + 1] = g * cov + px[o + 1] * keep;
+          px[o + 2] = b * cov + px[o + 2] * keep;
+          px[o + 3] = cov + px[o + 3] * keep;
+        }
+      }
+    }
+  }
+
+  /** Source-over of another canvas of the same size. */
+  composite(top) {
+    const a = this.px;
+    const b = top.px;
+    for (let o = 0; o < a.length; o += 4) {
+      const keep = 1 - b[o + 3];
+      a[o] = b[o] + a[o] * keep;
+      a[o + 1] = b[o + 1] + a[o + 1] * keep;
+      a[o + 2] = b[o + 2] + a[o + 2] * keep;
+      a[o + 3] = b[o + 3] + a[o + 3] * keep;
+    }
+  }
+
+  /** Straight (non-premultiplied) 8-bit RGBA. */
+  toRGBA8() {
+    const out = Buffer.alloc(this.width * this.height * 4);
+    const px = this.px;
+    for (let o = 0; o < px.length; o += 4) {
+      const a = Math.min(1, Math.max(0, px[o + 3]));
+      const a8 = Math.round(a * 255);
+      out[o + 3] = a8;
+      if (a8 === 0) continue; // fully transparent pixels are stored as 0,0,0,0
+      for (let c = 0; c < 3; c++) out[o + c] = Math.round(Math.min(1, Math.max(0, px[o + c] / a)) * 255);
+    }
+    return out;
+  }
+}
+
+const sdf = {
+  circle(cx, cy, r) {
+    return { sdf: (x, y) => Math.hypot(x - cx, y - cy) - r, bbox: [cx - r, cy - r, cx + r, cy + r] };
+  },
+  roundRect(x0, y0, x1, y1, r) {
+    const cx = (x0 + x1) / 2;
+    const cy = (y0 + y1) / 2;
+    const hx = (x1 - x0) / 2 - r;
+    const hy = (y1 - y0) / 2 - r;
+    return {
+      sdf: (x, y) => {
+        const qx = Math.abs(x - cx) - hx;
+        const qy = Math.abs(y - cy) - hy;
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+      },
+      bbox: [x0, y0, x1, y1],
+    };
+  },
+  /** Polyline of round-capped, round-joined strokes, `r` = half the stroke width. */
+  strokes(points, r) {
+    const segs = [];
+    for (let n = 1; n < points.length; n++) segs.push([...points[n - 1], ...points[n]]);
+    if (points.length === 1) segs.push([...points[0], ...points[0]]);
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    return {
+      sdf: (x, y) => {
+        let best = Infinity;
+        for (const [ax, ay, bx, by] of segs) {
+          const dx = bx - ax;
+          const dy = by - ay;
+          const len2 = dx * dx + dy * dy;
+          const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+          const dist = Math.hypot(x - ax - t * dx, y - ay - t * dy);
+          if (dist < best) best = dist;
+        }
+        return best - r;
+      },
+      bbox: [Math.min(...xs) - r, Math.min(...ys) - r, Math.max(...xs) + r, Math.max(...ys) + r],
+    };
+  },
+  /** Polygon grown outwards by `round` (which rounds its corners). */
+  polygon(points, round = 0) {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    return {
+      sdf: (x, y) => {
+        let d = Infinity;
+        let inside = false;
+        for (let n = 0, m = points.length - 1; n < points.length; m = n++) {
+          const [ax, ay] = points[m];
+          const [bx, by] = points[n];
+          const ex = bx - ax;
+          const ey = by - ay;
+          const t = Math.max(0, Math.min(1, ((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey)));
+          d = Math.min(d, Math.hypot(x - ax - t * ex, y - ay - t * ey));
+          if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) inside = !inside;
+        }
+        return (inside ? -d : d) - round;
+      },
+      bbox: [Math.min(...xs) - round, Math.min(...ys) - round, Math.max(...xs) + round, Math.max(...ys) + round],
+    };
+  },
+};
+
+/** Diagonal brand gradient across a square of `size` px starting at (ox, oy). */
+function brandGradient(ox, oy, size) {
+  const a = hexToRgb(BRAND_LIGHT).map((c) => c / 255);
+  const b = hexToRgb(BRAND).map((c) => c / 255);
+  const c = hexToRgb(BRAND_DARK).map((c) => c / 255);
+  return (x, y) => {
+    const t = Math.max(0, Math.min(1, ((x - ox) + (y - oy)) / (2 * size)));
+    const [p, q, u] = t < 0.5 ? [a, b, t * 2] : [b, c, (t - 0.5) * 2];
+    return [p[0] + (q[0] - p[0]) * u, p[1] + (q[1] - p[1]) * u, p[2] + (q[2] - p[2]) * u];
+  };
+}
+
+/**
+ * The Kelvaro mark: a white delivery truck heading right, speed lines behind it and a "K" cut into
+ * its cargo box. Drawn on its own transparent layer (holes are real holes) inside the square
+ * (ox, oy, size).
+ */
+function drawTruck(canvas, ox, oy, size, colour = WHITE) {
+  // Mark geometry in a unit square; shifted so the drawing is optically centred.
+  const dx = 0.035;
+  const dy = -0.022;
+  const P = ([x, y]) => [ox + (x + dx) * size, oy + (y + dy) * size];
+  const L = (v) => v * size;
+  const layer = new Canvas(canvas.width, canvas.height);
+
+  // Speed lines.
+  for (const [x0, y] of [
+    [0.12, 0.41],
+    [0.07, 0.48],
+    [0.14, 0.55],
+  ]) {
+    layer.draw(sdf.strokes([P([x0, y]), P([0.21, y])], L(0.017)), colour);
+  }
+  // Cargo box.
+  const [bx0, by0] = P([0.26, 0.31]);
+  const [bx1, by1] = P([0.6, 0.605]);
+  layer.draw(sdf.roundRect(bx0, by0, bx1, by1, L(0.035)), colour);
+  // Cab, with rounded corners, and its window cut out.
+  layer.draw(
+    sdf.polygon(
+      [
+        [0.655, 0.425],
+        [0.752, 0.425],
+        [0.838, 0.52],
+        [0.838, 0.6],
+        [0.655, 0.6],
+      ].map(P),
+      L(0.027),
+    ),
+    colour,
+  );
+  layer.draw(
+    sdf.polygon(
+      [
+        [0.68, 0.455],
+        [0.738, 0.455],
+        [0.782, 0.502],
+        [0.68, 0.502],
+      ].map(P),
+      L(0.012),
+    ),
+    colour,
+    { erase: true },
+  );
+  // Chassis rail joining box and cab.
+  const [cx0, cy0] = P([0.26, 0.585]);
+  const [cx1, cy1] = P([0.865, 0.65]);
+  layer.draw(sdf.roundRect(cx0, cy0, cx1, cy1, L(0.022)), colour);
+  // "K" cut into the cargo box.
+  const kx = 0.38;
+  const kr = L(0.021);
+  layer.draw(sdf.strokes([P([kx, 0.385]), P([kx, 0.53])], kr), colour, { erase: true });
+  layer.draw(sdf.strokes([P([kx + 0.098, 0.385]), P([kx + 0.016, 0.462])], kr), colour, { erase: true });
+  layer.draw(sdf.strokes([P([kx + 0.03, 0.45]), P([kx + 0.104, 0.53])], kr), colour, { erase: true });
+  // Wheels: a clear ring around each, then the tyre, then the hub.
+  for (const wx of [0.365, 0.75]) {
+    const [wcx, wcy] = P([wx, 0.67]);
+    layer.draw(sdf.circle(wcx, wcy, L(0.088)), colour, { erase: true });
+    layer.draw(sdf.circle(wcx, wcy, L(0.063)), colour);
+    layer.draw(sdf.circle(wcx, wcy, L(0.024)), colour, { erase: true });
+  }
+  canvas.composite(layer);
+}
+
+/** Stroke font for the word mark: each glyph is a list of polylines in a box of height 1. */
+const GLYPHS = {
+  K: {
+    w: 0.66,
+    lines: [
+      [
+        [0, 0],
+        [0, 1],
+      ],
+      [
+        [0.66, 0],
+        [0.06, 0.56],
+      ],
+      [
+        [0.24, 0.4],
+        [0.68, 1],
+      ],
+    ],
+  },
+  E: {
+    w: 0.56,
+    lines: [
+      [
+        [0.56, 0],
+        [0, 0],
+        [0, 1],
+        [0.56, 1],
+      ],
+      [
+        [0, 0.5],
+        [0.48, 0.5],
+      ],
+    ],
+  },
+  L: {
+    w: 0.52,
+    lines: [
+      [
+        [0, 0],
+        [0, 1],
+        [0.52, 1],
+      ],
+    ],
+  },
+  V: {
+    w: 0.76,
+    lines: [
+      [
+        [0, 0],
+        [0.38, 1],
+        [0.76, 0],
+      ],
+    ],
+  },
+  A: {
+    w: 0.78,
+    lines: [
+      [
+        [0, 1],
+        [0.39, 0],
+        [0.78, 1],
+      ],
+      [
+        [0.15, 0.64],
+        [0.63, 0.64],
+      ],
+    ],
+  },
+  R: {
+    w: 0.62,
+    lines: [
+      [
+        [0, 1],
+        [0, 0],
+        [0.34, 0],
+        ...Array.from({ length: 13 }, (_, n) => {
+          const a = -Math.PI / 2 + (Math.PI * n) / 12;
+          return [0.34 + 0.26 * Math.cos(a), 0.26 + 0.26 * Math.sin(a)];
+        }),
+        [0.34, 0.52],
+        [0, 0.52],
+      ],
+      [
+        [0.3, 0.52],
+        [0.62, 1],
+      ],
+    ],
+  },
+  O: {
+    w: 0.86,
+    lines: [
+      Array.from({ length: 41 }, (_, n) => {
+        const a = (2 * Math.PI * n) / 40;
+        return [0.43 + 0.43 * Math.cos(a), 0.5 + 0.5 * Math.sin(a)];
+      }),
+    ],
+  },
+};
+
+/** Draws `text` centred on (cx, top) with capital height `h`. */
+function drawWord(canvas, text, cx, top, h, colour) {
+  const weight = 0.16 * h;
+  const gap = 0.36 * h;
+  const widths = [...text].map((ch) => GLYPHS[ch].w * h);
+  const total = widths.reduce((a, b) => a + b, 0) + gap * (text.length - 1);
+  let x = cx - total / 2;
+  [...text].forEach((ch, n) => {
+    for (const line of GLYPHS[ch].lines) {
+      canvas.draw(
+        sdf.strokes(
+          line.map(([gx, gy]) => [x + gx * h, top + gy * h]),
+          weight / 2,
+        ),
+        colour,
+      );
+    }
+    x += widths[n] + gap;
+  });
+}
+
+/** Blue rounded tile with the truck; optionally the word mark under it. */
+function tile(size, { inset = 0.03, radius = 0.22, title = false } = {}) {
+  const c = new Canvas(size, size);
+  const o = inset * size;
+  const s = size - 2 * o;
+  c.draw(sdf.roundRect(o, o, o + s, o + s, radius * s), brandGradient(o, o, s));
+  if (title) {
+    const markSize = s * 0.8;
+    drawTruck(c, o + (s - markSize) / 2, o + s * 0.04, markSize);
+    drawWord(c, 'KELVARO', size / 2, o + s * 0.72, s * 0.1, WHITE);
+  } else {
+    drawTruck(c, o, o, s);
+  }
+  return c;
+}
+
+/** Full-bleed, fully opaque square (iOS rejects app icons with transparency). */
+function opaqueIcon(size) {
+  const c = new Canvas(size, size);
+  c.draw(sdf.roundRect(-1, -1, size + 1, size + 1, 0), brandGradient(0, 0, size));
+  drawTruck(c, 0, 0, size);
+  return c;
+}
+
+/**
+ * Android adaptive-icon foreground: white mark on transparent, kept inside the central safe zone
+ * (the launcher shows the middle 72 of 108 dp and may mask to a circle of 66 dp); the background
+ * colour comes from the app config.
+ */
+function adaptiveForeground(size) {
+  const c = new Canvas(size, size);
+  const visible = (72 / 108) * size;
+  drawTruck(c, (size - visible) / 2, (size - visible) / 2, visible);
+  return c;
+}
+
+/**
+ * Splash image: the tile with transparent margin. Android 12+ shows the splash icon clipped to a
+ * circle of 2/3 of the image, so the tile is small enough that its corners stay inside it.
+ */
+function splashIcon(size) {
+  const c = new Canvas(size, size);
+  const s = 0.54 * size;
+  const o = (size - s) / 2;
+  c.draw(sdf.roundRect(o, o, o + s, o + s, 0.24 * s), brandGradient(o, o, s));
+  drawTruck(c, o, o, s);
+  return c;
+}
+
+// ---------------------------------------------------------------------------------------------
+// PNG encoding and decoding
+// ---------------------------------------------------------------------------------------------
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (let n = 0; n < buf.length; n++) c = CRC_TABLE[(c ^ buf[n]) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Applies/undoes one PNG filter on a scanline (bpp = 4). */
+function filterRow(type, row, prev, out, decode) {
+  for (let x = 0; x < row.length; x++) {
+    const a = x >= 4 ? (decode ? out[x - 4] : row[x - 4]) : 0;
+    const b = prev ? prev[x] : 0;
+    const c = prev && x >= 4 ? prev[x - 4] : 0;
+    let pred;
+    switch (type) {
+      case 0:
+        pred = 0;
+        break;
+      case 1:
+        pred = a;
+        break;
+      case 2:
+        pred = b;
+        break;
+      case 3:
+        pred = (a + b) >> 1;
+        break;
+      case 4:
+        pred = paeth(a, b, c);
+        break;
+      default:
+        throw new Error(`bad PNG filter ${type}`);
+    }
+    out[x] = decode ? (row[x] + pred) & 255 : (row[x] - pred) & 255;
+  }
+}
+
+/** RGBA8 PNG; each row uses whichever filter gives the smallest sum of absolute residuals. */
+function encodePng(width, height, rgba) {
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const trial = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgba.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgba.subarray((y - 1) * stride, y * stride) : null;
+    let bestType = 0;
+    let bestScore = Infinity;
+    for (let type = 0; type <= 4; type++) {
+      filterRow(type, row, prev, trial, false);
+      let score = 0;
+      for (let x = 0; x < stride; x++) score += trial[x] < 128 ? trial[x] : 256 - trial[x];
+      if (score < bestScore) {
+        bestScore = score;
+        bestType = type;
+      }
+    }
+    const at = y * (stride + 1);
+    raw[at] = bestType;
+    filterRow(bestType, row, prev, raw.subarray(at + 1, at + 1 + stride), false);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Decodes the PNGs this script writes (8-bit RGBA, non-interlaced), checking every CRC. */
+function decodePng(buf) {
+  if (!buf.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG');
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const idat = [];
+  let ended = false;
+  while (at < buf.length) {
+    const len = buf.readUInt32BE(at);
+    const type = buf.toString('latin1', at + 4, at + 8);
+    const data = buf.subarray(at + 8, at + 8 + len);
+    if (crc32(buf.subarray(at + 4, at + 8 + len)) !== buf.readUInt32BE(at + 8 + len)) {
+      throw new Error(`bad CRC in ${type}`);
+    }
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0) throw new Error('unexpected PNG format');
+    } else if (type === 'IDAT') idat.push(data);
+    else if (type === 'IEND') {
+      ended = true;
+      break;
+    }
+    at += 12 + len;
+  }
+  if (!ended) throw new Error('missing IEND');
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  if (raw.length !== (stride + 1) * height) throw new Error(`image data is ${raw.length} bytes, not ${(stride + 1) * height}`);
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    filterRow(
+      raw[y * (stride + 1)],
+      raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)),
+      y > 0 ? out.subarray((y - 1) * stride, y * stride) : null,
+      out.subarray(y * stride, (y + 1) * stride),
+      true,
+    );
+  }
+  return { width, height, rgba: out };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checks
+// ---------------------------------------------------------------------------------------------
+
+function checkKeyframed(p, where) {
+  if (!p || typeof p !== 'object' || !('a' in p) || !('k' in p)) throw new Error(`${where}: not a property`);
+  if (p.a !== 1) return;
+  if (!Array.isArray(p.k) || p.k.length < 2) throw new Error(`${where}: needs at least two keyframes`);
+  p.k.forEach((key, n) => {
+    if (typeof key.t !== 'number' || !Array.isArray(key.s)) throw new Error(`${where}: keyframe ${n} needs t and s`);
+    if (n > 0 && key.t <= p.k[n - 1].t) throw new Error(`${where}: keyframe times must increase`);
+    if (n < p.k.length - 1 && (!key.i || !key.o)) throw new Error(`${where}: keyframe ${n} needs easing`);
+  });
+}
+
+function checkLottie(json, { loops }) {
+  const doc = JSON.parse(json);
+  for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'nm', 'ddd', 'assets', 'layers']) {
+    if (!(key in doc)) throw new Error(`missing ${key}`);
+  }
+  if (!(doc.op > doc.ip)) throw new Error('op must be after ip');
+  if (!Array.isArray(doc.layers) || doc.layers.length === 0) throw new Error('no layers');
+  if (json.length >= 20_000) throw new Error(`too large (${json.length} bytes)`);
+  let animated = 0;
+  const visit = (node, where) => {
+    if (Array.isArray(node)) node.forEach((n, i) => visit(n, `${where}[${i}]`));
+    else if (node && typeof node === 'object') {
+      if ('a' in node && 'k' in node && (node.a === 0 || node.a === 1)) {
+        checkKeyframed(node, where);
+        if (node.a === 1) {
+          animated++;
+          const first = node.k[0];
+          const last = node.k[node.k.length - 1];
+          if (first.t < doc.ip || last.t > doc.op) throw new Error(`${where}: keyframes outside the timeline`);
+          // A looping animation must end where it starts; a one-shot one must be at rest well
+          // before its last frame so that the final frame shows the finished picture.
+          if (loops && last.t === doc.op && JSON.stringify(first.s) !== JSON.stringify(last.s) && first.t === doc.ip) {
+            const turn = first.s.length === 1 && Math.abs(last.s[0] - first.s[0]) % 360 === 0;
+            if (!turn) throw new Error(`${where}: loop does not close`);
+          }
+          if (!loops && last.t > doc.op - 1) throw new Error(`${where}: still moving on the last frame`);
+        }
+        return;
+      }
+      for (const [k, v] of Object.entries(node)) visit(v, `${where}.${k}`);
+    }
+  };
+  doc.layers.forEach((layer, n) => {
+    if (layer.ty !== 4 || !Array.isArray(layer.shapes) || layer.shapes.length === 0) {
+      throw new Error(`layer ${n} is not a shape layer with shapes`);
+    }
+    if (layer.ip !== doc.ip || layer.op !== doc.op) throw new Error(`layer ${n} does not span the timeline`);
+    visit(layer, `layers[${n}]`);
+  });
+  if (animated === 0) throw new Error('nothing moves');
+}
+
+function checkPng(buf, width, height, rgba) {
+  const img = decodePng(buf);
+  if (img.width !== width || img.height !== height) throw new Error(`decoded as ${img.width}x${img.height}`);
+  if (!img.rgba.equals(rgba)) throw new Error('pixels do not round-trip');
+  let opaque = 0;
+  for (let o = 3; o < img.rgba.length; o += 4) if (img.rgba[o] > 0) opaque++;
+  if (opaque === 0) throw new Error('image is empty');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Output
+// ---------------------------------------------------------------------------------------------
+
+const written = [];
+
+function emit(file, data, description) {
+  const path = join(ASSETS, file);
+  mkdirSync(dirname(path), { recursive: true });
+  const same = existsSync(path) && readFileSync(path).equals(data);
+  if (!same) writeFileSync(path, data);
+  written.push({ file: relative(ROOT, path), bytes: data.length, same, description });
+}
+
+function emitLottie(file, doc, description, { loops = true } = {}) {
+  const json = JSON.stringify(doc);
+  checkLottie(json, { loops });
+  emit(file, Buffer.from(json), description);
+}
+
+function emitPng(file, canvas, description, { opaque = false } = {}) {
+  const rgba = canvas.toRGBA8();
+  if (opaque) {
+    for (let o = 3; o < rgba.length; o += 4) if (rgba[o] !== 255) throw new Error(`${file}: must be opaque`);
+  }
+  const png = encodePng(canvas.width, canvas.height, rgba);
+  checkPng(png, canvas.width, canvas.height, rgba);
+  emit(file, png, description);
+}
+
+function main() {
+  const started = Date.now();
+
+  emitLottie('lottie/page_loading_anim.json', pageLoading(), 'three blue dots pulsing in turn, 1 s loop');
+  emitLottie('lottie/refresh_head_loading.json', refreshHead(), 'three blue dots bouncing in a wave, 1.2 s loop');
+  emitLottie('lottie/refresh_footer.json', refreshFooter(), 'blue bar gliding along a pale track, 1.6 s loop');
+  emitLottie('lottie/refresh_empty_page.json', emptyPage(), 'empty carton pops up and opens its flaps, plays once', {
+    loops: false,
+  });
+  emitLottie('lottie/refresh_error.json', errorPage(), 'floating cloud with a shaking "!" badge, 3 s loop');
+  emitLottie('lottie/lottie_common_load.json', commonLoad(), 'white arc spinning on a faint ring, 1 s loop');
+
+  const launcher = tile(1024);
+  emitPng('images/3.0x/kwwl_logo.png', tile(360, { title: true }), 'splash logo with word mark');
+  emitPng('images/3.0x/ic_launcher.png', launcher, 'launcher icon, rounded tile');
+  emitPng('images/3.0x/icon_kwwl_no_title.png', tile(240), 'logo mark without text');
+  emitPng('icon.png', opaqueIcon(1024), 'app icon, full-bleed and opaque', { opaque: true });
+  emitPng('adaptive-icon.png', adaptiveForeground(1024), 'adaptive icon foreground on transparent');
+  emitPng('splash-icon.png', splashIcon(400), 'splash image');
+  emitPng('favicon.png', tile(48, { inset: 0, radius: 0.2 }), 'web favicon');
+
+  const digest = createHash('sha256');
+  for (const w of written) {
+    digest.update(readFileSync(join(ROOT, w.file)));
+    const status = w.same ? 'unchanged' : 'wrote    ';
+    console.log(`${status} ${w.file.padEnd(44)} ${String(w.bytes).padStart(7)} B  ${w.description}`);
+  }
+  console.log(`${written.length} files checked in ${Date.now() - started} ms, sha256 ${digest.digest('hex').slice(0, 16)}`);
+}
+
+try {
+  main();
+} catch (err) {
+  console.error(`generate-assets: ${err.stack ?? err}`);
+  process.exit(1);
+}

@@ -1,0 +1,100 @@
+import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import {
+  argumentsOf,
+  type Bindings,
+  currentArguments,
+  type GetPage,
+  navigationRef,
+  onNavigationState,
+  openRoot,
+  registerPages,
+  type RouteParams,
+} from './get_route';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+
+const RouteIdContext = createContext<string | undefined>(undefined);
+
+/** The argument of the route this screen belongs to (the top route's outside a navigator). */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  const id = useContext(RouteIdContext);
+  return (id === undefined ? currentArguments() : argumentsOf(id)) as T | undefined;
+}
+
+export interface GetNavigatorProps {
+  rootName: string;
+  rootPage: ComponentType;
+  initialBinding?: Bindings;
+  pages: readonly GetPage[];
+  /** Wraps every screen (the app's page surface). */
+  wrapScreen?: (screen: ReactNode) => ReactNode;
+  /** Page background and colours of the navigator's own surfaces. */
+  background?: string;
+  primary?: string;
+}
+
+type ScreenProps = { route: { params?: RouteParams } };
+
+function screenOf(
+  Page: ComponentType,
+  wrap: (screen: ReactNode) => ReactNode,
+): (props: ScreenProps) => ReactNode {
+  function Screen({ route }: ScreenProps): ReactNode {
+    return (
+      <RouteIdContext.Provider value={route.params?.id}>{wrap(<Page />)}</RouteIdContext.Provider>
+    );
+  }
+  Screen.displayName = `Route(${Page.displayName ?? Page.name})`;
+  return Screen;
+}
+
+const identity = (screen: ReactNode): ReactNode => screen;
+
+/**
+ * The app's navigator: the root route and every named route of the table, each shown with a
+ * fade. Built once; the root route's binding runs before its screen is drawn.
+ */
+export function GetNavigator(props: GetNavigatorProps): ReactNode {
+  const { rootName, rootPage, initialBinding, pages, wrapScreen, background, primary } = props;
+  const setup = useMemo(() => {
+    registerPages(pages);
+    const rootParams = openRoot(rootName, initialBinding);
+    const wrap = wrapScreen ?? identity;
+    return {
+      rootParams,
+      root: screenOf(rootPage, wrap),
+      screens: pages.map((page) => ({ name: page.name, component: screenOf(page.page, wrap) })),
+    };
+    // The route table is fixed for the life of the app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const theme: Theme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        background: background ?? '#FFFFFFFF',
+        primary: primary ?? DefaultTheme.colors.primary,
+      },
+    }),
+    [background, primary],
+  );
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onNavigationState}>
+      <Stack.Navigator
+        initialRouteName={rootName}
+        screenOptions={{ headerShown: false, animation: 'fade', title: '' }}
+      >
+        <Stack.Screen name={rootName} component={setup.root} initialParams={setup.rootParams} />
+        {setup.screens.map((screen) => (
+          <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,179 @@
+/**
+ * Named routes with one argument, over React Navigation's stack.
+ *
+ * Opening a route runs its binding (which registers factories owned by the new route), then asks
+ * the navigator to show the screen. When a route leaves the stack, by any means (a `back`, a
+ * replace, a reset or the system back), the registry deletes what its binding registered.
+ * Nothing but this module talks to the navigator.
+ */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { releaseRoute, runBinding } from './get_instance';
+
+export interface Bindings {
+  dependencies(): void;
+}
+
+/** One entry of the route table. */
+export interface GetPage {
+  name: string;
+  page: ComponentType;
+  binding?: Bindings;
+}
+
+/** What the navigator holds in a route's params: only the id; arguments stay here. */
+export interface RouteParams {
+  id: string;
+}
+
+interface RouteRecord {
+  id: string;
+  name: string;
+  argument: unknown;
+  result?: unknown;
+  resolve: (result: unknown) => void;
+}
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams>>();
+
+const pages = new Map<string, GetPage>();
+const records = new Map<string, RouteRecord>();
+/** Ids of the routes on the stack, bottom to top, as this module last arranged or saw them. */
+let stack: string[] = [];
+/** Routes dispatched to the navigator that its state does not show yet. */
+const pending = new Set<string>();
+let nextRoute = 1;
+
+export const ROOT_ROUTE_ID = 'route-root';
+
+export function registerPages(list: readonly GetPage[]): void {
+  pages.clear();
+  for (const page of list) pages.set(page.name, page);
+}
+
+export function pageOf(name: string): GetPage | undefined {
+  return pages.get(name);
+}
+
+function open(name: string, argument: unknown, id: string): Promise<unknown> {
+  const page = pages.get(name);
+  if (!page) throw new Error(`No route named ${name}`);
+  const closed = new Promise<unknown>((resolve) => {
+    records.set(id, { id, name, argument, resolve });
+  });
+  pending.add(id);
+  if (page.binding) {
+    const binding = page.binding;
+    runBinding(id, () => binding.dependencies());
+  }
+  return closed;
+}
+
+/** The root route: its record and its initial binding, before the first screen is built. */
+export function openRoot(name: string, binding?: Bindings, argument?: unknown): RouteParams {
+  void new Promise<unknown>((resolve) => {
+    records.set(ROOT_ROUTE_ID, { id: ROOT_ROUTE_ID, name, argument, resolve });
+  });
+  if (binding) runBinding(ROOT_ROUTE_ID, () => binding.dependencies());
+  stack = [ROOT_ROUTE_ID];
+  return { id: ROOT_ROUTE_ID };
+}
+
+const newId = (): string => `route-${nextRoute++}`;
+
+function requireNavigator(): void {
+  if (!navigationRef.isReady()) throw new Error('The navigator is not ready');
+}
+
+/** Opens `name` on top. Resolves with the result the route is closed with. */
+export function toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  requireNavigator();
+  const id = newId();
+  const closed = open(name, argument, id);
+  stack = [...stack, id];
+  navigationRef.dispatch(StackActions.push(name, { id }));
+  return closed as Promise<R | undefined>;
+}
+
+/** Replaces the top route by `name`. */
+export function offNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  requireNavigator();
+  const id = newId();
+  const closed = open(name, argument, id);
+  stack = [...stack.slice(0, -1), id];
+  navigationRef.dispatch(StackActions.replace(name, { id }));
+  return closed as Promise<R | undefined>;
+}
+
+/** Clears the stack and opens `name`. */
+export function offAllNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  requireNavigator();
+  const id = newId();
+  const closed = open(name, argument, id);
+  stack = [id];
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
+  return closed as Promise<R | undefined>;
+}
+
+/** Closes the top route, handing `result` to whoever opened it. */
+export function back(result?: unknown): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  const top = stack[stack.length - 1];
+  const record = top === undefined ? undefined : records.get(top);
+  if (record) record.result = result;
+  stack = stack.slice(0, -1);
+  navigationRef.dispatch(StackActions.pop());
+}
+
+/** The argument of the route on top. */
+export function currentArguments(): unknown {
+  const top = stack[stack.length - 1];
+  return top === undefined ? undefined : records.get(top)?.argument;
+}
+
+/** The argument a route was opened with. */
+export function argumentsOf(id: string | undefined): unknown {
+  return id === undefined ? undefined : records.get(id)?.argument;
+}
+
+export function currentRouteName(): string | undefined {
+  const top = stack[stack.length - 1];
+  return top === undefined ? undefined : records.get(top)?.name;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const idsOf = (state: AnyState | undefined): string[] =>
+  (state?.routes ?? []).flatMap((route) => {
+    const id = (route.params as Partial<RouteParams> | undefined)?.id;
+    return id === undefined ? [] : [id];
+  });
+
+/** The navigator's state changed: forget and release the routes that left. */
+export function onNavigationState(state: AnyState | undefined): void {
+  const present = idsOf(state);
+  const kept = new Set(present);
+  for (const id of present) pending.delete(id);
+  for (const [id, record] of [...records]) {
+    if (kept.has(id) || pending.has(id)) continue;
+    records.delete(id);
+    releaseRoute(id);
+    record.resolve(record.result);
+  }
+  stack = [...present, ...[...pending].filter((id) => !kept.has(id))];
+}
+
+/** Forgets all routes (tests). */
+export function resetRoutes(): void {
+  for (const id of [...records.keys()]) releaseRoute(id);
+  records.clear();
+  pending.clear();
+  stack = [];
+}

@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+
+/** The build-time settings of the app, typed. Values come from app.config.ts `extra`. */
+export interface AppConfig {
+  /** Gateway base address; a "/mock/" base keeps the service number of every catalogue path. */
+  baseUrl: string;
+  /** The production gateway, a different origin. */
+  productionBaseUrl: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  /** Web host that serves the privacy agreement and the About pages. */
+  webHost: string;
+  customerServicePhone: string;
+  /** Build number of this app, as the package information reports it. */
+  buildNumber: string;
+}
+
+type Extra = Partial<Record<keyof AppConfig, unknown>>;
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+const text = (key: keyof AppConfig, fallback: string): string => {
+  const value = extra[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+};
+
+export const config: AppConfig = {
+  baseUrl: text('baseUrl', 'http://127.0.0.1:4010/mock/'),
+  productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
+  wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
+  wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
+  webHost: text('webHost', 'http://127.0.0.1:4010'),
+  customerServicePhone: text('customerServicePhone', '400-800-0000'),
+  buildNumber: text('buildNumber', '1'),
+};
+
+/** Address of the privacy agreement shown in the in-app web page. */
+export const privacyUrl = (): string => `${config.webHost}/hybird/#/privacy`;
