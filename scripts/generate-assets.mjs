@@ -27,7 +27,6 @@ const ASSETS = join(ROOT, 'assets');
 const BRAND = '#21A5DB';
 const BRAND_LIGHT = '#2FB4E8';
 const BRAND_DARK = '#1A93C8';
-const INK = '#171616';
 const WHITE = '#FFFFFF';
 const PALE_BLUE = '#E6F5FC'; // light faces and cloud fill
 const MID_BLUE = '#CBE9F6'; // shaded faces
@@ -45,7 +44,8 @@ function hexToRgb(hex) {
 // ---------------------------------------------------------------------------------------------
 
 const round3 = (n) => Math.round(n * 1000) / 1000;
-const roundDeep = (v) => (Array.isArray(v) ? v.map(roundDeep) : typeof v === 'number' ? round3(v) : v);
+const roundDeep = (v) =>
+  Array.isArray(v) ? v.map(roundDeep) : typeof v === 'number' ? round3(v) : v;
 
 /** Lottie colour: [r, g, b, a] in 0..1. */
 function lc(hex) {
@@ -55,8 +55,8 @@ function lc(hex) {
 /** Segment easings; the easing of a keyframe applies to the segment that starts at it. */
 const EASE = {
   inOut: { o: 0.333, oy: 0, i: 0.667, iy: 1 },
-  out: { o: 0.2, oy: 0, i: 0.2, iy: 1 },
-  in: { o: 0.6, oy: 0, i: 0.8, iy: 1 },
+  out: { o: 0.2, oy: 0.6, i: 0.35, iy: 1 }, // decelerating
+  in: { o: 0.55, oy: 0, i: 0.9, iy: 0.5 }, // accelerating
   linear: { o: 0.167, oy: 0.167, i: 0.833, iy: 0.833 },
 };
 
@@ -68,10 +68,11 @@ const sv = (k) => ({ a: 0, k: roundDeep(k) });
  * properties) or arrays. `spatial` marks positions, which carry scalar easing handles and
  * straight-line spatial tangents, as After Effects exports them.
  */
-function anim(frames, { spatial = false } = {}) {
+function anim(frames, { spatial = false, scalar = spatial } = {}) {
   const sorted = [...frames].sort((a, b) => a[0] - b[0]);
   for (let n = 1; n < sorted.length; n++) {
-    if (sorted[n][0] === sorted[n - 1][0]) throw new Error(`duplicate keyframe time ${sorted[n][0]}`);
+    if (sorted[n][0] === sorted[n - 1][0])
+      throw new Error(`duplicate keyframe time ${sorted[n][0]}`);
   }
   const k = sorted.map(([t, value, easing = 'inOut'], n) => {
     const s = Array.isArray(value) ? roundDeep(value) : [round3(value)];
@@ -79,14 +80,16 @@ function anim(frames, { spatial = false } = {}) {
     if (n < sorted.length - 1) {
       const e = EASE[easing];
       if (!e) throw new Error(`unknown easing ${easing}`);
-      if (spatial) {
+      if (scalar) {
         key.i = { x: e.i, y: e.iy };
         key.o = { x: e.o, y: e.oy };
-        key.to = s.map(() => 0);
-        key.ti = s.map(() => 0);
       } else {
         key.i = { x: s.map(() => e.i), y: s.map(() => e.iy) };
         key.o = { x: s.map(() => e.o), y: s.map(() => e.oy) };
+      }
+      if (spatial) {
+        key.to = s.map(() => 0);
+        key.ti = s.map(() => 0);
       }
     }
     return key;
@@ -111,7 +114,11 @@ function pathData(vertices, closed = true) {
 }
 
 /** Straight-edged polygon path. */
-const polyPath = (points, closed = true) => pathData(points.map((v) => ({ v })), closed);
+const polyPath = (points, closed = true) =>
+  pathData(
+    points.map((v) => ({ v })),
+    closed,
+  );
 
 /**
  * Path for a circular arc centred on (cx, cy) from angle a0 to a1 (degrees, screen coordinates,
@@ -136,15 +143,41 @@ function arcVertices(cx, cy, r, a0, a1) {
 }
 
 const shapes = {
-  ellipse: (w, h, p = [0, 0]) => ({ ty: 'el', d: 1, s: prop(Array.isArray(w) ? w : [w, h]), p: prop(p), nm: 'Ellipse' }),
-  rect: (w, h, r = 0, p = [0, 0]) => ({ ty: 'rc', d: 1, s: prop([w, h]), p: prop(p), r: prop(r), nm: 'Rect' }),
+  ellipse: (w, h, p = [0, 0]) => ({
+    ty: 'el',
+    d: 1,
+    s: prop(Array.isArray(w) ? w : [w, h]),
+    p: prop(p),
+    nm: 'Ellipse',
+  }),
+  rect: (w, h, r = 0, p = [0, 0]) => ({
+    ty: 'rc',
+    d: 1,
+    s: prop([w, h]),
+    p: prop(p),
+    r: prop(r),
+    nm: 'Rect',
+  }),
   path: (data) => ({
     ty: 'sh',
     d: 1,
-    ks: Array.isArray(data) ? anim(data.map(([t, d, e]) => [t, [d], e]).map(([t, v, e]) => [t, v, e])) : sv(data),
+    // Path keyframes hold a one-element list of paths and use scalar easing handles.
+    ks: Array.isArray(data)
+      ? anim(
+          data.map(([t, d, e]) => [t, [d], e]),
+          { scalar: true },
+        )
+      : sv(data),
     nm: 'Path',
   }),
-  fill: (hex, opacity = 100) => ({ ty: 'fl', c: sv(lc(hex)), o: prop(opacity), r: 1, bm: 0, nm: 'Fill' }),
+  fill: (hex, opacity = 100) => ({
+    ty: 'fl',
+    c: sv(lc(hex)),
+    o: prop(opacity),
+    r: 1,
+    bm: 0,
+    nm: 'Fill',
+  }),
   stroke: (hex, width, opacity = 100) => ({
     ty: 'st',
     c: sv(lc(hex)),
@@ -174,7 +207,14 @@ function groupTransform({ p = [0, 0], a = [0, 0], s = [100, 100], r = 0, o = 100
 }
 
 function group(name, items, transform) {
-  return { ty: 'gr', it: [...items, groupTransform(transform)], nm: name, np: items.length, cix: 2, bm: 0 };
+  return {
+    ty: 'gr',
+    it: [...items, groupTransform(transform)],
+    nm: name,
+    np: items.length,
+    cix: 2,
+    bm: 0,
+  };
 }
 
 /** Layer transform: p and a are 3-D in layer transforms; p is spatial. */
@@ -283,7 +323,7 @@ function refreshHead() {
   const loop = 36; // 1.2 s
   return composition({ name: 'refresh_head_loading', w: 200, h: 60, fr: 30, op: loop }, (comp) => {
     const layers = [];
-    [0, 1, 2].map((n) => {
+    [0, 1, 2].forEach((n) => {
       const x = 76 + n * 24;
       const start = n * 6;
       const up = 8;
@@ -298,23 +338,20 @@ function refreshHead() {
           comp,
         ),
       );
-      const yFrames = [];
-      const push = (t, y, e) => {
-        if (!yFrames.some((f) => f[0] === t)) yFrames.push([t, [x, y], e]);
-      };
-      push(0, 34);
-      push(start, 34, 'out');
-      push(start + up, 20, 'in');
-      push(start + up + down, 34);
-      push(loop, 34);
-      // Ease out while rising, ease in while falling: reads as gravity.
-      yFrames.sort((a, b) => a[0] - b[0]);
+      // Decelerate while rising, accelerate while falling: reads as gravity. A later keyframe at
+      // the same time replaces an earlier one (the first dot takes off at frame 0).
+      const yFrames = new Map();
+      yFrames.set(0, [0, [x, 34]]);
+      yFrames.set(start, [start, [x, 34], 'out']);
+      yFrames.set(start + up, [start + up, [x, 20], 'in']);
+      yFrames.set(start + up + down, [start + up + down, [x, 34]]);
+      yFrames.set(loop, [loop, [x, 34]]);
       const opacity = pulse(loop, start, up, down, 55, 100);
       layers.push(
         shapeLayer(
           `dot ${n + 1}`,
           [group('dot', [shapes.ellipse(12, 12), shapes.fill(BRAND)])],
-          { p: yFrames, o: opacity },
+          { p: [...yFrames.values()], o: opacity },
           comp,
         ),
       );
@@ -402,8 +439,8 @@ function emptyPage() {
               [10 + delay, closed, 'out'],
               [24 + delay, open],
             ]),
-            shapes.fill(PALE_BLUE),
             shapes.stroke(LINE_BLUE, 2),
+            shapes.fill(PALE_BLUE),
           ]),
         ],
         rise,
@@ -414,7 +451,13 @@ function emptyPage() {
     const face = (name, pts, colour) =>
       shapeLayer(
         name,
-        [group(name, [shapes.path(polyPath(pts)), shapes.fill(colour), shapes.stroke(LINE_BLUE, 2)])],
+        [
+          group(name, [
+            shapes.path(polyPath(pts)),
+            shapes.stroke(LINE_BLUE, 2),
+            shapes.fill(colour),
+          ]),
+        ],
         rise,
         comp,
       );
@@ -552,25 +595,30 @@ function cloudVertices(circles) {
 function errorPage() {
   const loop = 90; // 3 s
   return composition({ name: 'refresh_error', w: 400, h: 300, fr: 30, op: loop }, (comp) => {
+    // Drawn at a base size and enlarged about the middle of the scene.
+    const k = 1.25;
+    const Z = ([x, y]) => [200 + (x - 205) * k, 146 + (y - 160) * k];
     const cloud = pathData(
-      cloudVertices([
-        [150, 168, 26],
-        [186, 136, 40],
-        [236, 144, 34],
-        [266, 172, 22],
-      ]),
+      cloudVertices(
+        [
+          [150, 168, 26],
+          [186, 136, 40],
+          [236, 144, 34],
+          [266, 172, 22],
+        ].map(([x, y, r]) => [...Z([x, y]), r * k]),
+      ),
     );
     const float = [
       [0, [0, 0]],
-      [loop / 2, [0, -7]],
+      [loop / 2, [0, -8]],
       [loop, [0, 0]],
     ];
 
     const shadow = shapeLayer(
       'shadow',
-      [group('shadow', [shapes.ellipse(150, 16), shapes.fill(SHADOW_GREY)])],
+      [group('shadow', [shapes.ellipse(150 * k, 16 * k), shapes.fill(SHADOW_GREY)])],
       {
-        p: [205, 236],
+        p: Z([208, 224]),
         s: [
           [0, [100, 100]],
           [loop / 2, [86, 86]],
@@ -588,61 +636,30 @@ function errorPage() {
     const cloudLayer = shapeLayer(
       'cloud',
       [
-        // Darker underside drawn first, then the cloud itself, so the bottom reads as shaded.
-        group('cloud', [shapes.path(cloud), shapes.fill(PALE_BLUE), shapes.stroke(LINE_BLUE, 3)]),
-        group('underside', [shapes.rect(116, 10, 5, [208, 186]), shapes.fill(MID_BLUE)]),
+        // Top to bottom: outline, a shaded band along the base, the fill.
+        group('outline', [shapes.path(cloud), shapes.stroke(LINE_BLUE, 3)]),
+        group('underside', [
+          shapes.rect(116 * k, 10 * k, 5 * k, Z([208, 186])),
+          shapes.fill(MID_BLUE),
+        ]),
+        group('body', [shapes.path(cloud), shapes.fill(PALE_BLUE)]),
       ],
       { p: float },
       comp,
     );
 
-    // Two short strokes under the cloud: a broken connection.
-    const gap = shapeLayer(
-      'broken link',
-      [
-        group('left end', [
-          shapes.path(
-            polyPath(
-              [
-                [176, 206],
-                [190, 212],
-              ],
-              false,
-            ),
-          ),
-          shapes.stroke(LINE_BLUE, 3),
-        ]),
-        group('right end', [
-          shapes.path(
-            polyPath(
-              [
-                [214, 212],
-                [228, 206],
-              ],
-              false,
-            ),
-          ),
-          shapes.stroke(LINE_BLUE, 3),
-        ]),
-      ],
-      {
-        p: float,
-        o: [
-          [0, 100],
-          [loop / 2, 45],
-          [loop, 100],
-        ],
-      },
-      comp,
-    );
-
     // Badge with an exclamation mark, shaking briefly at the start of every loop.
-    const badgeCentre = [270, 190];
+    const badgeCentre = Z([270, 190]);
+    const grow = (v) => [v * k, v * k];
     const badge = shapeLayer(
       'badge',
       [
-        group('mark', [shapes.rect(6, 20, 3, [0, -5]), shapes.ellipse(7, 7, [0, 12]), shapes.fill(WHITE)]),
-        group('disc', [shapes.ellipse(48, 48), shapes.fill(BRAND), shapes.stroke(WHITE, 5)]),
+        group('mark', [
+          shapes.rect(6, 20, 3, [0, -5]),
+          shapes.ellipse(7, 7, [0, 12]),
+          shapes.fill(WHITE),
+        ]),
+        group('disc', [shapes.ellipse(48, 48), shapes.stroke(WHITE, 5), shapes.fill(BRAND)]),
       ],
       {
         p: float.map(([t, [x, y]]) => [t, [badgeCentre[0] + x, badgeCentre[1] + y]]),
@@ -656,30 +673,29 @@ function errorPage() {
           [loop, 0],
         ],
         s: [
-          [0, [100, 100]],
-          [8, [110, 110]],
-          [26, [100, 100]],
-          [loop, [100, 100]],
+          [0, grow(100)],
+          [8, grow(110)],
+          [26, grow(100)],
+          [loop, grow(100)],
         ],
       },
       comp,
     );
 
-    const twinkle = (name, x, y, d, offset) =>
+    const twinkle = (name, at, d, offset) =>
       shapeLayer(
         name,
         [group(name, [shapes.ellipse(d, d), shapes.fill(LINE_BLUE)])],
-        { p: [x, y], o: pulse(loop, offset, 15, 20, 15, 90) },
+        { p: Z(at), o: pulse(loop, offset, 15, 20, 15, 90) },
         comp,
       );
 
     return [
       shadow,
-      twinkle('twinkle 1', 126, 104, 8, 10),
-      twinkle('twinkle 2', 292, 112, 6, 40),
-      twinkle('twinkle 3', 110, 160, 5, 60),
+      twinkle('twinkle 1', [124, 108], 8, 10),
+      twinkle('twinkle 2', [296, 112], 7, 40),
+      twinkle('twinkle 3', [112, 188], 6, 52),
       cloudLayer,
-      gap,
       badge,
     ];
   });
@@ -699,7 +715,12 @@ function commonLoad() {
     );
     const arc = shapeLayer(
       'arc',
-      [group('arc', [shapes.path(pathData(arcVertices(0, 0, r, -90, 20), false)), shapes.stroke(WHITE, 4)])],
+      [
+        group('arc', [
+          shapes.path(pathData(arcVertices(0, 0, r, -90, 20), false)),
+          shapes.stroke(WHITE, 4),
+        ]),
+      ],
       {
         p: [30, 30],
         r: [
@@ -785,7 +806,8 @@ class Canvas {
       const a8 = Math.round(a * 255);
       out[o + 3] = a8;
       if (a8 === 0) continue; // fully transparent pixels are stored as 0,0,0,0
-      for (let c = 0; c < 3; c++) out[o + c] = Math.round(Math.min(1, Math.max(0, px[o + c] / a)) * 255);
+      for (let c = 0; c < 3; c++)
+        out[o + c] = Math.round(Math.min(1, Math.max(0, px[o + c] / a)) * 255);
     }
     return out;
   }
@@ -793,7 +815,10 @@ class Canvas {
 
 const sdf = {
   circle(cx, cy, r) {
-    return { sdf: (x, y) => Math.hypot(x - cx, y - cy) - r, bbox: [cx - r, cy - r, cx + r, cy + r] };
+    return {
+      sdf: (x, y) => Math.hypot(x - cx, y - cy) - r,
+      bbox: [cx - r, cy - r, cx + r, cy + r],
+    };
   },
   roundRect(x0, y0, x1, y1, r) {
     const cx = (x0 + x1) / 2;
@@ -823,7 +848,8 @@ const sdf = {
           const dx = bx - ax;
           const dy = by - ay;
           const len2 = dx * dx + dy * dy;
-          const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
+          const t =
+            len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / len2));
           const dist = Math.hypot(x - ax - t * dx, y - ay - t * dy);
           if (dist < best) best = dist;
         }
@@ -851,7 +877,12 @@ const sdf = {
         }
         return (inside ? -d : d) - round;
       },
-      bbox: [Math.min(...xs) - round, Math.min(...ys) - round, Math.max(...xs) + round, Math.max(...ys) + round],
+      bbox: [
+        Math.min(...xs) - round,
+        Math.min(...ys) - round,
+        Math.max(...xs) + round,
+        Math.max(...ys) + round,
+      ],
     };
   },
 };
@@ -862,7 +893,7 @@ function brandGradient(ox, oy, size) {
   const b = hexToRgb(BRAND).map((c) => c / 255);
   const c = hexToRgb(BRAND_DARK).map((c) => c / 255);
   return (x, y) => {
-    const t = Math.max(0, Math.min(1, ((x - ox) + (y - oy)) / (2 * size)));
+    const t = Math.max(0, Math.min(1, (x - ox + (y - oy)) / (2 * size)));
     const [p, q, u] = t < 0.5 ? [a, b, t * 2] : [b, c, (t - 0.5) * 2];
     return [p[0] + (q[0] - p[0]) * u, p[1] + (q[1] - p[1]) * u, p[2] + (q[2] - p[2]) * u];
   };
@@ -889,9 +920,9 @@ function drawTruck(canvas, ox, oy, size, colour = WHITE) {
   ]) {
     layer.draw(sdf.strokes([P([x0, y]), P([0.21, y])], L(0.017)), colour);
   }
-  // Cargo box.
+  // Cargo box, reaching down to the bottom of the chassis so the two merge without a notch.
   const [bx0, by0] = P([0.26, 0.31]);
-  const [bx1, by1] = P([0.6, 0.605]);
+  const [bx1, by1] = P([0.6, 0.65]);
   layer.draw(sdf.roundRect(bx0, by0, bx1, by1, L(0.035)), colour);
   // Cab, with rounded corners, and its window cut out.
   layer.draw(
@@ -921,15 +952,19 @@ function drawTruck(canvas, ox, oy, size, colour = WHITE) {
     { erase: true },
   );
   // Chassis rail joining box and cab.
-  const [cx0, cy0] = P([0.26, 0.585]);
+  const [cx0, cy0] = P([0.5, 0.585]);
   const [cx1, cy1] = P([0.865, 0.65]);
   layer.draw(sdf.roundRect(cx0, cy0, cx1, cy1, L(0.022)), colour);
   // "K" cut into the cargo box.
   const kx = 0.38;
   const kr = L(0.021);
   layer.draw(sdf.strokes([P([kx, 0.385]), P([kx, 0.53])], kr), colour, { erase: true });
-  layer.draw(sdf.strokes([P([kx + 0.098, 0.385]), P([kx + 0.016, 0.462])], kr), colour, { erase: true });
-  layer.draw(sdf.strokes([P([kx + 0.03, 0.45]), P([kx + 0.104, 0.53])], kr), colour, { erase: true });
+  layer.draw(sdf.strokes([P([kx + 0.098, 0.385]), P([kx + 0.016, 0.462])], kr), colour, {
+    erase: true,
+  });
+  layer.draw(sdf.strokes([P([kx + 0.03, 0.45]), P([kx + 0.104, 0.53])], kr), colour, {
+    erase: true,
+  });
   // Wheels: a clear ring around each, then the tyre, then the hub.
   for (const wx of [0.365, 0.75]) {
     const [wcx, wcy] = P([wx, 0.67]);
@@ -1235,7 +1270,8 @@ function decodePng(buf) {
     if (type === 'IHDR') {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
-      if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0) throw new Error('unexpected PNG format');
+      if (data[8] !== 8 || data[9] !== 6 || data[12] !== 0)
+        throw new Error('unexpected PNG format');
     } else if (type === 'IDAT') idat.push(data);
     else if (type === 'IEND') {
       ended = true;
@@ -1246,7 +1282,8 @@ function decodePng(buf) {
   if (!ended) throw new Error('missing IEND');
   const raw = inflateSync(Buffer.concat(idat));
   const stride = width * 4;
-  if (raw.length !== (stride + 1) * height) throw new Error(`image data is ${raw.length} bytes, not ${(stride + 1) * height}`);
+  if (raw.length !== (stride + 1) * height)
+    throw new Error(`image data is ${raw.length} bytes, not ${(stride + 1) * height}`);
   const out = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
     filterRow(
@@ -1265,13 +1302,17 @@ function decodePng(buf) {
 // ---------------------------------------------------------------------------------------------
 
 function checkKeyframed(p, where) {
-  if (!p || typeof p !== 'object' || !('a' in p) || !('k' in p)) throw new Error(`${where}: not a property`);
+  if (!p || typeof p !== 'object' || !('a' in p) || !('k' in p))
+    throw new Error(`${where}: not a property`);
   if (p.a !== 1) return;
-  if (!Array.isArray(p.k) || p.k.length < 2) throw new Error(`${where}: needs at least two keyframes`);
+  if (!Array.isArray(p.k) || p.k.length < 2)
+    throw new Error(`${where}: needs at least two keyframes`);
   p.k.forEach((key, n) => {
-    if (typeof key.t !== 'number' || !Array.isArray(key.s)) throw new Error(`${where}: keyframe ${n} needs t and s`);
+    if (typeof key.t !== 'number' || !Array.isArray(key.s))
+      throw new Error(`${where}: keyframe ${n} needs t and s`);
     if (n > 0 && key.t <= p.k[n - 1].t) throw new Error(`${where}: keyframe times must increase`);
-    if (n < p.k.length - 1 && (!key.i || !key.o)) throw new Error(`${where}: keyframe ${n} needs easing`);
+    if (n < p.k.length - 1 && (!key.i || !key.o))
+      throw new Error(`${where}: keyframe ${n} needs easing`);
   });
 }
 
@@ -1293,14 +1334,18 @@ function checkLottie(json, { loops }) {
           animated++;
           const first = node.k[0];
           const last = node.k[node.k.length - 1];
-          if (first.t < doc.ip || last.t > doc.op) throw new Error(`${where}: keyframes outside the timeline`);
-          // A looping animation must end where it starts; a one-shot one must be at rest well
-          // before its last frame so that the final frame shows the finished picture.
-          if (loops && last.t === doc.op && JSON.stringify(first.s) !== JSON.stringify(last.s) && first.t === doc.ip) {
-            const turn = first.s.length === 1 && Math.abs(last.s[0] - first.s[0]) % 360 === 0;
+          if (first.t < doc.ip || last.t > doc.op)
+            throw new Error(
+              `${where}: keyframes outside the timeline ${JSON.stringify(node.k.map((k) => k.t))} ${doc.nm}`,
+            );
+          // A looping animation must end where it starts (values hold outside their keyframes);
+          // a one-shot one must be at rest before its last frame, which shows the finished picture.
+          if (loops && JSON.stringify(first.s) !== JSON.stringify(last.s)) {
+            const turn = where.endsWith('.r') && Math.abs(last.s[0] - first.s[0]) % 360 === 0;
             if (!turn) throw new Error(`${where}: loop does not close`);
           }
-          if (!loops && last.t > doc.op - 1) throw new Error(`${where}: still moving on the last frame`);
+          if (!loops && last.t > doc.op - 1)
+            throw new Error(`${where}: still moving on the last frame`);
         }
         return;
       }
@@ -1311,7 +1356,8 @@ function checkLottie(json, { loops }) {
     if (layer.ty !== 4 || !Array.isArray(layer.shapes) || layer.shapes.length === 0) {
       throw new Error(`layer ${n} is not a shape layer with shapes`);
     }
-    if (layer.ip !== doc.ip || layer.op !== doc.op) throw new Error(`layer ${n} does not span the timeline`);
+    if (layer.ip !== doc.ip || layer.op !== doc.op)
+      throw new Error(`layer ${n} does not span the timeline`);
     visit(layer, `layers[${n}]`);
   });
   if (animated === 0) throw new Error('nothing moves');
@@ -1319,7 +1365,8 @@ function checkLottie(json, { loops }) {
 
 function checkPng(buf, width, height, rgba) {
   const img = decodePng(buf);
-  if (img.width !== width || img.height !== height) throw new Error(`decoded as ${img.width}x${img.height}`);
+  if (img.width !== width || img.height !== height)
+    throw new Error(`decoded as ${img.width}x${img.height}`);
   if (!img.rgba.equals(rgba)) throw new Error('pixels do not round-trip');
   let opaque = 0;
   for (let o = 3; o < img.rgba.length; o += 4) if (img.rgba[o] > 0) opaque++;
@@ -1349,7 +1396,8 @@ function emitLottie(file, doc, description, { loops = true } = {}) {
 function emitPng(file, canvas, description, { opaque = false } = {}) {
   const rgba = canvas.toRGBA8();
   if (opaque) {
-    for (let o = 3; o < rgba.length; o += 4) if (rgba[o] !== 255) throw new Error(`${file}: must be opaque`);
+    for (let o = 3; o < rgba.length; o += 4)
+      if (rgba[o] !== 255) throw new Error(`${file}: must be opaque`);
   }
   const png = encodePng(canvas.width, canvas.height, rgba);
   checkPng(png, canvas.width, canvas.height, rgba);
@@ -1359,14 +1407,39 @@ function emitPng(file, canvas, description, { opaque = false } = {}) {
 function main() {
   const started = Date.now();
 
-  emitLottie('lottie/page_loading_anim.json', pageLoading(), 'three blue dots pulsing in turn, 1 s loop');
-  emitLottie('lottie/refresh_head_loading.json', refreshHead(), 'three blue dots bouncing in a wave, 1.2 s loop');
-  emitLottie('lottie/refresh_footer.json', refreshFooter(), 'blue bar gliding along a pale track, 1.6 s loop');
-  emitLottie('lottie/refresh_empty_page.json', emptyPage(), 'empty carton pops up and opens its flaps, plays once', {
-    loops: false,
-  });
-  emitLottie('lottie/refresh_error.json', errorPage(), 'floating cloud with a shaking "!" badge, 3 s loop');
-  emitLottie('lottie/lottie_common_load.json', commonLoad(), 'white arc spinning on a faint ring, 1 s loop');
+  emitLottie(
+    'lottie/page_loading_anim.json',
+    pageLoading(),
+    'three blue dots pulsing in turn, 1 s loop',
+  );
+  emitLottie(
+    'lottie/refresh_head_loading.json',
+    refreshHead(),
+    'three blue dots bouncing in a wave, 1.2 s loop',
+  );
+  emitLottie(
+    'lottie/refresh_footer.json',
+    refreshFooter(),
+    'blue bar gliding along a pale track, 1.6 s loop',
+  );
+  emitLottie(
+    'lottie/refresh_empty_page.json',
+    emptyPage(),
+    'empty carton pops up and opens its flaps, plays once',
+    {
+      loops: false,
+    },
+  );
+  emitLottie(
+    'lottie/refresh_error.json',
+    errorPage(),
+    'floating cloud with a shaking "!" badge, 3 s loop',
+  );
+  emitLottie(
+    'lottie/lottie_common_load.json',
+    commonLoad(),
+    'white arc spinning on a faint ring, 1 s loop',
+  );
 
   const launcher = tile(1024);
   emitPng('images/3.0x/kwwl_logo.png', tile(360, { title: true }), 'splash logo with word mark');
@@ -1381,9 +1454,13 @@ function main() {
   for (const w of written) {
     digest.update(readFileSync(join(ROOT, w.file)));
     const status = w.same ? 'unchanged' : 'wrote    ';
-    console.log(`${status} ${w.file.padEnd(44)} ${String(w.bytes).padStart(7)} B  ${w.description}`);
+    console.log(
+      `${status} ${w.file.padEnd(44)} ${String(w.bytes).padStart(7)} B  ${w.description}`,
+    );
   }
-  console.log(`${written.length} files checked in ${Date.now() - started} ms, sha256 ${digest.digest('hex').slice(0, 16)}`);
+  console.log(
+    `${written.length} files checked in ${Date.now() - started} ms, sha256 ${digest.digest('hex').slice(0, 16)}`,
+  );
 }
 
 try {

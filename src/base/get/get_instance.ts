@@ -49,12 +49,17 @@ function start(instance: unknown): void {
   instance.onReady();
 }
 
-/** Registers a built instance; it replaces any earlier one of the same type. */
+/**
+ * Registers a built instance, replacing any earlier one of the same type, and runs its
+ * `onInit` and `onReady`.
+ */
 export function put<T>(type: Type<T>, instance: T): T {
   const previous = instances.get(type);
-  if (previous !== undefined && previous !== instance) remove(type);
+  if (previous === instance) return instance;
+  if (previous !== undefined) remove(type);
   instances.set(type, instance);
   own(type);
+  start(instance);
   return instance;
 }
 

@@ -1,0 +1,88 @@
+// npm test: every check of the project, ending with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { ensureDependencies, root } from './ensure-deps.mjs';
+
+const totals = { passed: 0, failed: 0 };
+const failures = [];
+
+function run(command, args, extraEnv = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...extraEnv },
+  });
+  return result.status === 0;
+}
+
+/** A check that passes or fails as a whole (typecheck, lint, formatting, build). */
+function check(name, ok) {
+  if (ok) totals.passed += 1;
+  else {
+    totals.failed += 1;
+    failures.push(name);
+  }
+  console.log(`${ok ? 'PASS' : 'FAIL'} ${name}`);
+}
+
+/** Runs Jest with a config and adds its test counts; a suite that cannot run counts as failed. */
+function jest(name, args) {
+  const dir = mkdtempSync(join(tmpdir(), 'quenvar-jest-'));
+  const out = join(dir, 'result.json');
+  const ok = run('npx', ['jest', ...args, '--json', `--outputFile=${out}`], { FORCE_COLOR: '1' });
+  let counted = false;
+  if (existsSync(out)) {
+    const result = JSON.parse(readFileSync(out, 'utf8'));
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests + result.numRuntimeErrorTestSuites;
+    counted = true;
+    if (result.numFailedTests + result.numRuntimeErrorTestSuites > 0) failures.push(name);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  if (!counted || (!ok && !failures.includes(name))) check(name, false);
+}
+
+function onPath(names) {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .some((dir) => names.some((name) => existsSync(join(dir, name))));
+}
+
+/** Debian's Chromium (and CJK fonts for screenshots) when it is missing and we may install it. */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser'])) return;
+  if (process.getuid?.() !== 0) {
+    console.warn('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    return;
+  }
+  console.log('Installing Chromium from Debian…');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], env);
+  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], env);
+}
+
+ensureDependencies();
+ensureChromium();
+
+check('typecheck', run('npx', ['tsc', '--noEmit']));
+check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
+check('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
+jest('unit and screen tests', ['--ci']);
+
+let built = false;
+try {
+  buildWeb({ quiet: true });
+  built = true;
+} catch (error) {
+  console.error(String(error));
+}
+check('web build', built);
+if (built) jest('browser journeys', ['--ci', '--config', 'jest.e2e.config.js']);
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);

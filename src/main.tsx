@@ -1,0 +1,99 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appThemeData } from '@/app/app_theme';
+import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
+import { pageOf } from '@/base/get/get_route';
+import { lockPortrait } from '@/platform/orientation';
+import { listenForRouteLinks } from '@/platform/route_link';
+import { ROOT_ROUTE, Routes } from '@/routes/routes';
+import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
+import { SplashPage } from '@/ui/page/splash_page/splash_page';
+import { Injection } from '@/util/injection_init';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { LocaleOptions } from '@/util/locale_util';
+import { LogE } from '@/util/log_util';
+
+/**
+ * Every screen sits on a full-screen surface: a tap that no control takes hides the keyboard.
+ */
+function PageSurface({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <View
+      style={styles.surface}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => KeyboardUtils.hideKeyboard()}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A route address opens its screen on top, once the app is past its root screen. */
+function openLinkedRoute(name: string): void {
+  if (name === ROOT_ROUTE || !pageOf(name) || Get.currentRoute === ROOT_ROUTE) return;
+  void Get.toNamed(name);
+}
+
+const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;
+
+/** The app: the navigator with every route, and the hosts of dialogs, sheets and toasts. */
+export function App(): ReactNode {
+  const theme = appThemeData();
+  useEffect(() => listenForRouteLinks(openLinkedRoute), []);
+  return (
+    <SafeAreaProvider>
+      <View style={styles.app}>
+        <StatusBar style="dark" />
+        <GetNavigator
+          rootName={ROOT_ROUTE}
+          rootPage={SplashPage}
+          initialBinding={new SplashBinding()}
+          pages={Routes.routePage}
+          wrapScreen={wrapScreen}
+          background={theme.scaffoldBackgroundColor}
+          primary={theme.primaryColor}
+        />
+        <DialogHost />
+        <SheetHost />
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Start-up in order: services, then the locale; the first screen waits for both. */
+async function startUp(): Promise<void> {
+  await Injection.init();
+  void lockPortrait();
+  updateLocale(LocaleOptions.getDefault());
+}
+
+function Root({ ready }: { ready: Promise<void> }): ReactNode {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ready.then(
+      () => live && setStarted(true),
+      (error: unknown) => LogE(`start-up failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return started ? <App /> : null;
+}
+
+/** The process entry: starts the services and hands the root component to the platform. */
+export function main(): void {
+  const ready = startUp();
+  registerRootComponent(() => <Root ready={ready} />);
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: '#FFFFFF' },
+  surface: { flex: 1 },
+});

@@ -1,0 +1,7 @@
+/**
+ * Addresses that open a screen of the app by its route name. Phones have none yet; the web
+ * build takes "#/routeName" in its address (see route_link.web.ts).
+ */
+export function listenForRouteLinks(_open: (routeName: string) => void): () => void {
+  return () => undefined;
+}

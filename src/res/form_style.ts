@@ -1,0 +1,20 @@
+import type { ViewStyle } from 'react-native';
+
+import { argb } from './colors';
+
+/** The look shared by the rows of the record forms. */
+export interface FormItemConfig {
+  titleColor: string;
+  /** Text colour of a row that cannot be edited. */
+  disabledTextColor: string;
+  /** Margins around each row. */
+  rowMargin: Pick<ViewStyle, 'marginLeft' | 'marginTop' | 'marginRight' | 'marginBottom'>;
+}
+
+export const FormStyle = {
+  formItemConfigCustom: {
+    titleColor: argb('#FF656565'),
+    disabledTextColor: argb('#FF464646'),
+    rowMargin: { marginLeft: 0, marginTop: 16, marginRight: 20, marginBottom: 10 },
+  } as const satisfies FormItemConfig,
+};

@@ -1,0 +1,20 @@
+import { Get } from '@/base/get';
+import { RequestRepository } from '@/http/request_repository';
+import { CredentialStore, createCredentialStore } from '@/platform/credential_store';
+import { AsyncStoragePreferences, PreferencesStore } from '@/platform/preferences';
+
+/** Registers the services every screen reaches through the registry. */
+export const Injection = {
+  async init(): Promise<void> {
+    const [preferences, credentials] = await Promise.all([
+      AsyncStoragePreferences.obtain(),
+      createCredentialStore().then(async (store) => {
+        await store.load();
+        return store;
+      }),
+    ]);
+    Get.put(PreferencesStore, preferences);
+    Get.put(CredentialStore, credentials);
+    Get.lazyPut(RequestRepository, () => new RequestRepository());
+  },
+};

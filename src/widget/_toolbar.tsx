@@ -1,0 +1,121 @@
+import { type ReactNode, useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Get } from '@/base/get';
+import { argb } from '@/res/colors';
+
+import { Ripple } from './ripple_widget';
+
+export interface Margins {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+/** The "<" of a title bar, drawn as one stroke. */
+export function BackChevron({ color, size = 24 }: { color: string; size?: number }): ReactNode {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M15.5 3.5 L7 12 L15.5 20.5"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export interface ToolBarProps {
+  title: string;
+  rightText?: string;
+  backgroundColor?: string;
+  showBack?: boolean;
+  titleMargin?: Margins;
+  titleColor?: string;
+  backIconColor?: string;
+  /** Without one, the back chevron closes the current page. */
+  onBack?: () => void;
+  onRightTap?: () => void;
+}
+
+/** Margins most pages give their title. */
+export const TITLE_MARGIN: Margins = { left: 0, top: 5, right: 12, bottom: 0 };
+
+/** The page title bar, drawn below the status bar: back chevron, centred title, right text. */
+export function ToolBar(props: ToolBarProps): ReactNode {
+  const {
+    title,
+    rightText = '',
+    backgroundColor = argb('#FFFFFFFF'),
+    showBack = true,
+    titleMargin = TITLE_MARGIN,
+    titleColor = argb('#DD000000'),
+    backIconColor = argb('#FF000000'),
+    onBack,
+    onRightTap,
+  } = props;
+  // Outside a SafeAreaProvider (tests, previews) the bar starts at the top edge.
+  const insets = useContext(SafeAreaInsetsContext);
+
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.left}>
+        {showBack ? (
+          <Ripple
+            testID="toolbar-back"
+            accessibilityLabel="back"
+            accessibilityRole="button"
+            borderRadius={20}
+            style={styles.backArea}
+            onPress={onBack ?? (() => Get.back())}
+          >
+            <BackChevron color={backIconColor} />
+          </Ripple>
+        ) : null}
+      </View>
+      <View
+        style={[
+          styles.titleBox,
+          {
+            marginLeft: titleMargin.left ?? 0,
+            marginTop: titleMargin.top ?? 0,
+            marginRight: titleMargin.right ?? 0,
+            marginBottom: titleMargin.bottom ?? 0,
+          },
+        ]}
+      >
+        <Text
+          style={[styles.title, { color: titleColor }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
+      <Ripple
+        testID="toolbar-right"
+        borderRadius={20}
+        style={styles.rightArea}
+        onPress={onRightTap}
+      >
+        <Text style={styles.rightText}>{rightText}</Text>
+      </Ripple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  left: { marginLeft: 15, marginTop: 10, marginBottom: 6, minWidth: 34 },
+  backArea: { padding: 5 },
+  titleBox: { width: 150, alignItems: 'center' },
+  title: { fontSize: 16, textAlign: 'center' },
+  rightArea: { margin: 15 },
+  rightText: { fontSize: 15, color: argb('#FF303030'), marginTop: 5, marginRight: 5 },
+});

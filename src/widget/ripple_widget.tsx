@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { argb } from '@/res/colors';
+
+export const RIPPLE_COLOR = argb('#66E2E3E8');
+
+export interface RippleProps {
+  children?: ReactNode;
+  onPress?: () => void;
+  /** Corner radius of the feedback area; square by default. */
+  borderRadius?: number;
+  /** Feedback colour: the Android ripple, elsewhere the pressed highlight. */
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: PressableProps['accessibilityRole'];
+  disabled?: boolean;
+}
+
+/**
+ * An area that answers a touch with the platform's feedback: the ripple on Android, a light
+ * highlight on iOS and in the browser. Without `onPress` it only shows the feedback.
+ */
+export function Ripple(props: RippleProps): ReactNode {
+  const { children, onPress, borderRadius = 0, color = RIPPLE_COLOR, style } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
+      accessibilityRole={props.accessibilityRole ?? (onPress ? 'button' : undefined)}
+      disabled={props.disabled}
+      onPress={onPress}
+      android_ripple={{ color, borderless: false, foreground: true }}
+      style={({ pressed }) => [
+        { borderRadius, overflow: 'hidden' },
+        style,
+        pressed && Platform.OS !== 'android' ? { backgroundColor: color } : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
