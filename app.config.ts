@@ -33,9 +33,15 @@ const config: ExpoConfig = {
   },
   extra: {
     baseUrl: env('EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:4010/mock/'),
-    productionBaseUrl: env('EXPO_PUBLIC_PRODUCTION_BASE_URL', 'https://gateway.kelvaro.example/api/'),
+    productionBaseUrl: env(
+      'EXPO_PUBLIC_PRODUCTION_BASE_URL',
+      'https://gateway.kelvaro.example/api/',
+    ),
     wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx5c8e1d7f3a2b4c6d'),
-    wechatUniversalLink: env('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK', 'https://kelvaro.example/quenvar/'),
+    wechatUniversalLink: env(
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+      'https://kelvaro.example/quenvar/',
+    ),
     webHost: env('EXPO_PUBLIC_WEB_HOST', 'http://127.0.0.1:4010'),
     customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
     buildNumber: '1',

@@ -1,17 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'assets/*', 'gateway/node_modules/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'assets/*',
+      'gateway/node_modules/*',
+      'test-results/*',
+    ],
   },
   {
+    // Plain-Node scripts and test support.
+    files: [
+      'scripts/**/*.{js,mjs,cjs}',
+      'e2e/**/*.{js,mjs,cjs}',
+      '*.config.js',
+      'gateway/**/*.{js,mjs,cjs}',
+    ],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/no-default-export': 'off',
     },
   },
 ]);

@@ -5,7 +5,10 @@ jest.mock('lottie-react-native', () => {
   return {
     __esModule: true,
     default: (props: { testID?: string; loop?: boolean }) =>
-      createElement(View, { testID: props.testID, accessibilityHint: props.loop ? 'loop' : 'once' }),
+      createElement(View, {
+        testID: props.testID,
+        accessibilityHint: props.loop ? 'loop' : 'once',
+      }),
   };
 });
 

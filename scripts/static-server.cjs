@@ -29,9 +29,14 @@ function fileFor(dir, urlPath) {
   return full;
 }
 
-function serveStatic(dir, port, host = '127.0.0.1') {
+/**
+ * Serves `dir` on `port`. `extra(req, res)` may answer a request first by returning true
+ * (the browser tests add their own routes this way).
+ */
+function serveStatic(dir, port, host = '127.0.0.1', extra = undefined) {
   const root = normalize(dir);
   const server = createServer((req, res) => {
+    if (extra && extra(req, res)) return;
     let file = fileFor(root, req.url ?? '/');
     if (file === undefined) {
       res.writeHead(400).end();

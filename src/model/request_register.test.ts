@@ -45,7 +45,10 @@ describe('UserEntity.fromJson', () => {
     ['a list', { tokenExpired: [1] }],
     ['a bigint beyond 2^53', { vehicleId: 9007199254740993n }],
     ['a plain number beyond 2^53 (digits already lost)', { vehicleId: 2 ** 60 }],
-    ['lossless digits beyond 2^53', { fleetId: { isLosslessNumber: true, value: '9007199254740993' } }],
+    [
+      'lossless digits beyond 2^53',
+      { fleetId: { isLosslessNumber: true, value: '9007199254740993' } },
+    ],
   ])('rejects an integer member given as %s', (_, json) => {
     expect(() => UserEntity.fromJson(json)).toThrow('UserEntity');
   });
@@ -84,7 +87,12 @@ describe('records built by hand', () => {
 
 describe('UserEntity.toJson', () => {
   it('writes the stored keys in order, leaves out maskedMobile and empties openId, unionId, msg', () => {
-    const json = UserEntity.fromJson({ id: 5, mobile: '13812345678', openId: 'o', msg: 'm' }).toJson();
+    const json = UserEntity.fromJson({
+      id: 5,
+      mobile: '13812345678',
+      openId: 'o',
+      msg: 'm',
+    }).toJson();
     expect(Object.keys(json)).toEqual([
       'id',
       'nickName',

@@ -36,7 +36,10 @@ describe('credential sealing', () => {
   });
 
   test.each([
-    ['another name', async () => ({ name: 'other', sealed: await sealText(crypto, key, 'user_info', TOKEN) })],
+    [
+      'another name',
+      async () => ({ name: 'other', sealed: await sealText(crypto, key, 'user_info', TOKEN) }),
+    ],
     [
       'a changed byte',
       async () => {
@@ -54,7 +57,13 @@ describe('credential sealing', () => {
       }),
     ],
     ['plain text', async () => ({ name: 'user_info', sealed: TOKEN })],
-    ['a short IV', async () => ({ name: 'user_info', sealed: { v: 1, iv: new Uint8Array(4), data: new Uint8Array(32) } })],
+    [
+      'a short IV',
+      async () => ({
+        name: 'user_info',
+        sealed: { v: 1, iv: new Uint8Array(4), data: new Uint8Array(32) },
+      }),
+    ],
   ])('refuses to open under %s', async (_, make) => {
     const { name, sealed } = await make();
     await expect(openText(crypto, key, name, sealed)).rejects.toThrow();

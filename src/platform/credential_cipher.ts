@@ -18,10 +18,7 @@ const IV_BYTES = 12;
 
 /** A new key for sealing; it can encrypt and decrypt but never leaves the crypto engine. */
 export function generateCredentialKey(crypto: Crypto): Promise<CryptoKey> {
-  return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
+  return crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 export async function sealText(

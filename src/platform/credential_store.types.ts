@@ -54,6 +54,11 @@ export abstract class CredentialStore {
     this.persist(name, undefined);
   }
 
+  /** Puts a value known to be stored into the memory copy, without writing it. */
+  protected remember(name: CredentialName, value: string): void {
+    this.values.set(name, value);
+  }
+
   /** Resolves once the load and every write made so far have finished. */
   flush(): Promise<void> {
     return this.pending;
@@ -83,14 +88,20 @@ export abstract class CredentialStore {
   }
 }
 
-/** Keeps secrets in memory only, for tests. `stored` is what the platform would hold. */
+/**
+ * Keeps secrets in memory only, for tests. The initial values can be read at once, without
+ * `load()`; `stored` is what the platform would hold.
+ */
 export class MemoryCredentialStore extends CredentialStore {
   readonly stored = new Map<string, string>();
 
   constructor(initial: Partial<Record<CredentialName, string>> = {}) {
     super();
-    for (const [name, value] of Object.entries(initial)) {
-      if (value !== undefined) this.stored.set(name, value);
+    for (const name of credentialNames) {
+      const value = initial[name];
+      if (value === undefined || value === '') continue;
+      this.stored.set(name, value);
+      this.remember(name, value);
     }
   }
 

@@ -61,7 +61,8 @@ describe('browser credential store', () => {
     ['the vault cannot be opened', true, crypto],
   ])('holds the token for the session only when %s', async (_, vaultFails, platformCrypto) => {
     const vault = new MemoryVault();
-    const openVault = () => (vaultFails ? Promise.reject(new Error('blocked')) : Promise.resolve(vault));
+    const openVault = () =>
+      vaultFails ? Promise.reject(new Error('blocked')) : Promise.resolve(vault);
     const store = await loaded(new WebCryptoCredentialStore(openVault, platformCrypto));
     store.set('user_info', 'secret-token');
     await store.flush();
@@ -92,6 +93,8 @@ describe('browser credential store', () => {
     await loading;
     await store.flush();
     expect(store.get('user_info')).toBe('new');
-    expect((await loaded(new WebCryptoCredentialStore(async () => vault, crypto))).get('user_info')).toBe('new');
+    expect(
+      (await loaded(new WebCryptoCredentialStore(async () => vault, crypto))).get('user_info'),
+    ).toBe('new');
   });
 });

@@ -140,7 +140,8 @@ class IndexedDbVault implements CredentialVault {
       const transaction = this.database.transaction(OBJECTS, mode);
       const request = work(transaction.objectStore(OBJECTS));
       transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
+      transaction.onerror = () =>
+        reject(transaction.error ?? new Error('IndexedDB request failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB aborted'));
     });
   }

@@ -7,10 +7,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  errors.mockRestore();
-  jest.restoreAllMocks();
-});
+afterEach(() => errors.mockRestore());
 
 describe('AsyncStoragePreferences', () => {
   it('loads every stored key once and reads them synchronously', async () => {
@@ -28,10 +25,9 @@ describe('AsyncStoragePreferences', () => {
   it('applies writes at once and persists them in the order they were made', async () => {
     const store = await AsyncStoragePreferences.obtain();
     // A platform write that completes later than the removal issued after it.
-    const setItem = AsyncStorage.setItem;
-    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async (key, value) => {
       await new Promise((resolve) => setTimeout(resolve, 5));
-      await setItem(key, value);
+      await AsyncStorage.multiSet([[key, value]]);
     });
     store.setString('language', 'a');
     store.remove('language');
@@ -43,6 +39,7 @@ describe('AsyncStoragePreferences', () => {
     expect(store.getBool('privacy')).toBe(false);
 
     await store.flush();
+    await new Promise((resolve) => setTimeout(resolve, 20)); // let any stray write land
     const reloaded = await AsyncStoragePreferences.obtain();
     expect(reloaded.getString('language')).toBe('b');
     expect(reloaded.getBool('privacy')).toBe(false);
@@ -51,7 +48,7 @@ describe('AsyncStoragePreferences', () => {
 
   it('never throws on a failed write and keeps the new value in memory', async () => {
     const store = await AsyncStoragePreferences.obtain();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     expect(() => store.setString('packetIp', 'x')).not.toThrow();
     await expect(store.flush()).resolves.toBeUndefined();
     expect(store.getString('packetIp')).toBe('x');
@@ -64,7 +61,7 @@ describe('AsyncStoragePreferences', () => {
   });
 
   it('starts empty when the platform store cannot be read', async () => {
-    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('unavailable'));
+    jest.mocked(AsyncStorage.getAllKeys).mockRejectedValueOnce(new Error('unavailable'));
     const store = await AsyncStoragePreferences.obtain();
     expect(store.containsKey('privacy')).toBe(false);
     expect(errors).toHaveBeenCalledTimes(1);

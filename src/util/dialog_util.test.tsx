@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { BackHandler, Text } from 'react-native';
 
 import { DialogHost, dialogSlot, Get, GetNavigator, SheetHost, updateLocale } from '@/base/get';
@@ -50,7 +49,9 @@ function Hosts(): React.ReactNode {
   );
 }
 
-const labels = (buttons: ReactTestInstance[]): unknown[] =>
+type Element = ReturnType<typeof screen.getByRole>;
+
+const labels = (buttons: Element[]): unknown[] =>
   buttons.map((button) => within(button).getByText(/./).props.children);
 
 /** Runs `action` and lets the hosts hear of the slot change. */

@@ -1,15 +1,186 @@
 /**
+ * The list in a browser: react-native-web in a DOM, driven by mouse events as a desktop user
+ * drives it.
+ *
  * @jest-environment jsdom
  */
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Platform } from 'react-native';
+import { act, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
+import { find, lazyPut, put, resetRegistry } from '@/base/get/get_instance';
+import { GetSaveView } from '@/base/get/get_save_state_view';
+import { RequestRepository } from '@/http/request_repository';
+import { RefreshExtension } from '@/util/ext/refresher_extension';
+
+import { RefreshWidget } from './pull_smart_refresher';
+import type { RefreshController } from './refresh_controller';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// The browser's player, over a lottie-web that draws nothing (jsdom has no SVG layout).
+jest.mock('@/platform/vector_animation', () =>
+  jest.requireActual('@/platform/vector_animation.web'),
+);
+// Texts do not matter here, and the translation module reaches for native device modules.
+jest.mock('@/util/locale_util', () => ({ tr: (key: string) => key }));
+jest.mock('lottie-web', () => ({
+  __esModule: true,
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
 
-test('probe', () => {
-  expect(Platform.OS).toBe('web');
-  const host = document.createElement('div');
-  const root = createRoot(host);
-  act(() => root.render(null));
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes without type declarations here; this is the part used.
+const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
+  'react-dom/client',
+);
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const rowPressed = jest.fn();
+
+class FakeListController extends BaseGetPageController {
+  items: string[] = [];
+  readonly requests: { page: number; refresh: Refresh }[] = [];
+
+  override requestData(
+    refreshController: RefreshController,
+    refresh: Refresh = Refresh.first,
+  ): void {
+    if (refresh !== Refresh.down) this.page = 1;
+    this.requests.push({ page: this.page, refresh });
+  }
+
+  answer(result: string[]): void {
+    const last = this.requests.at(-1);
+    if (!last) throw new Error('nothing was requested');
+    act(() => {
+      RefreshExtension.onSuccess(this.refreshController, last.refresh, false);
+      if (last.refresh !== Refresh.down) this.items = [];
+      this.items.push(...result);
+      this.showSuccess(this.items);
+      this.update();
+    });
+  }
+}
+
+const ListScreen = GetSaveView(FakeListController, (c) => (
+  <RefreshWidget
+    type={FakeListController}
+    enablePullUp
+    list={{
+      data: c.items,
+      renderItem: ({ item }) => (
+        <Pressable testID={`row-${item}`} onPress={rowPressed}>
+          <Text>{item}</Text>
+        </Pressable>
+      ),
+      keyExtractor: (item) => item,
+      testID: 'items',
+    }}
+  />
+));
+
+let host: HTMLElement;
+let root: Root;
+
+const byTestId = (id: string): HTMLElement => {
+  const element = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  if (!element) throw new Error(`no ${id}`);
+  return element;
+};
+
+function mouse(target: Element, type: 'mousedown' | 'mousemove' | 'mouseup', y: number): void {
+  const event = new MouseEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: 20,
+    clientY: y,
+    buttons: type === 'mouseup' ? 0 : 1,
+  });
+  // jsdom leaves the page coordinates out; the responder system reads them.
+  Object.defineProperties(event, { pageX: { value: 20 }, pageY: { value: y } });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+/** Presses the mouse on `target`, drags it to `toY` and lets go, then the browser's click. */
+function mouseDrag(target: Element, fromY: number, toY: number): void {
+  mouse(target, 'mousedown', fromY);
+  mouse(target, 'mousemove', fromY + Math.sign(toY - fromY) * 10);
+  mouse(target, 'mousemove', toY);
+  mouse(target, 'mouseup', toY);
+  act(() => target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+}
+
+/** A wheel scroll that brings the end of the list into view. */
+function wheelToEnd(scroller: HTMLElement): void {
+  Object.defineProperties(scroller, {
+    scrollTop: { value: 500, configurable: true },
+    scrollHeight: { value: 1000, configurable: true },
+    offsetHeight: { value: 480, configurable: true },
+  });
+  act(() => scroller.dispatchEvent(new Event('scroll')));
+}
+
+function show(): FakeListController {
+  act(() => root.render(<ListScreen />));
+  return find(FakeListController);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  rowPressed.mockReset();
+  put(RequestRepository, new RequestRepository());
+  lazyPut(FakeListController, () => new FakeListController());
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  resetRegistry();
+});
+
+describe('with a mouse', () => {
+  it('a drag down over the empty view refreshes page 1', () => {
+    const list = show();
+    list.answer([]);
+    list.page = 4;
+    mouseDrag(byTestId('items'), 100, 300);
+    expect(list.requests.at(-1)).toEqual({ page: 1, refresh: Refresh.pull });
+  });
+
+  it('a drag that pulls a row down does not also press it', () => {
+    const list = show();
+    list.answer(['a']);
+    mouseDrag(byTestId('row-a'), 10, 210);
+    expect(list.requests.at(-1)?.refresh).toBe(Refresh.pull);
+    expect(rowPressed).not.toHaveBeenCalled();
+
+    act(() => jest.runOnlyPendingTimers());
+    act(() => byTestId('row-a').click());
+    expect(rowPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('the wheel bringing the footer into view loads the next page', () => {
+    const list = show();
+    list.answer(['a']);
+    wheelToEnd(byTestId('items'));
+    expect(list.requests.at(-1)).toEqual({ page: 2, refresh: Refresh.down });
+  });
+
+  it('a click on the footer loads the next page', () => {
+    const list = show();
+    list.answer(['a']);
+    act(() => byTestId('refresh-footer').click());
+    expect(list.requests.at(-1)).toEqual({ page: 2, refresh: Refresh.down });
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import { Get } from '@/base/get/get';
@@ -149,6 +149,29 @@ describe('list area', () => {
     screen.rerender(<ListScreen />);
     expect(list.requests).toEqual([{ page: 1, refresh: Refresh.first }]);
     expect(list.refreshController).toBeDefined();
+  });
+
+  it('gives a list that the screen builds itself its footer and scroll handling', () => {
+    const BuiltScreen = GetSaveView(FakeListController, (c) => (
+      <RefreshWidget
+        type={FakeListController}
+        enablePullUp
+        list={(listProps) => (
+          <FlatList
+            {...listProps}
+            data={c.items}
+            renderItem={({ item }) => <Text>{item}</Text>}
+            testID="items"
+          />
+        )}
+      />
+    ));
+    render(<BuiltScreen />);
+    const list = Get.find(FakeListController);
+    list.answer(['a']);
+    expect(screen.getByText('a')).toBeTruthy();
+    scrollToEnd();
+    expect(list.requests.at(-1)).toEqual({ page: 2, refresh: Refresh.down });
   });
 
   it('shows no footer while pull-up is off', () => {

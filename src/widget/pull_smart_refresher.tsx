@@ -81,6 +81,11 @@ function swallowNextClick(): void {
 // ---------------------------------------------------------------------------------------------
 // Gestures
 
+/** Moves the list (and its header) to `to` after a pull, or to show or hide the header. */
+function settle(offset: Animated.Value, to: number): void {
+  Animated.timing(offset, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start();
+}
+
 export interface PullActions {
   canRefresh(): boolean;
   canLoadMore(): boolean;
@@ -134,13 +139,10 @@ export function usePullGesture(
 
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
-    const settle = (to: number): void => {
-      Animated.timing(offset, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start();
-    };
     const follow = (): void => {
       const status = refreshController.headerMode;
       if (status === RefreshStatus.refreshing) {
-        settle(HEADER_HEIGHT);
+        settle(offset, HEADER_HEIGHT);
       } else if (status === RefreshStatus.completed || status === RefreshStatus.failed) {
         clearTimeout(hold);
         hold = setTimeout(() => {
@@ -150,7 +152,7 @@ export function usePullGesture(
           }
         }, RESULT_HOLD_MS);
       } else if (status === RefreshStatus.idle && drag.current?.mode === undefined) {
-        settle(0);
+        settle(offset, 0);
       }
     };
     const stop = refreshController.headerStatus.changes.subscribe(follow);
@@ -166,9 +168,6 @@ export function usePullGesture(
       const { y, viewport, content } = scroll.current;
       return content - viewport - y <= 1;
     };
-    const settle = (to: number): void => {
-      Animated.timing(offset, { toValue: to, duration: SETTLE_MS, useNativeDriver: false }).start();
-    };
     const end = (release: boolean): void => {
       const current = drag.current;
       drag.current = undefined;
@@ -176,12 +175,13 @@ export function usePullGesture(
       if (current?.mode !== undefined) swallowNextClick();
       if (current?.mode === 'down') {
         const ready = refreshController.headerMode === RefreshStatus.canRefresh;
-        if (!(release && ready && actions.refresh())) {
+        const refreshing = release && ready && actions.refresh();
+        if (!refreshing) {
           refreshController.pullChanged(false);
-          settle(0);
+          settle(offset, 0);
         }
       } else if (current?.mode === 'up') {
-        settle(0);
+        settle(offset, 0);
         if (release && current.distance >= LOAD_TRIGGER) actions.loadMore();
       }
     };

@@ -12,27 +12,25 @@ let preferences: MemoryPreferences;
 let credentials: MemoryCredentialStore;
 let debug: jest.SpyInstance;
 
-async function start(
-  stored: Record<string, string> = {},
-  secrets: Record<string, string> = {},
-): Promise<void> {
-  preferences = Get.put(PreferencesStore, new MemoryPreferences(stored));
-  credentials = Get.put(CredentialStore, new MemoryCredentialStore(secrets));
-  await credentials.load();
+function start(stored: Record<string, string> = {}, secrets: Record<string, string> = {}): void {
+  preferences = new MemoryPreferences(stored);
+  credentials = new MemoryCredentialStore(secrets);
+  Get.put(PreferencesStore, preferences);
+  Get.put(CredentialStore, credentials);
 }
 
 /** What both platforms hold after the background writes, as a fresh start would find them. */
 async function restart(): Promise<void> {
   await credentials.flush();
-  await start(preferences.snapshot(), Object.fromEntries(credentials.stored));
+  start(preferences.snapshot(), Object.fromEntries(credentials.stored));
 }
 
 const signedIn = (): UserEntity =>
   new UserEntity({ id: '42', nickName: '老王', mobile: '13812345678', token: 'secret-token' });
 
-beforeEach(async () => {
+beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await start();
+  start();
 });
 
 afterEach(() => {
@@ -55,7 +53,7 @@ describe('driver record and its token', () => {
   });
 
   it('keeps no protected entry for a record without a token', async () => {
-    await start({}, { user_info: 'old-token' });
+    start({}, { user_info: 'old-token' });
     SpUtil.putUserInfo(new UserEntity({ id: '1' }));
     await credentials.flush();
     expect(credentials.stored.has('user_info')).toBe(false);
@@ -63,7 +61,7 @@ describe('driver record and its token', () => {
   });
 
   it('moves a token found in the plain text into protected storage', async () => {
-    await start({ user_info: JSON.stringify({ id: '9', token: 'plain-token' }) });
+    start({ user_info: JSON.stringify({ id: '9', token: 'plain-token' }) });
     expect(SpUtil.getUserInfo()?.token).toBe('plain-token');
     expect(preferences.getString('user_info')).not.toContain('plain-token');
     await restart();
@@ -134,8 +132,8 @@ describe('undecodable items', () => {
     ['updateInfo', 'not json', () => SpUtil.getUpdateInfo()],
     ['language', '{"name":"English","language":"en","country":"US"}', () => SpUtil.getLanguage()],
     ['language', '"zh_CN"', () => SpUtil.getLanguage()],
-  ])('"%s" holding %s reads as none with one debug line', async (key, text, read) => {
-    await start({ [key]: text });
+  ])('"%s" holding %s reads as none with one debug line', (key, text, read) => {
+    start({ [key]: text });
     expect(read()).toBeUndefined();
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug.mock.calls[0][0]).toContain(key);

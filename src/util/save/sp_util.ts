@@ -44,7 +44,9 @@ function readJson<T>(key: string, decode: (json: unknown) => T): T | undefined {
   try {
     return decode(json);
   } catch (error) {
-    LogD(`SpUtil: "${key}" cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+    LogD(
+      `SpUtil: "${key}" cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return undefined;
   }
 }

@@ -8,7 +8,15 @@ export const TAB_UNSELECTED_COLOR = '#B8C0D4';
 export type TabIconKind = 'house' | 'truck' | 'person';
 
 /** The shell's own line icons, drawn in the tab's colour. */
-export function TabIcon({ kind, color, size = 24 }: { kind: TabIconKind; color: string; size?: number }): ReactNode {
+export function TabIcon({
+  kind,
+  color,
+  size = 24,
+}: {
+  kind: TabIconKind;
+  color: string;
+  size?: number;
+}): ReactNode {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tab-icon-${kind}`}>
       {kind === 'house' && (
@@ -32,7 +40,16 @@ export function TabIcon({ kind, color, size = 24 }: { kind: TabIconKind; color: 
       )}
       {kind === 'truck' && (
         <>
-          <Rect x={1.8} y={6} width={12.4} height={10} rx={1.2} stroke={color} strokeWidth={2} fill="none" />
+          <Rect
+            x={1.8}
+            y={6}
+            width={12.4}
+            height={10}
+            rx={1.2}
+            stroke={color}
+            strokeWidth={2}
+            fill="none"
+          />
           <Path
             d="M14.2 9.2h3.9l3.1 3.6v3.2h-7z"
             stroke={color}
@@ -62,7 +79,11 @@ export function TabIcon({ kind, color, size = 24 }: { kind: TabIconKind; color: 
 }
 
 /** One bottom tab: the icon above its label, with no gap. */
-export function TabTitleIcon(props: { title: string; icon: TabIconKind; selected: boolean }): ReactNode {
+export function TabTitleIcon(props: {
+  title: string;
+  icon: TabIconKind;
+  selected: boolean;
+}): ReactNode {
   const color = props.selected ? TAB_SELECTED_COLOR : TAB_UNSELECTED_COLOR;
   return (
     <View style={styles.tab}>

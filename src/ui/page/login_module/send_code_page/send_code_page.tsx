@@ -4,4 +4,6 @@ import { RoutePlaceholder } from '@/widget/route_placeholder';
 import { SendCodeController } from './send_code_controller';
 
 /** The /sendCodePage screen; its content arrives with its feature. */
-export const SendCodePage = GetCommonView(SendCodeController, () => <RoutePlaceholder route="/sendCodePage" />);
+export const SendCodePage = GetCommonView(SendCodeController, () => (
+  <RoutePlaceholder route="/sendCodePage" />
+));

@@ -4,4 +4,6 @@ import { RoutePlaceholder } from '@/widget/route_placeholder';
 import { CarInfoController } from './car_info_controller';
 
 /** The /carInfo screen; its content arrives with its feature. */
-export const CarInfoPage = GetSaveView(CarInfoController, () => <RoutePlaceholder route="/carInfo" />);
+export const CarInfoPage = GetSaveView(CarInfoController, () => (
+  <RoutePlaceholder route="/carInfo" />
+));

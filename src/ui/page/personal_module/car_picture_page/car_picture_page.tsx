@@ -4,4 +4,6 @@ import { RoutePlaceholder } from '@/widget/route_placeholder';
 import { CarPictureController } from './car_picture_controller';
 
 /** The /carPicture screen; its content arrives with its feature. */
-export const CarPicturePage = GetSaveView(CarPictureController, () => <RoutePlaceholder route="/carPicture" />);
+export const CarPicturePage = GetSaveView(CarPictureController, () => (
+  <RoutePlaceholder route="/carPicture" />
+));

@@ -4,4 +4,6 @@ import { RoutePlaceholder } from '@/widget/route_placeholder';
 import { FeedbackDetailController } from './feedback_detail_controller';
 
 /** The /feedbackDetail screen; its content arrives with its feature. */
-export const FeedbackDetailPage = GetSaveView(FeedbackDetailController, () => <RoutePlaceholder route="/feedbackDetail" />);
+export const FeedbackDetailPage = GetSaveView(FeedbackDetailController, () => (
+  <RoutePlaceholder route="/feedbackDetail" />
+));

@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SIGNED_IN_DRIVER, storeSignedInDriver } from './support/seed';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const tab = (page: Page, index: number) => page.getByTestId(`home-tab-${index}`);
+const visibleTabPage = (page: Page, index: number) =>
+  page.getByTestId(`home-tab-page-${index}`).locator('visible=true');
+
+async function openSignedIn(page: Page): Promise<void> {
+  await storeSignedInDriver(page);
+  await page.reload();
+  await page.getByTestId('home-page').waitFor();
+}
+
+describe('home shell', () => {
+  it('a stored driver reaches the home shell, and the token is never stored in plain text', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await expect(tab(page, 0).textContent()).resolves.toBe('首页');
+    await expect(tab(page, 1).textContent()).resolves.toBe('每日任务');
+    await expect(tab(page, 2).textContent()).resolves.toBe('我的');
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(plain).toContain('"nickName\\":\\"张师傅');
+    expect(plain).not.toContain(SIGNED_IN_DRIVER.token);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the tabs switch and keep their pages mounted', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await visibleTabPage(page, 0).waitFor();
+    await tab(page, 1).click();
+    await visibleTabPage(page, 1).waitFor();
+    await expect(page.getByTestId('placeholder-/taskPage').isVisible()).resolves.toBe(true);
+    await tab(page, 2).click();
+    await visibleTabPage(page, 2).waitFor();
+    await tab(page, 0).click();
+    await visibleTabPage(page, 0).waitFor();
+    // All three pages stay mounted while another is shown.
+    await expect(page.getByTestId('placeholder-/taskPage').count()).resolves.toBe(1);
+    await expect(page.getByTestId('placeholder-/myPage').count()).resolves.toBe(1);
+    await context.close();
+  });
+
+  it('the language page switches the tab labels at once and the choice survives a reload', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await page.evaluate(() => {
+      window.location.hash = '/language';
+    });
+    await page.getByTestId('language-page').waitFor();
+    await page.getByText('English', { exact: true }).click();
+    await page.getByTestId('language-page').waitFor({ state: 'detached' });
+    await expect(tab(page, 0).textContent()).resolves.toBe('comprehensive');
+    await expect(tab(page, 1).textContent()).resolves.toBe('每日任务');
+    await expect(tab(page, 2).textContent()).resolves.toBe('mine');
+
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await expect(tab(page, 2).textContent()).resolves.toBe('mine');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
