@@ -5,6 +5,8 @@ import type { ExpoConfig } from 'expo/config';
  * the defaults point at the development gateway on this machine.
  */
 const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+/** A setting without a build-time default: the app picks one at run time. */
+const optional = (name: string): string | undefined => process.env[name] || undefined;
 
 const config: ExpoConfig = {
   name: 'Quenvar',
@@ -32,7 +34,8 @@ const config: ExpoConfig = {
     output: 'single',
   },
   extra: {
-    baseUrl: env('EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:4010/mock/'),
+    // Unset: the web build talks to the gateway that serves it, phones to 127.0.0.1:4010.
+    baseUrl: optional('EXPO_PUBLIC_BASE_URL'),
     productionBaseUrl: env(
       'EXPO_PUBLIC_PRODUCTION_BASE_URL',
       'https://gateway.kelvaro.example/api/',
@@ -42,7 +45,7 @@ const config: ExpoConfig = {
       'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
       'https://kelvaro.example/quenvar/',
     ),
-    webHost: env('EXPO_PUBLIC_WEB_HOST', 'http://127.0.0.1:4010'),
+    webHost: optional('EXPO_PUBLIC_WEB_HOST'),
     customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
     buildNumber: '1',
   },

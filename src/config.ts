@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { appOrigin } from '@/platform/app_origin';
+
 /** The build-time settings of the app, typed. Values come from app.config.ts `extra`. */
 export interface AppConfig {
   /** Gateway base address; a "/mock/" base keeps the service number of every catalogue path. */
@@ -24,12 +26,15 @@ const text = (key: keyof AppConfig, fallback: string): string => {
   return typeof value === 'string' && value !== '' ? value : fallback;
 };
 
+/** The development gateway: the origin that served the web build, else this machine. */
+const gatewayOrigin = appOrigin() ?? 'http://127.0.0.1:4010';
+
 export const config: AppConfig = {
-  baseUrl: text('baseUrl', 'http://127.0.0.1:4010/mock/'),
+  baseUrl: text('baseUrl', `${gatewayOrigin}/mock/`),
   productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
   wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
   wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
-  webHost: text('webHost', 'http://127.0.0.1:4010'),
+  webHost: text('webHost', gatewayOrigin),
   customerServicePhone: text('customerServicePhone', '400-800-0000'),
   buildNumber: text('buildNumber', '1'),
 };

@@ -13,24 +13,9 @@ import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
-import { KeyboardUtils } from '@/util/keyboard_util';
 import { LocaleOptions } from '@/util/locale_util';
 import { LogE } from '@/util/log_util';
-
-/**
- * Every screen sits on a full-screen surface: a tap that no control takes hides the keyboard.
- */
-function PageSurface({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <View
-      style={styles.surface}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={() => KeyboardUtils.hideKeyboard()}
-    >
-      {children}
-    </View>
-  );
-}
+import { PageSurface } from '@/widget/page_surface';
 
 /** A route address opens its screen on top, once the app is past its root screen. */
 function openLinkedRoute(name: string): void {
@@ -95,5 +80,4 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   app: { flex: 1, backgroundColor: '#FFFFFF' },
-  surface: { flex: 1 },
 });
