@@ -1,14 +1,13 @@
-// npm start: install what is missing, build the web app and serve it.
+// npm start: install what is missing, build the web app and the gateway, and serve both on
+// one port (PORT, default 4010).
 import { join } from 'node:path';
 
+import { buildGateway } from './build-gateway.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, root } from './ensure-deps.mjs';
-import staticServer from './static-server.cjs';
-
-const { serveStatic } = staticServer;
+import { runGateway } from './gateway.mjs';
 
 ensureDependencies();
 buildWeb();
-const port = Number(process.env.PORT ?? 4010);
-await serveStatic(join(root, 'dist'), port, process.env.HOST ?? '127.0.0.1');
-console.log(`\nQuenvar is running at http://127.0.0.1:${port}/  (Ctrl-C stops it)`);
+buildGateway();
+process.exit(await runGateway({ WEB_ROOT: process.env.WEB_ROOT ?? join(root, 'dist') }));

@@ -1,7 +1,17 @@
 /**
- * The request layer the endpoint catalogue calls. (Being written: the signature is fixed.)
+ * The request layer the endpoint catalogue calls: the loading overlay, the path for the
+ * configured gateway, the expired sign-in, the error toast, and exactly one callback per request.
  */
-import type { JsonValue } from './json';
+import { Get } from '@/base/get/get';
+import { GetExtension } from '@/base/get/get_extension';
+import { Result } from '@/model/request_result';
+import { LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { ToastUtils } from '@/util/toast_util';
+
+import { HttpRequest, UNREADABLE_REPLY_MESSAGE } from './http_request';
+import type { JsonObject, JsonValue } from './json';
+import { RequestApi } from './request_api';
 
 export type SuccessCallback<T> = (data: T) => void;
 export type FailureCallback = (code: number, message: string) => void;
@@ -11,18 +21,95 @@ export interface PostOptions {
   dialog?: boolean;
 }
 
+/** The gateway's code for an expired sign-in, as envelope code or HTTP status. */
+const SIGN_IN_EXPIRED = 408;
+/** Failures with this code are not shown to the driver. */
+const SILENT = 9999;
+const LOGIN_ROUTE = '/login';
+
+/**
+ * The catalogue path ("636/task/app/v3/driver/executeTask") as sent to `baseUrl`: a mock
+ * gateway keeps the service number ("636/api/task/..."), any other drops it ("task/...").
+ */
+export function rewritePath(path: string, baseUrl: string): string {
+  if (baseUrl.includes('mock')) return path.replace('/', '/api/');
+  return path.slice(path.indexOf('/') + 1);
+}
+
+/** The driver's sign-in has expired: forget the record and ask him to sign in again. */
+function endSignIn(): void {
+  try {
+    SpUtil.deleteUserInfo();
+  } catch (error) {
+    LogE(`stored driver record could not be deleted: ${String(error)}`);
+  }
+  // Several requests can expire together; one sign-in page is enough.
+  if (Get.currentRoute === LOGIN_ROUTE) return;
+  try {
+    Get.toNamed(LOGIN_ROUTE).catch(() => undefined);
+  } catch (error) {
+    LogE(`sign-in page could not be opened: ${String(error)}`);
+  }
+}
+
 export const Request = {
   /**
    * Sends one POST of `params` to the catalogue `path` ("636/task/app/v3/driver/executeTask").
    * Exactly one of the callbacks runs, once, after the loading overlay is dismissed.
    */
   post(
-    _path: string,
-    _params: JsonValue,
-    _success: SuccessCallback<JsonValue>,
-    _failure: FailureCallback,
-    _options: PostOptions = {},
+    path: string,
+    params: JsonValue,
+    success: SuccessCallback<JsonValue>,
+    failure: FailureCallback,
+    { dialog = true }: PostOptions = {},
   ): void {
-    throw new Error('not yet written');
+    Request._request(path, params, dialog, success, failure);
+  },
+
+  _request(
+    path: string,
+    params: JsonValue,
+    dialog: boolean,
+    success: SuccessCallback<JsonValue>,
+    failure: FailureCallback,
+  ): void {
+    let settled = false;
+
+    const onFailure = (code: number, message: string): void => {
+      if (settled) return;
+      settled = true;
+      if (code === SIGN_IN_EXPIRED) endSignIn();
+      if (dialog) GetExtension.dismiss();
+      if (code !== SILENT) ToastUtils.show(message);
+      LogE(`----${code}--------${message}-------`);
+      try {
+        failure(code, message);
+      } catch (error) {
+        LogE(`failure callback of ${path} failed: ${String(error)}`);
+      }
+    };
+
+    const onSuccess = (body: JsonObject): void => {
+      if (settled) return;
+      let data: JsonValue;
+      try {
+        data = Result.fromJson(body).data;
+      } catch {
+        onFailure(SILENT, UNREADABLE_REPLY_MESSAGE);
+        return;
+      }
+      settled = true;
+      if (dialog) GetExtension.dismiss();
+      try {
+        success(data);
+      } catch (error) {
+        // The reply was a success; the caller's own fault is not a failed request.
+        LogE(`success callback of ${path} failed: ${String(error)}`);
+      }
+    };
+
+    if (dialog) GetExtension.showLoading();
+    void HttpRequest.request(rewritePath(path, RequestApi.baseUrl), params, onSuccess, onFailure);
   },
 };

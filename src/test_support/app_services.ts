@@ -4,7 +4,7 @@
  */
 import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
-import { CredentialStore, MemoryCredentialStore } from '@/platform/credential_store';
+import { CredentialStore, MemoryCredentialStore } from '@/platform/credential_store.types';
 import { MemoryPreferences, PreferencesStore } from '@/platform/preferences';
 
 export interface TestServices {

@@ -1,6 +1,8 @@
-import { Get } from '@/base/get';
+import { Get } from '@/base/get/get';
 import { RequestRepository } from '@/http/request_repository';
+import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
 import { CredentialStore, createCredentialStore } from '@/platform/credential_store';
+import { FetchHttpClient, HttpClient } from '@/platform/http_client';
 import { AsyncStoragePreferences, PreferencesStore } from '@/platform/preferences';
 
 /** Registers the services every screen reaches through the registry. */
@@ -15,6 +17,8 @@ export const Injection = {
     ]);
     Get.put(PreferencesStore, preferences);
     Get.put(CredentialStore, credentials);
+    Get.put(Connectivity, new NetInfoConnectivity());
+    Get.put(HttpClient, new FetchHttpClient());
     Get.lazyPut(RequestRepository, () => new RequestRepository());
   },
 };

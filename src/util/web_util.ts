@@ -1,4 +1,4 @@
-import { Get } from '@/base/get';
+import { Get } from '@/base/get/get';
 import type { WebEntity } from '@/model/web_entity';
 
 /** Opening web content inside the app. */

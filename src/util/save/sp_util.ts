@@ -6,13 +6,13 @@
  * preferences: it is kept in the protected credential store under the same name, and the JSON
  * text carries an empty "token".
  */
-import { Get } from '@/base/get';
+import { Get } from '@/base/get/get';
 import { discardSharedClient } from '@/http/shared_client';
 import { Language } from '@/model/language';
 import { LocationInfo } from '@/model/location_info';
 import { UserEntity } from '@/model/request_register';
 import { UpdateModel } from '@/model/update_model';
-import { CredentialStore } from '@/platform/credential_store';
+import { CredentialStore } from '@/platform/credential_store.types';
 import { PreferencesStore } from '@/platform/preferences';
 import { LogD } from '@/util/log_util';
 

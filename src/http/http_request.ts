@@ -1,0 +1,263 @@
+/**
+ * Sends one POST to the gateway and judges the reply.
+ *
+ * One shared client carries the gateway settings (base address, content type, time-outs) for
+ * every request; it is built on first use and again after it has been discarded (saving the
+ * debug proxy address does that). The network itself is reached through the `HttpClient` and
+ * `Connectivity` ports registered at start-up; where none is registered the default one is made
+ * on first use.
+ */
+import { Get } from '@/base/get/get';
+import type { Type } from '@/base/get/get_instance';
+import { Result } from '@/model/request_result';
+import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
+import {
+  FetchHttpClient,
+  HttpClient,
+  HttpClientError,
+  type HttpClientResponse,
+} from '@/platform/http_client';
+import { LogD, LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+
+import { HttpException, NetError, NO_NETWORK_MESSAGE } from './http_exception';
+import { isJsonObject, type JsonObject, type JsonValue, parseJson, stringifyJson } from './json';
+import type { FailureCallback } from './request';
+import { Method, methodLabel, RequestApi } from './request_api';
+import { onDiscardSharedClient } from './shared_client';
+
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
+export const CONNECT_TIMEOUT_MS = 30000;
+export const SEND_TIMEOUT_MS = 30000;
+export const RECEIVE_TIMEOUT_MS = 30000;
+
+/** What a 200 reply that is not a readable envelope is reported as (code 9999). */
+export const UNREADABLE_REPLY_MESSAGE = '服务器返回的数据无法识别';
+
+/** Request members never written to the log: the SMS code and the WeChat authorisation code. */
+const SECRET_REQUEST_MEMBERS: ReadonlySet<string> = new Set(['verificationCode', 'code']);
+/** Reply members never written to the log. */
+const SECRET_REPLY_MEMBERS: ReadonlySet<string> = new Set(['token']);
+
+/** The shared client: the gateway settings every request is sent with. */
+export class GatewayClient {
+  readonly headers: Record<string, string> = {};
+  readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  /** fetch cannot time sending apart from waiting for the reply; both count as connecting. */
+  readonly sendTimeoutMs = SEND_TIMEOUT_MS;
+  readonly receiveTimeoutMs = RECEIVE_TIMEOUT_MS;
+
+  /**
+   * @param debugProxy The proxy address saved on the settings page in a debug build. fetch
+   *   cannot be sent through a proxy of the app's choosing, so it is only kept and reported;
+   *   a device build with a proxy-capable client would route through it here.
+   */
+  constructor(
+    readonly baseUrl: string,
+    readonly debugProxy: string | undefined,
+  ) {}
+
+  set contentType(value: string) {
+    this.headers['Content-Type'] = value;
+  }
+
+  url(path: string): string {
+    if (this.baseUrl.endsWith('/') || path.startsWith('/') || path === '') {
+      return this.baseUrl + path;
+    }
+    return `${this.baseUrl}/${path}`;
+  }
+
+  post(
+    path: string,
+    bodyText: string,
+    headers: Readonly<Record<string, string>>,
+  ): Promise<HttpClientResponse> {
+    return port(HttpClient, defaults.http).post(
+      this.url(path),
+      bodyText,
+      { ...this.headers, ...headers },
+      { connectTimeoutMs: this.connectTimeoutMs, receiveTimeoutMs: this.receiveTimeoutMs },
+    );
+  }
+}
+
+let shared: GatewayClient | undefined;
+onDiscardSharedClient(() => {
+  shared = undefined;
+});
+
+/** Default ports, made on first use when start-up registered none. */
+const defaults = {
+  http: lazy<HttpClient>(() => new FetchHttpClient()),
+  connectivity: lazy<Connectivity>(() => new NetInfoConnectivity()),
+};
+
+function lazy<T>(create: () => T): () => T {
+  let instance: T | undefined;
+  return () => (instance ??= create());
+}
+
+function port<T>(type: Type<T>, fallback: () => T): T {
+  return Get.isRegistered(type) ? Get.find(type) : fallback();
+}
+
+function readDebugProxy(): string | undefined {
+  if (!RequestApi.isDebug) return undefined;
+  try {
+    const ip = SpUtil.getPacketIp();
+    return ip === undefined || ip === '' ? undefined : ip;
+  } catch (error) {
+    LogD(`debug proxy address not readable: ${describe(error)}`);
+    return undefined;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A copy of `value` without the named members, at any depth. */
+function omitMembers(value: JsonValue, names: ReadonlySet<string>): JsonValue {
+  if (Array.isArray(value)) return value.map((element) => omitMembers(element, names));
+  if (!isJsonObject(value)) return value;
+  const copy: JsonObject = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!names.has(key)) copy[key] = omitMembers(member, names);
+  }
+  return copy;
+}
+
+/**
+ * A reply body fit for the log: JSON without its secret members; text that is not JSON with
+ * anything that looks like a secret member cut out.
+ */
+function loggableReply(bodyText: string): string {
+  try {
+    return stringifyJson(omitMembers(parseJson(bodyText), SECRET_REPLY_MEMBERS));
+  } catch {
+    return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)\s*,?/g, '');
+  }
+}
+
+type Outcome = { ok: true; body: JsonObject } | { ok: false; error: NetError };
+
+const failed = (code: number, message: string): Outcome => ({
+  ok: false,
+  error: new NetError(code, message),
+});
+
+/** A client error: mapped to its code, and logged. */
+function clientFailure(error: unknown): Outcome {
+  LogD(`异常=====>${String(error)}`);
+  return { ok: false, error: HttpException.handleException(error) };
+}
+
+/** The success rule: HTTP 200 and envelope code 0. */
+function judge(response: HttpClientResponse): Outcome {
+  if (response.status !== 200) {
+    if (!Number.isInteger(response.status) || response.status <= 0) {
+      return failed(9999, response.statusText);
+    }
+    return failed(response.status, response.statusText);
+  }
+  let envelope: Result;
+  let body: JsonValue;
+  try {
+    body = parseJson(response.bodyText);
+    envelope = Result.fromJson(body);
+  } catch (error) {
+    LogD(`reply not readable: ${describe(error)}`);
+    return clientFailure(new HttpClientError('other', UNREADABLE_REPLY_MESSAGE));
+  }
+  if (envelope.code === 0 && isJsonObject(body)) return { ok: true, body };
+  return failed(envelope.code ?? 9999, envelope.msg);
+}
+
+async function exchange(path: string, params: JsonValue): Promise<Outcome> {
+  let connected = true;
+  try {
+    connected = await port(Connectivity, defaults.connectivity).isConnected();
+  } catch (error) {
+    LogD(`connectivity check failed, trying the network: ${describe(error)}`);
+  }
+  if (!connected) return failed(1000, NO_NETWORK_MESSAGE);
+
+  try {
+    const client = HttpRequest.createInstance();
+    const url = client.url(path);
+    LogD(
+      `url请求地址====${methodLabel(Method.POST)}====>${url}\n请求参数：` +
+        stringifyJson(omitMembers(params, SECRET_REQUEST_MEMBERS)),
+    );
+    const bodyText = stringifyJson(params);
+    const headers = HttpRequest._headerToken();
+    let response: HttpClientResponse;
+    try {
+      response = await client.post(path, bodyText, headers);
+    } catch (error) {
+      return clientFailure(error);
+    }
+    LogD(
+      `url返回数据====${response.status}====>${url}\n返回数据：${loggableReply(response.bodyText)}`,
+    );
+    return judge(response);
+  } catch (error) {
+    // Anything unforeseen (a store that cannot be read, a body that cannot be written) still
+    // ends the request with an outcome.
+    return clientFailure(error);
+  }
+}
+
+export const HttpRequest = {
+  /**
+   * Sends one POST of `params` to `path` (already rewritten for the base address). `success`
+   * receives the whole envelope object; otherwise `failure` a code and a message. Exactly one
+   * of them runs, once; the promise never rejects.
+   */
+  async request(
+    path: string,
+    params: JsonValue,
+    success: (body: JsonObject) => void,
+    failure: FailureCallback,
+  ): Promise<void> {
+    const outcome = await exchange(path, params);
+    if (!outcome.ok) {
+      HttpRequest._onError(outcome.error.code, outcome.error.message, failure);
+      return;
+    }
+    try {
+      success(outcome.body);
+    } catch (error) {
+      LogE(`request success handler failed: ${describe(error)}`);
+    }
+  },
+
+  /** The shared client, built on first use. */
+  createInstance(): GatewayClient {
+    if (shared === undefined) {
+      const proxy = readDebugProxy();
+      if (proxy !== undefined) LogD(`debug proxy address set: ${proxy}`);
+      shared = new GatewayClient(RequestApi.baseUrl, proxy);
+    }
+    shared.contentType = CONTENT_TYPE;
+    return shared;
+  },
+
+  /**
+   * The sign-in header, read from the stored driver record on every request: none without a
+   * record, otherwise `Authorization` with the token exactly as stored (possibly empty).
+   */
+  _headerToken(): Record<string, string> {
+    const user = SpUtil.getUserInfo();
+    return user === undefined ? {} : { Authorization: user.token };
+  },
+
+  _onError(code: number, message: string, failure: FailureCallback): void {
+    try {
+      failure(code, message);
+    } catch (error) {
+      LogE(`request failure handler failed: ${describe(error)}`);
+    }
+  },
+};
