@@ -12,7 +12,8 @@ describe('gateway JSON', () => {
   });
 
   it('writes a 64-bit id back digit for digit', () => {
-    const text = '{"freightDocId":9007199254740993,"ids":[18446744073709551615,-9223372036854775808]}';
+    const text =
+      '{"freightDocId":9007199254740993,"ids":[18446744073709551615,-9223372036854775808]}';
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 

@@ -1,17 +1,22 @@
 /**
- * Strict readers for the members of a JSON object, shared by the stored records.
+ * Strict readers for the members of a JSON object, shared by the records.
  *
  * A member that is absent or null reads as `undefined`; a member of the wrong JSON type throws a
  * `TypeError` naming the record and the member (never the value, which may be private), so the
  * whole record fails to decode.
  *
- * Integers are 64-bit at the gateway. Plain `JSON.parse` gives numbers; a lossless parse gives
- * `bigint` or an object carrying the digits as text. All three are accepted. Integers are kept as
- * `number`: every integer member of the records is a code, a count or an id the gateway issues in
- * the safe range, and an integer beyond 2^53 throws rather than silently changing its digits.
+ * Integers are 64-bit at the gateway. The gateway JSON parser (`http/json`) gives a `number` for
+ * an integer in the safe range and a `bigint` beyond it; other parsers give plain numbers or an
+ * object carrying the digits as text. All are accepted. `readInt64` keeps an integer beyond 2^53
+ * as a `bigint`, so an id goes back to the gateway digit for digit; `readInt` is for codes and
+ * counts that never leave the safe range and throws rather than change their digits.
  */
+import { type JsonValue, stringifyJson } from '@/http/json';
 
 export type JsonObject = Record<string, unknown>;
+
+/** A 64-bit integer: a `number` within ±(2^53 − 1), a `bigint` beyond. */
+export type Int64 = number | bigint;
 
 /** A number read without loss: its digits as text (the shape lossless JSON parsers produce). */
 interface LosslessNumberLike {
@@ -60,7 +65,15 @@ export function readAsText(record: JsonObject, key: string): string | undefined 
     return String(value);
   }
   if (isLosslessNumber(value)) return value.value;
-  return JSON.stringify(value);
+  // Members beyond 2^53 keep their digits.
+  return stringifyJson(value);
+}
+
+/** Any JSON value, held as received. */
+export function readJsonValue(record: JsonObject, key: string): JsonValue | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  return value as JsonValue;
 }
 
 export function readBool(record: JsonObject, key: string, owner: string): boolean | undefined {
@@ -70,11 +83,12 @@ export function readBool(record: JsonObject, key: string, owner: string): boolea
   return value;
 }
 
-/** A real number; integers are real numbers too. */
+/** A real number. A whole number is a real too, whether written 116 or 116.0. */
 export function readReal(record: JsonObject, key: string, owner: string): number | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
   if (isLosslessNumber(value)) {
     const parsed = Number(value.value);
     if (Number.isFinite(parsed)) return parsed;
@@ -85,8 +99,15 @@ export function readReal(record: JsonObject, key: string, owner: string): number
 const DIGITS = /^-?\d+$/;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
-/** An integer in the safe range; text, fractions and integers beyond 2^53 throw. */
-export function readInt(record: JsonObject, key: string, owner: string): number | undefined {
+function outOfRange(owner: string, key: string): RangeError {
+  return new RangeError(`${owner}: "${key}" is beyond the integers this record keeps exactly`);
+}
+
+/**
+ * A 64-bit integer: a `number` within the safe range, a `bigint` beyond it. Text, fractions and
+ * plain numbers beyond 2^53 (whose digits a lossy parse has already changed) throw.
+ */
+export function readInt64(record: JsonObject, key: string, owner: string): Int64 | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   let parsed: number | bigint | undefined;
@@ -96,15 +117,50 @@ export function readInt(record: JsonObject, key: string, owner: string): number 
     parsed = DIGITS.test(value.value) ? BigInt(value.value) : Number(value.value);
   }
   if (typeof parsed === 'bigint') {
-    if (parsed > MAX_SAFE || parsed < -MAX_SAFE) throw outOfRange(owner, key);
-    return Number(parsed);
+    return parsed > MAX_SAFE || parsed < -MAX_SAFE ? parsed : Number(parsed);
   }
   if (parsed === undefined || !Number.isInteger(parsed)) throw wrongType(owner, key, 'an integer');
-  // A plain number this large has already lost digits in parsing.
   if (!Number.isSafeInteger(parsed)) throw outOfRange(owner, key);
   return parsed;
 }
 
-function outOfRange(owner: string, key: string): RangeError {
-  return new RangeError(`${owner}: "${key}" is beyond the integers this record keeps exactly`);
+/** An integer in the safe range; text, fractions and integers beyond 2^53 throw. */
+export function readInt(record: JsonObject, key: string, owner: string): number | undefined {
+  const value = readInt64(record, key, owner);
+  if (typeof value === 'bigint') throw outOfRange(owner, key);
+  return value;
 }
+
+/** A list whose every element is decoded by `decode`; one element that fails fails the list. */
+export function readList<T>(
+  record: JsonObject,
+  key: string,
+  owner: string,
+  decode: (element: unknown) => T,
+): T[] | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw wrongType(owner, key, 'a list');
+  return value.map((element: unknown) => decode(element));
+}
+
+/** A nested object decoded by `decode`. */
+export function readRecord<T>(
+  record: JsonObject,
+  key: string,
+  owner: string,
+  decode: (json: unknown) => T,
+): T | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value) || isLosslessNumber(value)) throw wrongType(owner, key, 'an object');
+  return decode(value);
+}
+
+/** The data members of a record class (its methods left out), as a constructor takes them. */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};
+
+/** A scalar member as a record's `toJson` writes it: null where the record holds no value. */
+export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);

@@ -1,3 +1,5 @@
+import { parseJson, stringifyJson } from '@/http/json';
+
 import { maskMobile, UserEntity } from './request_register';
 
 describe('UserEntity.fromJson', () => {
@@ -7,7 +9,7 @@ describe('UserEntity.fromJson', () => {
       name: null,
       accountId: 9007199254740993n,
       env: true,
-      fleetName: { a: 1 },
+      fleetName: { a: 1, b: 9007199254740993n },
       fleetId: 7,
       token: 'T',
     });
@@ -16,7 +18,7 @@ describe('UserEntity.fromJson', () => {
       name: '',
       accountId: '9007199254740993',
       env: 'true',
-      fleetName: '{"a":1}',
+      fleetName: '{"a":1,"b":9007199254740993}',
       fleetId: 7,
       token: 'T',
       nickName: '',
@@ -34,8 +36,16 @@ describe('UserEntity.fromJson', () => {
     expect(user.vehicleId).toBe(42);
   });
 
-  it('accepts an integer as a bigint within the exact range', () => {
-    expect(UserEntity.fromJson({ fleetId: 3n }).fleetId).toBe(3);
+  test.each([
+    ['a bigint within the safe range', { fleetId: 3n }, 3],
+    ['a bigint beyond 2^53', { fleetId: 9007199254740993n }, 9007199254740993n],
+    [
+      'lossless digits beyond 2^53',
+      { fleetId: { isLosslessNumber: true, value: '9007199254740993' } },
+      9007199254740993n,
+    ],
+  ])('reads an integer member given as %s', (_, json, fleetId) => {
+    expect(UserEntity.fromJson(json).fleetId).toBe(fleetId);
   });
 
   test.each([
@@ -43,12 +53,7 @@ describe('UserEntity.fromJson', () => {
     ['a fraction', { driverStatus: 1.5 }],
     ['a boolean', { vehicleStatus: true }],
     ['a list', { tokenExpired: [1] }],
-    ['a bigint beyond 2^53', { vehicleId: 9007199254740993n }],
     ['a plain number beyond 2^53 (digits already lost)', { vehicleId: 2 ** 60 }],
-    [
-      'lossless digits beyond 2^53',
-      { fleetId: { isLosslessNumber: true, value: '9007199254740993' } },
-    ],
   ])('rejects an integer member given as %s', (_, json) => {
     expect(() => UserEntity.fromJson(json)).toThrow('UserEntity');
   });
@@ -136,5 +141,14 @@ describe('UserEntity.toJson', () => {
     const again = UserEntity.fromJson(JSON.parse(JSON.stringify(user.toJson())));
     expect(again.toJson()).toEqual(user.toJson());
     expect(again.maskedMobile).toBe('139****1111');
+  });
+
+  it('sends ids beyond 2^53 back digit for digit', () => {
+    const text =
+      '{"id":9007199254740993,"fleetId":9007199254740995,"vehicleId":-9223372036854775808}';
+    const json = UserEntity.fromJson(parseJson(text)).toJson();
+    expect(stringifyJson(json)).toContain('"id":"9007199254740993"');
+    expect(stringifyJson(json)).toContain('"fleetId":9007199254740995,');
+    expect(stringifyJson(json)).toContain('"vehicleId":-9223372036854775808}');
   });
 });

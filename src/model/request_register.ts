@@ -1,4 +1,4 @@
-import { readAsText, readInt, requireObject } from './json_fields';
+import { type Int64, readAsText, readInt64, requireObject } from './json_fields';
 
 /** The stored form of a driver record, in the key order it is written. */
 export interface UserEntityJson {
@@ -8,24 +8,24 @@ export interface UserEntityJson {
   headPortrait: string;
   mobile: string;
   token: string;
-  fleetId: number;
+  fleetId: Int64;
   fleetName: string;
   env: string;
   openId: string;
-  tokenExpired: number;
+  tokenExpired: Int64;
   unionId: string;
   accountId: string;
   msg: string;
-  driverRole: number;
+  driverRole: Int64;
   invitationRecordDisPlay: string;
-  invitationRecord: number;
-  driverStatus: number;
+  invitationRecord: Int64;
+  driverStatus: Int64;
   driverStatusDisPlay: string;
-  vehicleStatus: number;
+  vehicleStatus: Int64;
   vehicleStatusDisPlay: string;
-  vehicleImgStatus: number;
+  vehicleImgStatus: Int64;
   vehicleImgStatusDisPlay: string;
-  vehicleId: number;
+  vehicleId: Int64;
 }
 
 /** Members a caller may give when building a record by hand. */
@@ -60,20 +60,20 @@ export class UserEntity {
   mobile: string;
   /** Derived from `mobile` when a record is decoded; never stored. */
   maskedMobile: string;
-  driverRole: number;
+  driverRole: Int64;
   /** 0 when the driver belongs to no fleet. */
-  fleetId: number;
+  fleetId: Int64;
   fleetName: string;
-  invitationRecord: number;
+  invitationRecord: Int64;
   invitationRecordDisPlay: string;
-  driverStatus: number;
+  driverStatus: Int64;
   driverStatusDisPlay: string;
-  vehicleStatus: number;
+  vehicleStatus: Int64;
   vehicleStatusDisPlay: string;
-  vehicleImgStatus: number;
+  vehicleImgStatus: Int64;
   vehicleImgStatusDisPlay: string;
   /** 0 when no vehicle is registered. */
-  vehicleId: number;
+  vehicleId: Int64;
   name: string;
   /** Kept as received; the app does not interpret it. */
   env: string;
@@ -81,7 +81,7 @@ export class UserEntity {
   /** The `Authorization` token; empty after a WeChat sign-in that has no phone bound yet. */
   token: string;
   /** Kept as received; the app does not interpret it. */
-  tokenExpired: number;
+  tokenExpired: Int64;
   readonly unionId = '';
   /** The driver's account id at the user service, sent as "accountId" (and "userId"). */
   accountId: string;
@@ -121,12 +121,13 @@ export class UserEntity {
   /**
    * Decodes a stored record or a server response. Text members accept any JSON value in its
    * text form; integer members throw on anything but an integer, so a wrong type fails the
-   * whole record. "openId", "unionId" and "msg" are not read.
+   * whole record, and keep an id beyond 2^53 as a `bigint`. "openId", "unionId" and "msg" are
+   * not read.
    */
   static fromJson(json: unknown): UserEntity {
     const record = requireObject(json, OWNER);
     const text = (key: string): string => readAsText(record, key) ?? '';
-    const int = (key: string): number => readInt(record, key, OWNER) ?? 0;
+    const int = (key: string): Int64 => readInt64(record, key, OWNER) ?? 0;
     const mobile = text('mobile');
     return new UserEntity({
       headPortrait: text('headPortrait'),

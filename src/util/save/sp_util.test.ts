@@ -6,6 +6,8 @@ import { UserEntity } from '@/model/request_register';
 import { CredentialStore, MemoryCredentialStore } from '@/platform/credential_store';
 import { MemoryPreferences, PreferencesStore } from '@/platform/preferences';
 
+import { registerTestServices } from '@/test_support/app_services';
+
 import { SpUtil } from './sp_util';
 
 let preferences: MemoryPreferences;
@@ -169,5 +171,15 @@ describe('plain items', () => {
       unregister();
     }
     expect(seen).toEqual(['10.0.0.2:8888']);
+  });
+});
+
+describe('64-bit ids in the stored record', () => {
+  it('keeps an id beyond 2^53 digit for digit through store and read', async () => {
+    const { preferences } = await registerTestServices();
+    const big = 9007199254740993n;
+    SpUtil.putUserInfo(UserEntity.fromJson({ id: 'x', fleetId: big, token: 't' }));
+    expect(preferences.getString('user_info')).toContain('"fleetId":9007199254740993');
+    expect(SpUtil.getUserInfo()?.fleetId).toBe(big);
   });
 });

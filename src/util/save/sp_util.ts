@@ -7,6 +7,7 @@
  * text carries an empty "token".
  */
 import { Get } from '@/base/get/get';
+import { parseJson, stringifyJson } from '@/http/json';
 import { discardSharedClient } from '@/http/shared_client';
 import { Language } from '@/model/language';
 import { LocationInfo } from '@/model/location_info';
@@ -35,7 +36,7 @@ function readJson<T>(key: string, decode: (json: unknown) => T): T | undefined {
   if (text === undefined) return undefined;
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJson(text);
   } catch {
     // The engine's message quotes the text, which may hold private data.
     LogD(`SpUtil: "${key}" is not valid JSON`);
@@ -70,7 +71,7 @@ export class SpUtil {
 
   static putUserInfo(user: UserEntity): void {
     credentials().set(USER_INFO, user.token);
-    preferences().setString(USER_INFO, JSON.stringify({ ...user.toJson(), token: '' }));
+    preferences().setString(USER_INFO, stringifyJson({ ...user.toJson(), token: '' }));
   }
 
   /** Signs out: removes the record and its token; every other item stays. */
@@ -96,7 +97,7 @@ export class SpUtil {
   }
 
   static putLocationInfo(info: LocationInfo): void {
-    preferences().setString(LOCATION_INFO, JSON.stringify(info.toJson()));
+    preferences().setString(LOCATION_INFO, stringifyJson(info.toJson()));
   }
 
   /** The announced update; nothing in the app writes it. */
@@ -111,7 +112,7 @@ export class SpUtil {
 
   static updateLanguage(language: Language): void {
     preferences().remove(LANGUAGE);
-    preferences().setString(LANGUAGE, JSON.stringify(language.toJson()));
+    preferences().setString(LANGUAGE, stringifyJson(language.toJson()));
   }
 
   /** The debug proxy address typed on the settings page. */
