@@ -5,11 +5,17 @@
 import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
 import { CredentialStore, MemoryCredentialStore } from '@/platform/credential_store.types';
+import { FakeLinkLauncher, LinkLauncher } from '@/platform/linking.types';
+import { FakeLocationService, LocationService } from '@/platform/location.types';
+import { FakeLocationPermission, LocationPermission } from '@/platform/location_permission.types';
 import { MemoryPreferences, PreferencesStore } from '@/platform/preferences';
 
 export interface TestServices {
   preferences: MemoryPreferences;
   credentials: MemoryCredentialStore;
+  location: FakeLocationService;
+  permission: FakeLocationPermission;
+  links: FakeLinkLauncher;
 }
 
 export async function registerTestServices(
@@ -21,6 +27,12 @@ export async function registerTestServices(
   await credentials.load();
   Get.put(PreferencesStore, preferences);
   Get.put(CredentialStore, credentials);
+  const location = new FakeLocationService();
+  const permission = new FakeLocationPermission();
+  const links = new FakeLinkLauncher();
+  Get.put(LocationService, location);
+  Get.put(LocationPermission, permission);
+  Get.put(LinkLauncher, links);
   Get.put(RequestRepository, new RequestRepository());
-  return { preferences, credentials };
+  return { preferences, credentials, location, permission, links };
 }

@@ -3,6 +3,9 @@ import { RequestRepository } from '@/http/request_repository';
 import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
 import { CredentialStore, createCredentialStore } from '@/platform/credential_store';
 import { FetchHttpClient, HttpClient } from '@/platform/http_client';
+import { createLinkLauncher, LinkLauncher } from '@/platform/linking';
+import { createLocationService, LocationService } from '@/platform/location';
+import { createLocationPermission, LocationPermission } from '@/platform/location_permission';
 import { AsyncStoragePreferences, PreferencesStore } from '@/platform/preferences';
 
 /** Registers the services every screen reaches through the registry. */
@@ -19,6 +22,9 @@ export const Injection = {
     Get.put(CredentialStore, credentials);
     Get.put(Connectivity, new NetInfoConnectivity());
     Get.put(HttpClient, new FetchHttpClient());
+    Get.lazyPut(LocationService, createLocationService);
+    Get.lazyPut(LocationPermission, createLocationPermission);
+    Get.lazyPut(LinkLauncher, createLinkLauncher);
     Get.lazyPut(RequestRepository, () => new RequestRepository());
   },
 };
