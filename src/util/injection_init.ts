@@ -2,7 +2,9 @@ import { Get } from '@/base/get/get';
 import { RequestRepository } from '@/http/request_repository';
 import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
 import { CredentialStore, createCredentialStore } from '@/platform/credential_store';
+import { createFormUpload, FormUpload } from '@/platform/form_upload';
 import { FetchHttpClient, HttpClient } from '@/platform/http_client';
+import { createImagePicker, ImagePicker } from '@/platform/image_picker';
 import { createLinkLauncher, LinkLauncher } from '@/platform/linking';
 import { createLocationService, LocationService } from '@/platform/location';
 import { createLocationPermission, LocationPermission } from '@/platform/location_permission';
@@ -25,6 +27,8 @@ export const Injection = {
     Get.lazyPut(LocationService, createLocationService);
     Get.lazyPut(LocationPermission, createLocationPermission);
     Get.lazyPut(LinkLauncher, createLinkLauncher);
+    Get.lazyPut(ImagePicker, createImagePicker);
+    Get.lazyPut(FormUpload, createFormUpload);
     Get.lazyPut(RequestRepository, () => new RequestRepository());
   },
 };
