@@ -14,8 +14,8 @@ module.exports = {
       },
     ],
   },
-  globalSetup: '<rootDir>/e2e/support/global_setup.js',
-  globalTeardown: '<rootDir>/e2e/support/global_teardown.js',
+  globalSetup: '<rootDir>/e2e/support/global_setup.ts',
+  globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 60000,
   maxWorkers: 2,
 };

@@ -1145,6 +1145,613 @@ function splashIcon(size) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Task list artwork: drawn in dp on a 3x canvas (the files live under images/3.0x)
+// ---------------------------------------------------------------------------------------------
+
+const DP = 3;
+const ORANGE = '#FF9A2E';
+const GREEN = '#24CF5F';
+const RED = '#DE6767';
+const SLATE = '#A3ABBA';
+const GREY_BLUE = '#8E9DBB';
+const RING_GREY = '#C5CCD9';
+
+/** A canvas of `w` × `h` dp and helpers that take dp. */
+function dpCanvas(w, h) {
+  const canvas = new Canvas(Math.round(w * DP), Math.round(h * DP));
+  const p = ([x, y]) => [x * DP, y * DP];
+  return {
+    canvas,
+    disc: (cx, cy, r, colour, opts) =>
+      canvas.draw(sdf.circle(cx * DP, cy * DP, r * DP), colour, opts),
+    box: (x0, y0, x1, y1, r, colour, opts) =>
+      canvas.draw(sdf.roundRect(x0 * DP, y0 * DP, x1 * DP, y1 * DP, r * DP), colour, opts),
+    line: (points, width, colour, opts) =>
+      canvas.draw(sdf.strokes(points.map(p), (width / 2) * DP), colour, opts),
+    poly: (points, colour, round = 0, opts) =>
+      canvas.draw(sdf.polygon(points.map(p), round * DP), colour, opts),
+  };
+}
+
+/** White glyphs of the state badges, centred on (cx, cy), about 14 dp across. */
+const BADGE_GLYPHS = {
+  clock(d, cx, cy, colour) {
+    d.disc(cx, cy, 7, WHITE);
+    d.disc(cx, cy, 5.4, colour);
+    d.line(
+      [
+        [cx, cy - 3.4],
+        [cx, cy],
+        [cx + 2.6, cy + 1.6],
+      ],
+      1.5,
+      WHITE,
+    );
+  },
+  play(d, cx, cy) {
+    d.poly(
+      [
+        [cx - 4, cy - 5.5],
+        [cx + 5.5, cy],
+        [cx - 4, cy + 5.5],
+      ],
+      WHITE,
+      1,
+    );
+  },
+  check(d, cx, cy) {
+    d.line(
+      [
+        [cx - 5.5, cy + 0.2],
+        [cx - 1.6, cy + 4],
+        [cx + 5.8, cy - 4.4],
+      ],
+      2.4,
+      WHITE,
+    );
+  },
+  alert(d, cx, cy) {
+    d.line(
+      [
+        [cx, cy - 5.5],
+        [cx, cy + 1.6],
+      ],
+      2.6,
+      WHITE,
+    );
+    d.disc(cx, cy + 5.2, 1.5, WHITE);
+  },
+  cross(d, cx, cy) {
+    d.line(
+      [
+        [cx - 4.6, cy - 4.6],
+        [cx + 4.6, cy + 4.6],
+      ],
+      2.4,
+      WHITE,
+    );
+    d.line(
+      [
+        [cx + 4.6, cy - 4.6],
+        [cx - 4.6, cy + 4.6],
+      ],
+      2.4,
+      WHITE,
+    );
+  },
+};
+
+/** The five state badges of a task row (60 × 28): a coloured pill with a white mark. */
+const TASK_BADGES = [
+  { state: 1, colour: ORANGE, glyph: 'clock', what: 'waiting (clock)' },
+  { state: 2, colour: BRAND, glyph: 'play', what: 'under way (arrow)' },
+  { state: 3, colour: GREEN, glyph: 'check', what: 'finished (tick)' },
+  { state: 4, colour: RED, glyph: 'alert', what: 'overdue (exclamation)' },
+  { state: 5, colour: SLATE, glyph: 'cross', what: 'voided (cross)' },
+];
+
+function taskBadge({ colour, glyph }) {
+  const d = dpCanvas(60, 28);
+  d.box(1, 1, 59, 27, 13, colour);
+  // A lighter band along the top gives the pill a little depth.
+  d.box(3, 2.5, 57, 12, 6, WHITE, { alpha: 0.14 });
+  BADGE_GLYPHS[glyph](d, 30, 14, colour);
+  return d.canvas;
+}
+
+/** The small arrow from the loading line down to the first unloading line (13 × 11.5). */
+function taskArrowDown() {
+  const d = dpCanvas(13, 11.5);
+  d.poly(
+    [
+      [3, 3],
+      [10, 3],
+      [6.5, 8.5],
+    ],
+    LINE_BLUE,
+    1,
+  );
+  return d.canvas;
+}
+
+/** The expand and collapse buttons of a row (22 × 22): a grey ring with a chevron. */
+function taskExpand(up) {
+  const d = dpCanvas(22, 22);
+  d.disc(11, 11, 10.2, RING_GREY);
+  d.disc(11, 11, 9.2, WHITE);
+  const y0 = up ? 13 : 9;
+  const y1 = up ? 8.6 : 13.4;
+  d.line(
+    [
+      [6.8, y0],
+      [11, y1],
+      [15.2, y0],
+    ],
+    1.6,
+    GREY_BLUE,
+  );
+  return d.canvas;
+}
+
+/** The faint folded map with a pin in the corner of each row (44 × 44). */
+function taskMapLogo() {
+  const d = dpCanvas(44, 44);
+  const panels = [
+    [
+      [5, 14],
+      [16, 10],
+      [16, 36],
+      [5, 40],
+    ],
+    [
+      [16, 10],
+      [28, 14],
+      [28, 40],
+      [16, 36],
+    ],
+    [
+      [28, 14],
+      [39, 10],
+      [39, 36],
+      [28, 40],
+    ],
+  ];
+  panels.forEach((panel, n) => d.poly(panel, n === 1 ? MID_BLUE : PALE_BLUE, 1));
+  d.line(
+    [
+      [8, 30],
+      [14, 27],
+      [20, 31],
+      [26, 25],
+    ],
+    1.6,
+    LINE_BLUE,
+  );
+  // The pin: a drop with a hole, standing on the middle panel.
+  d.disc(25, 13, 7, BRAND);
+  d.poly(
+    [
+      [19.2, 16.4],
+      [30.8, 16.4],
+      [25, 25],
+    ],
+    BRAND,
+    0.5,
+  );
+  d.disc(25, 13, 2.8, WHITE);
+  return d.canvas;
+}
+
+/** The stop icons (21 × 21): a blue disc with an upward arrow for loading, orange downward for unloading. */
+function taskStopIcon(loading) {
+  const d = dpCanvas(21, 21);
+  d.disc(10.5, 10.5, 10, loading ? BRAND : ORANGE);
+  const [tip, tail] = loading ? [5, 14.5] : [16, 6.5];
+  const wing = loading ? tip + 3.6 : tip - 3.6;
+  d.line(
+    [
+      [10.5, tail],
+      [10.5, tip],
+    ],
+    1.8,
+    WHITE,
+  );
+  d.line(
+    [
+      [6.9, wing],
+      [10.5, tip],
+      [14.1, wing],
+    ],
+    1.8,
+    WHITE,
+  );
+  // The bar the goods leave from.
+  const bar = loading ? 16.4 : 4.6;
+  d.line(
+    [
+      [6, bar],
+      [15, bar],
+    ],
+    1.4,
+    WHITE,
+  );
+  return d.canvas;
+}
+
+/** The done mark of a finished stop (13 × 13): a green disc with a white tick. */
+function taskDoneMark() {
+  const d = dpCanvas(13, 13);
+  d.disc(6.5, 6.5, 6.2, GREEN);
+  d.line(
+    [
+      [3.6, 6.7],
+      [5.7, 8.8],
+      [9.5, 4.6],
+    ],
+    1.5,
+    WHITE,
+  );
+  return d.canvas;
+}
+
+/**
+ * The background behind the top of the home tabs (375 × 300): brand blue fading down into the
+ * page's near white, with two soft light circles at the upper right.
+ */
+function homeBackground() {
+  const w = 375;
+  const h = 300;
+  const d = dpCanvas(w, h);
+  const top = hexToRgb(BRAND_LIGHT).map((c) => c / 255);
+  const bottom = hexToRgb('#FCFCFC').map((c) => c / 255);
+  const height = h * DP;
+  d.box(-1, -1, w + 1, h + 1, 0, (x, y) => {
+    const t = Math.min(1, Math.max(0, y / height));
+    const u = t * t * (3 - 2 * t);
+    return top.map((c, n) => c + (bottom[n] - c) * u);
+  });
+  d.disc(330, 30, 90, WHITE, { alpha: 0.1 });
+  d.disc(275, -10, 60, WHITE, { alpha: 0.08 });
+  return d.canvas;
+}
+
+/**
+ * Sample picture of the photo component's add cell: a camera with a "+" badge on a pale card
+ * with a thin outline. Square, so it fits the square photo cells whole.
+ */
+function uploadSample(size) {
+  const c = new Canvas(size, size);
+  const u = size / 92; // drawn on a 92 × 92 grid
+  const at = (v) => v * u;
+  c.draw(sdf.roundRect(0, 0, size, size, at(4)), LINE_BLUE);
+  c.draw(sdf.roundRect(at(1), at(1), size - at(1), size - at(1), at(3.2)), PALE_BLUE);
+
+  const camera = new Canvas(size, size);
+  camera.draw(
+    sdf.polygon(
+      [
+        [36, 30],
+        [52, 30],
+        [56, 35],
+        [32, 35],
+      ].map(([x, y]) => [at(x), at(y)]),
+      at(1.5),
+    ),
+    BRAND,
+  );
+  camera.draw(sdf.roundRect(at(24), at(34), at(68), at(62), at(5)), BRAND);
+  camera.draw(sdf.circle(at(46), at(48), at(10)), BRAND, { erase: true });
+  camera.draw(sdf.circle(at(46), at(48), at(6.5)), BRAND);
+  camera.draw(sdf.circle(at(61), at(40), at(2)), BRAND, { erase: true });
+  c.composite(camera);
+
+  const badge = new Canvas(size, size);
+  badge.draw(sdf.circle(at(66), at(62), at(10)), PALE_BLUE);
+  badge.draw(sdf.circle(at(66), at(62), at(8)), BRAND_DARK);
+  badge.draw(
+    sdf.strokes(
+      [
+        [at(62), at(62)],
+        [at(70), at(62)],
+      ],
+      at(1.3),
+    ),
+    WHITE,
+  );
+  badge.draw(
+    sdf.strokes(
+      [
+        [at(66), at(58)],
+        [at(66), at(66)],
+      ],
+      at(1.3),
+    ),
+    WHITE,
+  );
+  c.composite(badge);
+  return c;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Task map artwork: markers, the car, the map buttons and the header backgrounds (dp, 3x canvas)
+// ---------------------------------------------------------------------------------------------
+
+/** Numbered markers are drawn for the stop positions below this (the map view lists them). */
+const MAP_MARKER_NUMBERS = 21;
+const MAP_INK = '#333A45';
+const MAP_GREY_PIN = '#A3ABBA';
+const MAP_LOADING_PIN = '#FF9A2E';
+
+/** Points along an elliptical arc, angles in degrees, clockwise on screen. */
+function mapArc(cx, cy, rx, ry, a0, a1, steps = 24) {
+  const out = [];
+  for (let n = 0; n <= steps; n++) {
+    const a = ((a0 + ((a1 - a0) * n) / steps) * Math.PI) / 180;
+    out.push([cx + rx * Math.cos(a), cy + ry * Math.sin(a)]);
+  }
+  return out;
+}
+
+/** Stroke digits in a box 0.56 wide and 1 high (y down): each a list of polylines. */
+const MAP_DIGITS = (() => {
+  const six = [
+    mapArc(0.28, 0.7, 0.28, 0.3, 0, 360, 32),
+    mapArc(0.62, 0.62, 0.58, 0.58, -105, -172),
+  ];
+  return {
+    0: [mapArc(0.28, 0.5, 0.28, 0.5, 0, 360, 32)],
+    1: [
+      [
+        [0.1, 0.2],
+        [0.34, 0],
+        [0.34, 1],
+      ],
+    ],
+    2: [[...mapArc(0.28, 0.28, 0.28, 0.28, -180, 25), [0, 1], [0.56, 1]]],
+    3: [mapArc(0.28, 0.26, 0.25, 0.25, -160, 90), mapArc(0.28, 0.73, 0.28, 0.27, -90, 160)],
+    4: [
+      [
+        [0.42, 1],
+        [0.42, 0],
+        [0, 0.68],
+        [0.56, 0.68],
+      ],
+    ],
+    5: [[[0.52, 0], [0.08, 0], [0.05, 0.46], ...mapArc(0.28, 0.69, 0.29, 0.31, -128, 155)]],
+    6: six,
+    7: [
+      [
+        [0, 0],
+        [0.56, 0],
+        [0.2, 1],
+      ],
+    ],
+    8: [mapArc(0.28, 0.25, 0.23, 0.25, 0, 360, 28), mapArc(0.28, 0.73, 0.28, 0.27, 0, 360, 32)],
+    9: six.map((line) => line.map(([x, y]) => [0.56 - x, 1 - y])),
+  };
+})();
+
+/** Draws `text` (digits) centred on (cx, cy), `h` dp high. */
+function mapDigits(d, text, cx, cy, h, colour) {
+  const width = 0.56 * h;
+  const gap = 0.22 * h;
+  const total = text.length * width + (text.length - 1) * gap;
+  let x = cx - total / 2;
+  for (const ch of text) {
+    for (const line of MAP_DIGITS[ch]) {
+      d.line(
+        line.map(([gx, gy]) => [x + gx * h, cy - h / 2 + gy * h]),
+        0.16 * h,
+        colour,
+      );
+    }
+    x += width + gap;
+  }
+}
+
+/** A marker pin (30 × 40): a disc on a point at the bottom centre, with a white rim. */
+function mapPin(colour) {
+  const d = dpCanvas(30, 40);
+  const body = (grow, paint, opts) => {
+    d.disc(15, 14, 12 + grow, paint, opts);
+    d.poly(
+      [
+        [5.2 - grow * 0.6, 20],
+        [24.8 + grow * 0.6, 20],
+        [15, 38.2 + grow * 0.8],
+      ],
+      paint,
+      1 + grow,
+      opts,
+    );
+  };
+  body(1.2, '#000000', { alpha: 0.12 });
+  body(0.6, WHITE);
+  body(-1, colour);
+  return d;
+}
+
+function mapMarkerNumbered(colour, number) {
+  const d = mapPin(colour);
+  const text = String(number);
+  mapDigits(d, text, 15, 14, text.length > 1 ? 9 : 11, WHITE);
+  return d.canvas;
+}
+
+/** The loading stop's marker: an orange pin with the upward arrow of goods being loaded. */
+function mapMarkerLoading() {
+  const d = mapPin(MAP_LOADING_PIN);
+  d.line(
+    [
+      [15, 19],
+      [15, 9],
+    ],
+    2.2,
+    WHITE,
+  );
+  d.line(
+    [
+      [10.8, 13.2],
+      [15, 9],
+      [19.2, 13.2],
+    ],
+    2.2,
+    WHITE,
+  );
+  d.line(
+    [
+      [9.5, 20.2],
+      [20.5, 20.2],
+    ],
+    1.8,
+    WHITE,
+  );
+  return d.canvas;
+}
+
+/** The driver's car (40 × 40): a blue disc with a white rim and the white truck. */
+function mapCar() {
+  const d = dpCanvas(40, 40);
+  d.disc(20, 20.6, 18.6, '#000000', { alpha: 0.14 });
+  d.disc(20, 20, 18, WHITE);
+  d.disc(20, 20, 15.5, brandGradient(4.5 * DP, 4.5 * DP, 31 * DP));
+  drawTruck(d.canvas, 7 * DP, 7 * DP, 26 * DP);
+  return d.canvas;
+}
+
+/** A white button face with a soft shadow. */
+function mapButtonFace(d, x0, y0, x1, y1, r) {
+  d.box(x0, y0 + 1.2, x1, y1 + 1.2, r, '#000000', { alpha: 0.1 });
+  d.box(x0, y0, x1, y1, r, WHITE);
+}
+
+/** The back button (47 × 42): a white tile with a dark chevron. */
+function mapBackButton() {
+  const d = dpCanvas(47, 42);
+  mapButtonFace(d, 5, 3, 42, 38, 9);
+  d.line(
+    [
+      [26.5, 12.5],
+      [19, 20.5],
+      [26.5, 28.5],
+    ],
+    2.8,
+    MAP_INK,
+  );
+  return d.canvas;
+}
+
+/**
+ * The navigation button (90 × 50), standing at the right edge: a white tab with the blue
+ * navigation arrow and a dotted route to a destination pin.
+ */
+function mapNavigationButton() {
+  const d = dpCanvas(90, 50);
+  mapButtonFace(d, 6, 6, 110, 44, 19);
+  d.disc(26, 25, 13, brandGradient(13 * DP, 12 * DP, 26 * DP));
+  d.poly(
+    [
+      [32, 18.5],
+      [19.5, 23.5],
+      [25.5, 25.5],
+      [27.5, 31.5],
+    ],
+    WHITE,
+    0.8,
+  );
+  const route = mapArc(62, 36, 16, 14, -170, -40, 6);
+  for (const [x, y] of route) d.disc(x, y, 1.5, LINE_BLUE);
+  d.disc(77, 17, 5, BRAND);
+  d.poly(
+    [
+      [72.8, 19.5],
+      [81.2, 19.5],
+      [77, 26],
+    ],
+    BRAND,
+    0.4,
+  );
+  d.disc(77, 17, 2, WHITE);
+  return d.canvas;
+}
+
+/** The location button (43 × 43): a white disc with a blue cross-hair. */
+function mapLocationButton() {
+  const d = dpCanvas(43, 43);
+  d.disc(21.5, 22.5, 19.5, '#000000', { alpha: 0.1 });
+  d.disc(21.5, 21.5, 19, WHITE);
+  d.disc(21.5, 21.5, 8, BRAND);
+  d.disc(21.5, 21.5, 5.8, WHITE);
+  d.disc(21.5, 21.5, 3, BRAND);
+  for (const [dx, dy] of [
+    [0, -1],
+    [1, 0],
+    [0, 1],
+    [-1, 0],
+  ]) {
+    d.line(
+      [
+        [21.5 + dx * 9.5, 21.5 + dy * 9.5],
+        [21.5 + dx * 13, 21.5 + dy * 13],
+      ],
+      2.2,
+      BRAND,
+    );
+  }
+  return d.canvas;
+}
+
+/**
+ * The header bar behind the task state (375 × 58, stretched to the width): a horizontal
+ * gradient with two soft light circles at the right.
+ */
+function mapHeaderBackground(from, to) {
+  const w = 375;
+  const h = 58;
+  const d = dpCanvas(w, h);
+  const a = hexToRgb(from).map((c) => c / 255);
+  const b = hexToRgb(to).map((c) => c / 255);
+  const width = w * DP;
+  d.box(-1, -1, w + 1, h + 1, 0, (x) => {
+    const t = Math.min(1, Math.max(0, x / width));
+    return a.map((c, n) => c + (b[n] - c) * t);
+  });
+  d.disc(330, 6, 42, WHITE, { alpha: 0.1 });
+  d.disc(372, 52, 30, WHITE, { alpha: 0.08 });
+  return d.canvas;
+}
+
+function emitTaskMapArtwork() {
+  emitPng('images/3.0x/map_mark_loading.png', mapMarkerLoading(), 'task map: loading stop marker');
+  for (let n = 0; n < MAP_MARKER_NUMBERS; n++) {
+    emitPng(
+      `images/3.0x/map_mark_blue${n}.png`,
+      mapMarkerNumbered(BRAND, n),
+      `task map: unloading stop ${n}, reached`,
+    );
+    emitPng(
+      `images/3.0x/map_mark_gray${n}.png`,
+      mapMarkerNumbered(MAP_GREY_PIN, n),
+      `task map: unloading stop ${n}, not reached`,
+    );
+  }
+  emitPng('images/3.0x/icon_map_car.png', mapCar(), 'task map: the driver’s car');
+  emitPng('images/3.0x/icon_map_back.png', mapBackButton(), 'task map: back button');
+  emitPng('images/3.0x/icon_map_dh.png', mapNavigationButton(), 'task map: navigation button');
+  emitPng('images/3.0x/icon_map_location.png', mapLocationButton(), 'task map: location button');
+  emitPng(
+    'images/3.0x/bg_map_bottom_type1.png',
+    mapHeaderBackground(BRAND_LIGHT, BRAND_DARK),
+    'task map: header bar, blue',
+  );
+  emitPng(
+    'images/3.0x/bg_map_bottom_type2.png',
+    mapHeaderBackground('#FFB04A', '#FF8A2E'),
+    'task map: header bar (task status 2), orange',
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // PNG encoding and decoding
 // ---------------------------------------------------------------------------------------------
 
@@ -1449,6 +2056,33 @@ function main() {
   emitPng('adaptive-icon.png', adaptiveForeground(1024), 'adaptive icon foreground on transparent');
   emitPng('splash-icon.png', splashIcon(400), 'splash image');
   emitPng('favicon.png', tile(48, { inset: 0, radius: 0.2 }), 'web favicon');
+  emitPng('images/3.0x/uploadBG.png', uploadSample(276), 'photo add cell sample, camera with +');
+
+  for (const badge of TASK_BADGES) {
+    emitPng(
+      `images/3.0x/task_list_type${badge.state}.png`,
+      taskBadge(badge),
+      `task state ${badge.state} badge: ${badge.what}`,
+    );
+  }
+  emitPng(
+    'images/3.0x/task_list_down1.png',
+    taskArrowDown(),
+    'task row: arrow to the unloading line',
+  );
+  emitPng('images/3.0x/task_list_up.png', taskExpand(true), 'task row: collapse button');
+  emitPng('images/3.0x/task_list_down.png', taskExpand(false), 'task row: expand button');
+  emitPng('images/3.0x/task_list_map_logo.png', taskMapLogo(), 'task row: folded map with a pin');
+  emitPng('images/3.0x/task_list_loading.png', taskStopIcon(true), 'task row: loading stop icon');
+  emitPng(
+    'images/3.0x/task_list_unloading.png',
+    taskStopIcon(false),
+    'task row: unloading stop icon',
+  );
+  emitPng('images/3.0x/task_list_done.png', taskDoneMark(), 'task row: done mark of a stop');
+  emitPng('images/3.0x/home_bg.png', homeBackground(), 'home tabs: blue fading to white');
+
+  emitTaskMapArtwork();
 
   const digest = createHash('sha256');
   for (const w of written) {

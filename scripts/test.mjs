@@ -69,9 +69,11 @@ ensureDependencies();
 ensureChromium();
 
 check('typecheck', run('npx', ['tsc', '--noEmit']));
+check('gateway typecheck', run('npx', ['tsc', '-p', 'gateway', '--noEmit']));
 check('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 check('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 jest('unit and screen tests', ['--ci']);
+jest('gateway tests', ['--ci', '--config', 'gateway/jest.config.js']);
 
 let built = false;
 try {

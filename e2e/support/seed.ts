@@ -12,9 +12,9 @@ export const SIGNED_IN_DRIVER = {
   token: 'e2e-token-7f3a',
   fleetId: 0,
   driverRole: 1,
-  driverStatus: 3,
-  vehicleStatus: 3,
-  vehicleImgStatus: 3,
+  driverStatus: 4,
+  vehicleStatus: 4,
+  vehicleImgStatus: 4,
   vehicleId: 88,
   accountId: '5001',
 };

@@ -1,0 +1,286 @@
+/**
+ * The operations the app calls, by service path. Each is reachable as /api/<path> and as
+ * /mock/<service number>/api/<path>. Operations marked `signedIn` refuse a request without a
+ * valid token before their handler runs.
+ */
+import type { Json } from '../json';
+import type { SignedIn } from '../store/accounts';
+import type { GatewayStore } from '../store/store';
+import { Body, required, requiredText } from './body';
+import { badRequest } from './errors';
+
+export interface OperationContext {
+  store: GatewayStore;
+  body: Json;
+  /** Origin of this request, e.g. http://127.0.0.1:4010; photo URLs and the upload host use it. */
+  origin: string;
+  /** The signed-in account; refuses (401, or 408 when expired) without a valid token. */
+  signedIn(): SignedIn;
+}
+
+export interface Operation {
+  service: number;
+  path: string;
+  signedIn: boolean;
+  handle(context: OperationContext): Json;
+}
+
+const USER = 3458;
+const DICT = 328;
+const DRIVER = 85;
+const FLEET = 482;
+const TASK = 636;
+
+const object = (context: OperationContext): Body => Body.of(context.body);
+
+const OPERATIONS: Operation[] = [
+  // User service: sign-in and phone binding.
+  {
+    service: USER,
+    path: 'common-user/v3/auth/app/getToken',
+    signedIn: false,
+    handle(context) {
+      const body = object(context);
+      const code = requiredText(body.text('code', 256), '缺少微信授权码');
+      const appId = requiredText(body.text('appId', 64), '缺少 appId');
+      const { accountId, token } = context.store.accounts.signInWithWechat(code, appId);
+      return context.store.records.userEntity(accountId, context.origin, token ?? '');
+    },
+  },
+  {
+    service: USER,
+    path: 'common-user/v3/auth/sendVerificationCode',
+    signedIn: false,
+    handle(context) {
+      const body = object(context);
+      body.text('appId', 64);
+      const mobile = requiredText(body.text('mobile', 20), '请输入手机号');
+      const type = required(body.integer('verificationCodeType'), 'verificationCodeType');
+      const accountId = required(body.id('accountId'), 'accountId');
+      context.store.accounts.sendSmsCode(mobile, type, accountId, () => context.signedIn());
+      return null;
+    },
+  },
+  {
+    service: USER,
+    path: 'common-user/v3/auth/verifyVerificationCode',
+    signedIn: false,
+    handle(context) {
+      const body = object(context);
+      body.text('appId', 64);
+      const mobile = requiredText(body.text('mobile', 20), '请输入手机号');
+      const type = required(body.integer('verificationCodeType'), 'verificationCodeType');
+      const accountId = required(body.id('accountId'), 'accountId');
+      const code = requiredText(body.text('verificationCode', 16), '请输入4位验证码');
+      const session = context.store.accounts.verifySmsCode(mobile, type, accountId, code, () =>
+        context.signedIn(),
+      );
+      return context.store.records.userEntity(accountId, context.origin, session);
+    },
+  },
+  {
+    service: USER,
+    path: 'common-user/v3/auth/app/changeBindWx',
+    signedIn: true,
+    handle(context) {
+      const body = object(context);
+      const code = requiredText(body.text('code', 256), '缺少微信授权码');
+      const appId = requiredText(body.text('appId', 64), '缺少 appId');
+      const signedIn = context.signedIn();
+      context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId);
+      return context.store.records.userEntity(signedIn.accountId, context.origin, 'omit');
+    },
+  },
+
+  // Reference data.
+  {
+    service: DICT,
+    path: 'common/v3/dict/list/types',
+    signedIn: false,
+    handle(context) {
+      const types = context.body;
+      if (!Array.isArray(types) || types.some((type) => typeof type !== 'string')) {
+        throw badRequest('请求体应为字典类型名的列表');
+      }
+      if (types.length > 20) throw badRequest('一次最多查询 20 个字典');
+      return context.store.reference.dictionaries(types as string[]);
+    },
+  },
+  {
+    service: USER,
+    path: 'common/v3/dict/getDictTreeByType',
+    signedIn: false,
+    handle(context) {
+      const type = requiredText(object(context).text('type', 64), '缺少字典类型 type');
+      return context.store.reference.tree(type);
+    },
+  },
+  {
+    service: USER,
+    path: 'driver/wx/v3/driver/getDriverWorkCityList',
+    signedIn: false,
+    handle(context) {
+      object(context);
+      return context.store.reference.workCities();
+    },
+  },
+
+  // Driver and vehicle records.
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/driver/getDriverByAccountId',
+    signedIn: true,
+    handle(context) {
+      object(context);
+      return context.store.records.userEntity(context.signedIn().accountId, context.origin, 'omit');
+    },
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/driver/getDriverInfoById',
+    signedIn: true,
+    handle: (context) =>
+      context.store.records.driverData(context.signedIn(), object(context), context.origin),
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/driver/addDriverInfo',
+    signedIn: true,
+    handle: (context) =>
+      context.store.records.saveDriverData(context.signedIn(), object(context), context.origin),
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/vehicle/getVehicleByVehicleId',
+    signedIn: true,
+    handle: (context) => context.store.records.vehicleData(context.signedIn(), object(context)),
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/vehicle/addVehicle',
+    signedIn: true,
+    handle: (context) => context.store.records.saveVehicleData(context.signedIn(), object(context)),
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/vehicle/getVehicleInfoByVehicleId',
+    signedIn: true,
+    handle: (context) =>
+      context.store.records.vehiclePhotos(context.signedIn(), object(context), context.origin),
+  },
+  {
+    service: DRIVER,
+    path: 'driver/wx/v3/vehicle/addVehicleInfoByVehicleId',
+    signedIn: true,
+    handle: (context) =>
+      context.store.records.saveVehiclePhotos(context.signedIn(), object(context), context.origin),
+  },
+  {
+    service: DRIVER,
+    path: 'aliyun/oss/v3/getUploadParams/common',
+    signedIn: true,
+    handle(context) {
+      object(context);
+      const form = context.store.objects.issueForm(context.signedIn().accountId, context.origin);
+      return { ...form };
+    },
+  },
+
+  // Fleet, bills and vouchers.
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/getDriverAppFleet',
+    signedIn: true,
+    handle: (context) => context.store.fleets.driverFleet(context.signedIn(), object(context)),
+  },
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/appScanCodeGetFleet',
+    signedIn: true,
+    handle: (context) => context.store.fleets.scannedFleet(context.signedIn(), object(context)),
+  },
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/saveDriverInvitationCheckById',
+    signedIn: true,
+    handle: (context) => context.store.fleets.join(context.signedIn(), object(context)),
+  },
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/saveBackFleetByDriverId',
+    signedIn: true,
+    handle: (context) => context.store.fleets.leave(context.signedIn(), object(context)),
+  },
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/getDriverAppBill',
+    signedIn: true,
+    handle: (context) => context.store.bills.bills(context.signedIn(), object(context)),
+  },
+  {
+    service: FLEET,
+    path: 'driver/wx/v3/driver/getDriverAppVoucher',
+    signedIn: true,
+    handle: (context) => context.store.bills.vouchers(context.signedIn(), object(context)),
+  },
+
+  // Transport tasks.
+  {
+    service: TASK,
+    path: 'task/app/v3/driver/appTaskList',
+    signedIn: true,
+    handle: (context) => context.store.tasks.list(context.signedIn(), object(context)),
+  },
+  {
+    service: TASK,
+    path: 'task/app/v3/driver/taskExecuteDetail',
+    signedIn: true,
+    handle: (context) => context.store.tasks.detail(context.signedIn(), object(context)),
+  },
+  {
+    service: TASK,
+    path: 'task/app/v3/driver/executeTask',
+    signedIn: true,
+    handle: (context) =>
+      context.store.tasks.execute(context.signedIn(), object(context), context.origin),
+  },
+  {
+    service: TASK,
+    path: 'task/app/v3/driver/deliverComplete',
+    signedIn: true,
+    handle: (context) => context.store.tasks.deliver(context.signedIn(), object(context)),
+  },
+  {
+    service: TASK,
+    path: 'task/wx/v3/driver/getDriverTaskVOList',
+    signedIn: true,
+    handle(context) {
+      object(context);
+      return context.store.tasks.recent(context.signedIn());
+    },
+  },
+];
+
+const BY_PATH = new Map(OPERATIONS.map((operation) => [operation.path, operation]));
+
+/** Every operation, for tests and documentation. */
+export const operations = (): readonly Operation[] => OPERATIONS;
+
+export type Lookup = { operation: Operation } | { error: string };
+
+/**
+ * Finds the operation for a request path: /api/<path>, or /mock/<n>/api/<path> where <n> must be
+ * the operation's service number.
+ */
+export function lookupOperation(pathname: string): Lookup {
+  const mock = /^\/mock\/(\d+)\/api\/(.+)$/.exec(pathname);
+  const production = /^\/api\/(.+)$/.exec(pathname);
+  const servicePath = mock?.[2] ?? production?.[1];
+  if (servicePath === undefined) return { error: `未知接口：${pathname}` };
+  const operation = BY_PATH.get(servicePath);
+  if (operation === undefined) return { error: `未知接口：${servicePath}` };
+  if (mock !== null && Number(mock[1]) !== operation.service) {
+    return { error: `接口 ${servicePath} 不属于服务 ${mock[1]}（应为 ${operation.service}）` };
+  }
+  return { operation };
+}

@@ -1,0 +1,91 @@
+/**
+ * Calendar helpers in the machine's local time, the time the drivers' phones show.
+ *
+ * The demo data is anchored to the current day rather than to fixed dates: a task lies a number of
+ * days from today and its times are minutes from the start of its day; a bill lies a number of
+ * months from the current month. The week of tasks and the year of bills therefore stay around
+ * "now" however long ago the store was seeded.
+ */
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export const DAY_MS = 86_400_000;
+
+export function calendarDay(ms: number): CalendarDay {
+  const date = new Date(ms);
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+export const formatDay = ({ year, month, day }: CalendarDay): string =>
+  `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+
+export const formatMonth = (year: number, month: number): string => `${pad(year, 4)}-${pad(month)}`;
+
+/** Local midnight of the calendar day `offset` days after `day`. */
+export function startOfDay(day: CalendarDay, offset = 0): number {
+  return new Date(day.year, day.month - 1, day.day + offset).getTime();
+}
+
+export function dayAfter(day: CalendarDay, offset: number): CalendarDay {
+  return calendarDay(startOfDay(day, offset));
+}
+
+/** Whole calendar days from `from` to `to` (independent of daylight-saving shifts). */
+export function daysBetween(from: CalendarDay, to: CalendarDay): number {
+  const utc = (d: CalendarDay) => Date.UTC(d.year, d.month - 1, d.day);
+  return Math.round((utc(to) - utc(from)) / DAY_MS);
+}
+
+/** Parses "yyyy-MM-dd" into a real calendar day, or null. */
+export function parseDay(text: string): CalendarDay | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  if (
+    probe.getUTCFullYear() !== year ||
+    probe.getUTCMonth() !== month - 1 ||
+    probe.getUTCDate() !== day
+  ) {
+    return null;
+  }
+  return { year, month, day };
+}
+
+/** Parses "yyyy-MM" into a month index (year·12 + month − 1), or null. */
+export function parseMonth(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month] = [Number(match[1]), Number(match[2])];
+  if (month < 1 || month > 12) return null;
+  return year * 12 + month - 1;
+}
+
+export const monthIndex = (day: CalendarDay): number => day.year * 12 + day.month - 1;
+
+export const monthText = (index: number): string =>
+  formatMonth(Math.floor(index / 12), (index % 12) + 1);
+
+/** Number of days in the month of the given index. */
+export function daysInMonth(index: number): number {
+  return new Date(Math.floor(index / 12), (index % 12) + 1, 0).getDate();
+}
+
+/** "yyyy-MM-dd HH:mm" of a local time. */
+export function formatDateTime(ms: number): string {
+  const date = new Date(ms);
+  return `${formatDay(calendarDay(ms))} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+export function weekday(day: CalendarDay): string {
+  return WEEKDAYS[new Date(day.year, day.month - 1, day.day).getDay()];
+}
+
+export const compareDays = (a: CalendarDay, b: CalendarDay): number => daysBetween(b, a);

@@ -1,0 +1,49 @@
+/**
+ * JSON as the gateway reads and writes it, without losing digits.
+ *
+ * Reading: a safe integer becomes a `number`, an integer beyond 2^53 a `bigint` (64-bit ids such as
+ * 9007199254740993), anything else a `number`. Writing: a `bigint` goes out as its digits, and a
+ * `LosslessNumber` as its exact text, which is how real-valued members keep a fractional part
+ * (300.0 rather than 300) for clients that tell reals from integers by their form.
+ */
+import { LosslessNumber, isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
+
+export type Json =
+  null | boolean | number | bigint | string | LosslessNumber | Json[] | { [key: string]: Json };
+
+export type JsonObject = { [key: string]: Json };
+
+function parseNumber(text: string): number | bigint {
+  if (isInteger(text) && !isSafeNumber(text)) return BigInt(text);
+  return Number(text);
+}
+
+/** Parses JSON text; throws on text that is not JSON. */
+export function parseJson(text: string): Json {
+  return parse(text, null, parseNumber) as Json;
+}
+
+export function stringifyJson(value: Json): string {
+  return stringify(value) ?? 'null';
+}
+
+export const isJsonObject = (value: Json | undefined): value is JsonObject =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  !(value instanceof LosslessNumber);
+
+/** A real number written with a fractional part: 300 → 300.0, 12.5 → 12.5. */
+export function real(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/** An id kept as decimal text, written as a JSON integer. */
+export function idNumber(digits: string): number | bigint {
+  const value = BigInt(digits);
+  return value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= BigInt(Number.MIN_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}

@@ -1,0 +1,344 @@
+/**
+ * Accounts and sign-in: WeChat authorisation codes, sign-in tokens and SMS codes.
+ *
+ * A WeChat code is single-use and short-lived; a sign-in token lives for `tokenTtlMs`. An SMS code
+ * is four digits, belongs to one mobile number, code type and account, expires after `smsTtlMs`
+ * and is closed after `smsMaxAttempts` wrong tries; sending a new one closes the previous one.
+ * Secrets are kept as digests only, except the SMS code, which the development endpoint shows.
+ */
+import type { Database } from 'better-sqlite3';
+
+import { ApiError, Code, badRequest, conflict, forbidden, notFound } from '../api/errors';
+import { randomDigits, randomToken, sameText, sha256Hex } from '../crypto_util';
+import type { Counters } from './counters';
+
+export interface AccountSettings {
+  now: () => number;
+  wechatAppId: string;
+  tokenTtlMs: number;
+  wechatCodeTtlMs: number;
+  smsTtlMs: number;
+  smsMaxAttempts: number;
+  smsResendIntervalMs: number;
+  /** Development output: the one place an SMS code is written when it is issued. */
+  devLog: (line: string) => void;
+}
+
+export interface SignedIn {
+  accountId: string;
+  token: string;
+  expiresAt: number;
+}
+
+export interface AccountRow {
+  accountId: string;
+  wxAccount: string | null;
+  mobile: string | null;
+  nickName: string;
+  headPortraitKey: string | null;
+}
+
+export const SmsCodeType = { bind: 1, change: 2 } as const;
+
+/** Eleven digits beginning 13 to 19. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
+const WX_ACCOUNT_PATTERN = /^[A-Za-z0-9_.-]{1,64}$/;
+const APP_ID_PATTERN = /^wx[0-9a-f]{16}$/;
+
+interface SmsRow {
+  id: number;
+  accountId: string;
+  code: string;
+  createdAt: number;
+  expiresAt: number;
+  failedAttempts: number;
+  closedAt: number | null;
+}
+
+export interface LatestSms {
+  mobile: string;
+  code: string;
+  type: number;
+  expiresAt: number;
+  attemptsLeft: number;
+  open: boolean;
+}
+
+export class Accounts {
+  constructor(
+    private readonly db: Database,
+    private readonly counters: Counters,
+    private readonly settings: AccountSettings,
+  ) {}
+
+  account(accountId: string): AccountRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT a.account_id AS accountId, a.wx_account AS wxAccount, a.mobile AS mobile,
+                COALESCE(w.nick_name, '') AS nickName, w.head_portrait_key AS headPortraitKey
+         FROM accounts a LEFT JOIN wechat_users w ON w.wx_account = a.wx_account
+         WHERE a.account_id = ?`,
+      )
+      .get(accountId) as AccountRow | undefined;
+  }
+
+  private accountByWechat(wxAccount: string): AccountRow | undefined {
+    const row = this.db
+      .prepare('SELECT account_id AS accountId FROM accounts WHERE wx_account = ?')
+      .get(wxAccount) as { accountId: string } | undefined;
+    return row === undefined ? undefined : this.account(row.accountId);
+  }
+
+  private accountByMobile(mobile: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT account_id AS accountId FROM accounts WHERE mobile = ?')
+      .get(mobile) as { accountId: string } | undefined;
+    return row?.accountId;
+  }
+
+  // ---- WeChat -------------------------------------------------------------------------------
+
+  /** Mints a WeChat authorisation code for a WeChat account (created on first use). */
+  mintWechatCode(
+    wxAccount: string,
+    options: { appId?: string; nickName?: string } = {},
+  ): { code: string; expiresAt: number } {
+    if (!WX_ACCOUNT_PATTERN.test(wxAccount)) {
+      throw badRequest('account 应为 1 到 64 个字母、数字、点、下划线或连字符');
+    }
+    const appId = options.appId ?? this.settings.wechatAppId;
+    if (!APP_ID_PATTERN.test(appId)) throw badRequest('appId 应为 wx 加 16 位十六进制数字');
+    const nickName = options.nickName?.trim() || `微信用户${wxAccount.slice(0, 8)}`;
+    this.db
+      .prepare('INSERT OR IGNORE INTO wechat_users (wx_account, nick_name) VALUES (?, ?)')
+      .run(wxAccount, nickName);
+    const code = randomToken(24);
+    const expiresAt = this.settings.now() + this.settings.wechatCodeTtlMs;
+    this.db
+      .prepare(
+        'INSERT INTO wechat_codes (code_hash, wx_account, app_id, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256Hex(code), wxAccount, appId, expiresAt);
+    return { code, expiresAt };
+  }
+
+  /** Uses up a WeChat code; the WeChat account it was minted for. */
+  private redeemWechatCode(code: string, appId: string): string {
+    const now = this.settings.now();
+    const row = this.db
+      .prepare(
+        'SELECT wx_account AS wxAccount, app_id AS appId, expires_at AS expiresAt, used_at AS usedAt FROM wechat_codes WHERE code_hash = ?',
+      )
+      .get(sha256Hex(code)) as
+      { wxAccount: string; appId: string; expiresAt: number; usedAt: number | null } | undefined;
+    if (row === undefined || row.usedAt !== null)
+      throw badRequest('微信授权码无效或已使用，请重新授权');
+    if (row.expiresAt <= now) throw badRequest('微信授权码已过期，请重新授权');
+    if (row.appId !== appId) throw badRequest('微信授权码不属于该应用');
+    this.db
+      .prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?')
+      .run(now, sha256Hex(code));
+    this.db.prepare('DELETE FROM wechat_codes WHERE expires_at < ?').run(now - 86_400_000);
+    return row.wxAccount;
+  }
+
+  /**
+   * WeChat sign-in. A WeChat account seen for the first time gets a new account. The token is
+   * issued only when the account has a bound phone; otherwise the driver binds one first.
+   */
+  signInWithWechat(code: string, appId: string): { accountId: string; token: SignedIn | null } {
+    const wxAccount = this.redeemWechatCode(code, appId);
+    let account = this.accountByWechat(wxAccount);
+    if (account === undefined) {
+      const accountId = this.counters.next('account');
+      this.db
+        .prepare('INSERT INTO accounts (account_id, wx_account, created_at) VALUES (?, ?, ?)')
+        .run(accountId, wxAccount, this.settings.now());
+      account = this.account(accountId);
+    }
+    if (account === undefined) throw new Error('account vanished');
+    return {
+      accountId: account.accountId,
+      token: account.mobile === null ? null : this.issueToken(account.accountId),
+    };
+  }
+
+  /** Rebinds a signed-in account to the WeChat account behind `code`. */
+  changeWechat(signedIn: SignedIn, accountId: string | null, code: string, appId: string): void {
+    if (accountId !== null && accountId !== signedIn.accountId) {
+      throw forbidden('只能换绑自己账号的微信号');
+    }
+    const wxAccount = this.redeemWechatCode(code, appId);
+    const holder = this.accountByWechat(wxAccount);
+    if (holder !== undefined && holder.accountId !== signedIn.accountId) {
+      throw conflict('该微信号已绑定其他账号');
+    }
+    this.db
+      .prepare('UPDATE accounts SET wx_account = ? WHERE account_id = ?')
+      .run(wxAccount, signedIn.accountId);
+  }
+
+  // ---- Tokens -------------------------------------------------------------------------------
+
+  issueToken(accountId: string): SignedIn {
+    const now = this.settings.now();
+    const token = randomToken(32);
+    const expiresAt = now + this.settings.tokenTtlMs;
+    this.db
+      .prepare(
+        'INSERT INTO tokens (token_hash, account_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(sha256Hex(token), accountId, expiresAt, now);
+    // Expired tokens are kept a while so that they still answer "expired" rather than "unknown".
+    this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(now - 30 * 86_400_000);
+    return { accountId, token, expiresAt };
+  }
+
+  /** The account behind an Authorization header: refused when missing or unknown, 408 when expired. */
+  authenticate(header: string | undefined): SignedIn {
+    if (header === undefined || header.trim() === '') {
+      throw new ApiError(Code.notSignedIn, '请先登录');
+    }
+    const row = this.db
+      .prepare(
+        'SELECT account_id AS accountId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
+      )
+      .get(sha256Hex(header)) as { accountId: string; expiresAt: number } | undefined;
+    if (row === undefined) throw new ApiError(Code.notSignedIn, '登录信息无效，请重新登录');
+    if (row.expiresAt <= this.settings.now()) {
+      throw new ApiError(Code.signInExpired, '登录已过期，请重新登录');
+    }
+    return { accountId: row.accountId, token: header, expiresAt: row.expiresAt };
+  }
+
+  // ---- SMS ----------------------------------------------------------------------------------
+
+  private checkSmsRequest(
+    mobile: string,
+    type: number,
+    accountId: string,
+    signedIn: () => SignedIn,
+  ): AccountRow {
+    if (!MOBILE_PATTERN.test(mobile)) throw badRequest('请输入正确的手机号');
+    if (type !== SmsCodeType.bind && type !== SmsCodeType.change) {
+      throw badRequest('verificationCodeType 应为 1（绑定）或 2（换绑）');
+    }
+    if (type === SmsCodeType.change && signedIn().accountId !== accountId) {
+      throw forbidden('只能修改自己账号的手机号');
+    }
+    const account = this.account(accountId);
+    if (account === undefined) throw notFound('账号不存在');
+    if (type === SmsCodeType.bind && account.mobile !== null) {
+      throw conflict('该账号已绑定手机号');
+    }
+    if (type === SmsCodeType.change && account.mobile === mobile) {
+      throw conflict('新手机号与当前手机号相同');
+    }
+    const holder = this.accountByMobile(mobile);
+    if (holder !== undefined && holder !== accountId) throw conflict('该手机号已绑定其他账号');
+    return account;
+  }
+
+  sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
+    this.checkSmsRequest(mobile, type, accountId, signedIn);
+    const now = this.settings.now();
+    const last = this.db
+      .prepare(
+        'SELECT created_at AS createdAt FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(mobile) as { createdAt: number } | undefined;
+    if (last !== undefined && now - last.createdAt < this.settings.smsResendIntervalMs) {
+      const wait = Math.ceil((this.settings.smsResendIntervalMs - (now - last.createdAt)) / 1000);
+      throw new ApiError(Code.tooMany, `验证码发送过于频繁，请 ${wait} 秒后再试`);
+    }
+    const code = randomDigits(4);
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE sms_codes SET closed_at = ? WHERE mobile = ? AND code_type = ? AND closed_at IS NULL',
+        )
+        .run(now, mobile, type);
+      this.db
+        .prepare(
+          'INSERT INTO sms_codes (mobile, code_type, account_id, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(mobile, type, accountId, code, now, now + this.settings.smsTtlMs);
+    })();
+    const minutes = Math.round(this.settings.smsTtlMs / 60_000);
+    this.settings.devLog(`[短信] 发送到 ${mobile} 的验证码：${code}（${minutes} 分钟内有效）`);
+  }
+
+  /**
+   * Checks an SMS code and binds (type 1) or changes (type 2) the account's phone. Returns the
+   * signed-in account: a new token after binding, the current one after a change.
+   */
+  verifySmsCode(
+    mobile: string,
+    type: number,
+    accountId: string,
+    code: string,
+    signedIn: () => SignedIn,
+  ): SignedIn {
+    this.checkSmsRequest(mobile, type, accountId, signedIn);
+    if (!/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
+    const now = this.settings.now();
+    const row = this.db
+      .prepare(
+        `SELECT id, account_id AS accountId, code, created_at AS createdAt, expires_at AS expiresAt,
+                failed_attempts AS failedAttempts, closed_at AS closedAt
+         FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(mobile, type) as SmsRow | undefined;
+    if (row === undefined || row.accountId !== accountId) throw badRequest('请先获取验证码');
+    if (row.failedAttempts >= this.settings.smsMaxAttempts) {
+      throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
+    }
+    if (row.closedAt !== null) throw badRequest('验证码已失效，请重新获取');
+    if (row.expiresAt <= now) {
+      this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
+      throw badRequest('验证码已过期，请重新获取');
+    }
+    if (!sameText(code, row.code)) {
+      const failed = row.failedAttempts + 1;
+      const closed = failed >= this.settings.smsMaxAttempts;
+      this.db
+        .prepare('UPDATE sms_codes SET failed_attempts = ?, closed_at = ? WHERE id = ?')
+        .run(failed, closed ? now : null, row.id);
+      if (closed) throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
+      throw badRequest(`验证码错误，还可尝试 ${this.settings.smsMaxAttempts - failed} 次`);
+    }
+    return this.db.transaction((): SignedIn => {
+      this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
+      this.db.prepare('UPDATE accounts SET mobile = ? WHERE account_id = ?').run(mobile, accountId);
+      return type === SmsCodeType.bind ? this.issueToken(accountId) : signedIn();
+    })();
+  }
+
+  /** The last SMS code sent to a mobile number (development endpoint). */
+  latestSms(mobile: string): LatestSms | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT code, code_type AS type, expires_at AS expiresAt, failed_attempts AS failedAttempts,
+                closed_at AS closedAt
+         FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(mobile) as
+      | {
+          code: string;
+          type: number;
+          expiresAt: number;
+          failedAttempts: number;
+          closedAt: number | null;
+        }
+      | undefined;
+    if (row === undefined) return undefined;
+    return {
+      mobile,
+      code: row.code,
+      type: row.type,
+      expiresAt: row.expiresAt,
+      attemptsLeft: Math.max(0, this.settings.smsMaxAttempts - row.failedAttempts),
+      open: row.closedAt === null && row.expiresAt > this.settings.now(),
+    };
+  }
+}

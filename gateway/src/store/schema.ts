@@ -1,0 +1,199 @@
+/**
+ * The gateway's tables. Ids are kept as decimal text so that 64-bit values survive untouched;
+ * secrets (tokens, WeChat codes, security tokens) are kept only as SHA-256 digests.
+ */
+export const SCHEMA_VERSION = 1;
+
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS counters (
+  name TEXT PRIMARY KEY,
+  next TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS wechat_users (
+  wx_account TEXT PRIMARY KEY,
+  nick_name TEXT NOT NULL,
+  head_portrait_key TEXT
+);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  account_id TEXT PRIMARY KEY,
+  wx_account TEXT UNIQUE REFERENCES wechat_users(wx_account),
+  mobile TEXT UNIQUE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(account_id),
+  expires_at INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS wechat_codes (
+  code_hash TEXT PRIMARY KEY,
+  wx_account TEXT NOT NULL REFERENCES wechat_users(wx_account),
+  app_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mobile TEXT NOT NULL,
+  code_type INTEGER NOT NULL,
+  account_id TEXT NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  closed_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, code_type, id);
+
+CREATE TABLE IF NOT EXISTS fleets (
+  fleet_id TEXT PRIMARY KEY,
+  fleet_name TEXT NOT NULL,
+  captain_id TEXT NOT NULL,
+  captain_name TEXT NOT NULL,
+  mobile TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS drivers (
+  driver_id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL UNIQUE REFERENCES accounts(account_id),
+  name TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  driving_type_id TEXT NOT NULL,
+  register_driver_date TEXT NOT NULL,
+  driving_license_num TEXT NOT NULL,
+  licence_main_key TEXT NOT NULL,
+  licence_second_key TEXT NOT NULL,
+  work_city_id TEXT NOT NULL,
+  driver_role INTEGER NOT NULL,
+  fleet_id TEXT REFERENCES fleets(fleet_id),
+  status INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vehicles (
+  vehicle_id TEXT PRIMARY KEY,
+  driver_id TEXT NOT NULL UNIQUE REFERENCES drivers(driver_id),
+  license_plate TEXT NOT NULL UNIQUE,
+  plate_color_id TEXT NOT NULL,
+  model_value TEXT NOT NULL,
+  vehicle_load INTEGER NOT NULL,
+  energy_type TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  frame_number TEXT,
+  register_date TEXT,
+  front_key TEXT,
+  side_key TEXT,
+  behind_key TEXT,
+  photo_status INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS dict_entries (
+  dict_type TEXT NOT NULL,
+  parent_value TEXT,
+  sort INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (dict_type, value)
+);
+
+CREATE TABLE IF NOT EXISTS work_cities (
+  city_id TEXT PRIMARY KEY,
+  sort INTEGER NOT NULL,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tasks (
+  freight_doc_id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(account_id),
+  day_offset INTEGER NOT NULL,
+  start_minute INTEGER NOT NULL,
+  eta_minute INTEGER NOT NULL,
+  state INTEGER NOT NULL,
+  next_step_operate INTEGER NOT NULL,
+  point_id INTEGER,
+  refusal INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS tasks_by_day ON tasks(account_id, day_offset, start_minute);
+
+CREATE TABLE IF NOT EXISTS task_points (
+  id INTEGER PRIMARY KEY,
+  freight_doc_id TEXT NOT NULL REFERENCES tasks(freight_doc_id),
+  sort INTEGER NOT NULL,
+  type INTEGER NOT NULL,
+  address TEXT NOT NULL,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  contact TEXT NOT NULL,
+  mobile_no TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  arrive_minute INTEGER,
+  completion_minute INTEGER,
+  update_minute INTEGER
+);
+CREATE INDEX IF NOT EXISTS task_points_by_task ON task_points(freight_doc_id, sort);
+
+CREATE TABLE IF NOT EXISTS task_operations (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  freight_doc_id TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  operate_type INTEGER,
+  point_id INTEGER,
+  lat REAL NOT NULL,
+  lng REAL NOT NULL,
+  url_list TEXT NOT NULL,
+  result INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS task_operations_by_task ON task_operations(freight_doc_id, id);
+
+CREATE TABLE IF NOT EXISTS bills (
+  bill_id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL REFERENCES accounts(account_id),
+  month_offset INTEGER NOT NULL,
+  project_id TEXT NOT NULL,
+  project_name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vouchers (
+  voucher_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  bill_id TEXT NOT NULL REFERENCES bills(bill_id),
+  day_of_month INTEGER NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  voucher_type INTEGER NOT NULL,
+  serial INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS vouchers_by_bill ON vouchers(bill_id, day_of_month, serial);
+
+CREATE TABLE IF NOT EXISTS upload_credentials (
+  access_key_id TEXT PRIMARY KEY,
+  security_token_hash TEXT NOT NULL,
+  account_id TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS upload_hosts (
+  host TEXT PRIMARY KEY
+);
+
+CREATE TABLE IF NOT EXISTS objects (
+  object_key TEXT PRIMARY KEY,
+  data BLOB NOT NULL,
+  size INTEGER NOT NULL,
+  sha256 TEXT NOT NULL,
+  account_id TEXT,
+  created_at INTEGER NOT NULL
+);
+`;

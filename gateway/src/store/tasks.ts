@@ -1,0 +1,380 @@
+/**
+ * Transport tasks and their progression.
+ *
+ * A task stands at one stop (`pointId`) and expects one operation next (`nextStepOperate`):
+ * 1 arrival, 2 loading or unloading done and departure, 3 photos, then on to the next stop's
+ * arrival; after the last stop's photos, 4 delivery completion. A stop moves 0 not reached →
+ * 1 arrived → 2 photos due → 3 finished. An operation is applied only when it is the expected one
+ * at the expected stop; every applied operation is kept with the position and photos it carried.
+ * A task that has timed out or been voided answers every operation with result 1 or 2.
+ *
+ * Days and times are relative: a task lies `day_offset` days from today, and its times are
+ * minutes from the start of its own day.
+ */
+import type { Database } from 'better-sqlite3';
+
+import { Body, required } from '../api/body';
+import { badRequest, conflict, notFound } from '../api/errors';
+import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
+import { type JsonObject, real } from '../json';
+import type { ObjectStore } from '../oss/object_store';
+import type { SignedIn } from './accounts';
+
+export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
+export const StopStatus = { notReached: 0, arrived: 1, photosDue: 2, finished: 3 } as const;
+export const TaskState = { pending: 1, running: 2, delivered: 3, voided: 4, timedOut: 5 } as const;
+export const Refusal = { none: 0, timedOut: 1, voided: 2 } as const;
+export const StopType = { loading: 1, unloading: 2 } as const;
+
+const OPERATOR_DRIVER = 3;
+const MAX_STOP_PHOTOS = 3;
+
+const TASK_STATE_TEXT: Record<number, string> = {
+  1: '待执行',
+  2: '执行中',
+  3: '已完成',
+  4: '已作废',
+  5: '已超时',
+};
+const STOP_STATUS_TEXT: Record<number, string> = {
+  0: '未到达',
+  1: '已到达',
+  2: '待上传照片',
+  3: '已完成',
+};
+const STOP_TYPE_TEXT: Record<number, string> = { 1: '装货点', 2: '卸货点' };
+const OPERATE_TEXT: Record<number, string> = {
+  1: '到达签到',
+  2: '装卸完成发车',
+  3: '上传照片',
+  4: '完成配送',
+};
+
+interface TaskRow {
+  freightDocId: string;
+  accountId: string;
+  dayOffset: number;
+  startMinute: number;
+  etaMinute: number;
+  state: number;
+  nextStepOperate: number;
+  pointId: number | null;
+  refusal: number;
+}
+
+interface PointRow {
+  id: number;
+  sort: number;
+  type: number;
+  address: string;
+  lat: number;
+  lng: number;
+  contact: string;
+  mobileNo: string;
+  status: number;
+  arriveMinute: number | null;
+  completionMinute: number | null;
+  updateMinute: number | null;
+}
+
+export interface TaskOperation {
+  kind: 'execute' | 'deliver';
+  operateType: number | null;
+  pointId: number | null;
+  lat: number;
+  lng: number;
+  urlList: string[];
+  result: number;
+  at: number;
+}
+
+const TASK_COLUMNS = `freight_doc_id AS freightDocId, account_id AS accountId, day_offset AS dayOffset,
+  start_minute AS startMinute, eta_minute AS etaMinute, state, next_step_operate AS nextStepOperate,
+  point_id AS pointId, refusal`;
+
+const POINT_COLUMNS = `id, sort, type, address, lat, lng, contact, mobile_no AS mobileNo, status,
+  arrive_minute AS arriveMinute, completion_minute AS completionMinute, update_minute AS updateMinute`;
+
+interface Position {
+  lat: number;
+  lng: number;
+}
+
+export class Tasks {
+  constructor(
+    private readonly db: Database,
+    private readonly objects: ObjectStore,
+    private readonly now: () => number,
+  ) {}
+
+  private dayStart(task: TaskRow): number {
+    return startOfDay(calendarDay(this.now()), task.dayOffset);
+  }
+
+  private timeText(task: TaskRow, minute: number | null): string | null {
+    return minute === null ? null : formatDateTime(this.dayStart(task) + minute * 60_000);
+  }
+
+  private minuteNow(task: TaskRow): number {
+    return Math.round((this.now() - this.dayStart(task)) / 60_000);
+  }
+
+  private points(freightDocId: string): PointRow[] {
+    return this.db
+      .prepare(
+        `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`,
+      )
+      .all(freightDocId) as PointRow[];
+  }
+
+  /** The signed-in driver's task; another driver's task is reported as not found. */
+  private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
+    const task = this.db
+      .prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`)
+      .get(freightDocId, signedIn.accountId) as TaskRow | undefined;
+    if (task === undefined) throw notFound('任务不存在');
+    return task;
+  }
+
+  // ---- Reading ------------------------------------------------------------------------------
+
+  detail(signedIn: SignedIn, body: Body): JsonObject {
+    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
+    const createTime = formatDateTime(this.dayStart(task) - 6 * 3_600_000);
+    return {
+      estimatedArrivalDateTime: this.timeText(task, task.etaMinute),
+      freightDocId: task.freightDocId,
+      nextStepOperate: task.nextStepOperate,
+      pointId: task.pointId,
+      pointVOList: this.points(task.freightDocId).map((point) => ({
+        address: point.address,
+        arriveTime: this.timeText(task, point.arriveMinute),
+        completionTime: this.timeText(task, point.completionMinute),
+        contact: point.contact,
+        createTime,
+        delFlag: 0,
+        freightDocId: task.freightDocId,
+        id: point.id,
+        lat: real(point.lat),
+        lng: real(point.lng),
+        mobileNo: point.mobileNo,
+        sort: point.sort,
+        status: point.status,
+        statusDisplay: STOP_STATUS_TEXT[point.status] ?? '',
+        type: point.type,
+        typeDisplay: STOP_TYPE_TEXT[point.type] ?? '',
+        updateTime: this.timeText(task, point.updateMinute) ?? createTime,
+      })),
+      status: task.state,
+      statusDisplay: TASK_STATE_TEXT[task.state] ?? '',
+    };
+  }
+
+  /** One page of the tasks of one day, in the order of their start times. */
+  list(signedIn: SignedIn, body: Body): JsonObject {
+    const exactDate = required(body.text('exactDate', 10), 'exactDate');
+    const day = parseDay(exactDate);
+    if (day === null) throw badRequest('exactDate 应为 yyyy-MM-dd 格式的日期');
+    const page = required(body.integer('page'), 'page');
+    const perPage = required(body.integer('prepage'), 'prepage');
+    if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
+    if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
+    const offset = daysBetween(calendarDay(this.now()), day);
+    const { total } = this.db
+      .prepare('SELECT COUNT(*) AS total FROM tasks WHERE account_id = ? AND day_offset = ?')
+      .get(signedIn.accountId, offset) as { total: number };
+    const rows = this.db
+      .prepare(
+        `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset = ?
+         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
+      )
+      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as TaskRow[];
+    return {
+      list: rows.map((task) => this.row(task)),
+      ...paging(page, perPage, total),
+    };
+  }
+
+  private row(task: TaskRow): JsonObject {
+    return {
+      datetime: this.timeText(task, task.startMinute),
+      freightDocId: task.freightDocId,
+      pointList: this.points(task.freightDocId).map((point) => ({
+        address: point.address,
+        sort: point.sort,
+        status: point.status,
+        type: point.type,
+      })),
+      state: task.state,
+    };
+  }
+
+  /** The driver's latest tasks, newest day first (the feedback screen's trip source). */
+  recent(signedIn: SignedIn): JsonObject {
+    const rows = this.db
+      .prepare(
+        `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
+         ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
+      )
+      .all(signedIn.accountId) as TaskRow[];
+    return {
+      list: rows.map((task) => ({
+        ...this.row(task),
+        stateDisplay: TASK_STATE_TEXT[task.state] ?? '',
+      })),
+      ...paging(1, 10, rows.length),
+    };
+  }
+
+  operations(freightDocId: string): TaskOperation[] {
+    const rows = this.db
+      .prepare(
+        `SELECT kind, operate_type AS operateType, point_id AS pointId, lat, lng, url_list AS urlList,
+                result, at
+         FROM task_operations WHERE freight_doc_id = ? ORDER BY id`,
+      )
+      .all(freightDocId) as (Omit<TaskOperation, 'urlList'> & { urlList: string })[];
+    return rows.map((row) => ({ ...row, urlList: JSON.parse(row.urlList) as string[] }));
+  }
+
+  // ---- Operations ---------------------------------------------------------------------------
+
+  private position(body: Body): Position {
+    const lat = required(body.real('lat'), 'lat');
+    const lng = required(body.real('lng'), 'lng');
+    if (lat < -90 || lat > 90 || lng < -180 || lng > 180) throw badRequest('位置坐标超出范围');
+    if (body.integer('operatorType') !== OPERATOR_DRIVER)
+      throw badRequest('operatorType 应为 3（司机）');
+    return { lat, lng };
+  }
+
+  private record(task: TaskRow, operation: Omit<TaskOperation, 'at'>): void {
+    this.db
+      .prepare(
+        `INSERT INTO task_operations (freight_doc_id, account_id, kind, operate_type, point_id, lat, lng,
+           url_list, result, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        task.freightDocId,
+        task.accountId,
+        operation.kind,
+        operation.operateType,
+        operation.pointId,
+        operation.lat,
+        operation.lng,
+        JSON.stringify(operation.urlList),
+        operation.result,
+        this.now(),
+      );
+  }
+
+  /** Refusals that concern the whole task: timed out or voided (answered as a result), or done. */
+  private refusal(task: TaskRow): number {
+    if (task.refusal !== Refusal.none) return task.refusal;
+    if (task.state === TaskState.delivered) throw conflict('任务已完成');
+    return Refusal.none;
+  }
+
+  execute(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
+    const position = this.position(body);
+    const operateType = body.integer('operateType');
+    const pointId = body.integer('pointId');
+    const urlList = body.textList('urlList', MAX_STOP_PHOTOS) ?? [];
+    const base = { kind: 'execute' as const, operateType, pointId, ...position, urlList };
+
+    const refused = this.refusal(task);
+    if (refused !== Refusal.none) {
+      this.record(task, { ...base, result: refused });
+      return { result: refused };
+    }
+    if (task.nextStepOperate === Operate.deliver) throw conflict('所有站点已完成，请完成配送');
+    if (operateType !== task.nextStepOperate) {
+      throw conflict(`当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`);
+    }
+    const points = this.points(task.freightDocId);
+    const index = points.findIndex((point) => point.id === task.pointId);
+    const current = points[index];
+    if (current === undefined) throw conflict('任务没有当前站点');
+    if (pointId !== current.id) throw conflict(`请先完成当前站点：${current.address}`);
+    if (operateType === Operate.photos && urlList.length === 0)
+      throw badRequest('请至少上传一张照片');
+    for (const url of urlList) {
+      if (this.objects.keyOfUrl(url, origin) === undefined) {
+        throw badRequest('照片不是本系统上传的，请重新上传');
+      }
+    }
+
+    const minute = this.minuteNow(task);
+    const next = points[index + 1];
+    this.db.transaction(() => {
+      const setPoint = (status: number, column: 'arrive_minute' | 'completion_minute' | null) =>
+        this.db
+          .prepare(
+            `UPDATE task_points SET status = ?, update_minute = ?${column === null ? '' : `, ${column} = ?`} WHERE id = ?`,
+          )
+          .run(...(column === null ? [status, minute] : [status, minute, minute]), current.id);
+      const setTask = (nextStep: number, nextPoint: number) =>
+        this.db
+          .prepare(
+            'UPDATE tasks SET next_step_operate = ?, point_id = ?, state = ? WHERE freight_doc_id = ?',
+          )
+          .run(nextStep, nextPoint, TaskState.running, task.freightDocId);
+      if (operateType === Operate.arrive) {
+        setPoint(StopStatus.arrived, 'arrive_minute');
+        setTask(Operate.depart, current.id);
+      } else if (operateType === Operate.depart) {
+        setPoint(StopStatus.photosDue, 'completion_minute');
+        setTask(Operate.photos, current.id);
+      } else {
+        setPoint(StopStatus.finished, null);
+        if (next === undefined) setTask(Operate.deliver, current.id);
+        else setTask(Operate.arrive, next.id);
+      }
+      this.record(task, { ...base, result: Refusal.none });
+    })();
+    return { result: Refusal.none };
+  }
+
+  deliver(signedIn: SignedIn, body: Body): JsonObject {
+    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
+    const position = this.position(body);
+    if (body.integer('deliverCompletedType') !== 1) throw badRequest('deliverCompletedType 应为 1');
+    const base = {
+      kind: 'deliver' as const,
+      operateType: null,
+      pointId: null,
+      ...position,
+      urlList: [],
+    };
+    const refused = this.refusal(task);
+    if (refused !== Refusal.none) {
+      this.record(task, { ...base, result: refused });
+      return { result: refused };
+    }
+    if (task.nextStepOperate !== Operate.deliver) throw conflict('还有站点未完成，不能完成配送');
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE tasks SET state = ?, next_step_operate = ? WHERE freight_doc_id = ?')
+        .run(TaskState.delivered, Operate.none, task.freightDocId);
+      this.record(task, { ...base, result: Refusal.none });
+    })();
+    return { result: Refusal.none };
+  }
+}
+
+/** The paging members of a list reply. */
+export function paging(page: number, perPage: number, total: number): JsonObject {
+  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  return {
+    page: { nowPage: String(page), pages: String(totalPages), total: String(total) },
+    pagination: {
+      nextPage: Math.min(page + 1, totalPages),
+      page,
+      perpage: perPage,
+      prePage: Math.max(page - 1, 1),
+      total,
+      totalPages,
+    },
+  };
+}
