@@ -43,13 +43,13 @@ describe('home shell', () => {
     await visibleTabPage(page, 0).waitFor();
     await tab(page, 1).click();
     await visibleTabPage(page, 1).waitFor();
-    await expect(page.getByTestId('placeholder-/taskPage').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('task-page').isVisible()).resolves.toBe(true);
     await tab(page, 2).click();
     await visibleTabPage(page, 2).waitFor();
     await tab(page, 0).click();
     await visibleTabPage(page, 0).waitFor();
     // All three pages stay mounted while another is shown.
-    await expect(page.getByTestId('placeholder-/taskPage').count()).resolves.toBe(1);
+    await expect(page.getByTestId('task-page').count()).resolves.toBe(1);
     await expect(page.getByTestId('placeholder-/myPage').count()).resolves.toBe(1);
     await context.close();
   });

@@ -1,7 +1,101 @@
+import { type ReactNode, useCallback, useContext } from 'react';
+import { Image, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { GetSaveView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import type { TaskBean } from '@/model/task_list_model';
+import { argb } from '@/res/colors';
+import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { TaskController } from './task_controller';
+import { CARD_CLOSED_HEIGHT, TaskDateCard } from './task_date_card';
+import { HOME_BG } from './task_images';
+import { TaskListItem } from './task_list_item';
 
-/** The /taskPage screen; its content arrives with its feature. */
-export const TaskPage = GetSaveView(TaskController, () => <RoutePlaceholder route="/taskPage" />);
+/** Where the content starts below the top edge (more where the status bar is taller). */
+const CONTENT_TOP = 35;
+/** The background picture's width : height. */
+const BACKGROUND_ASPECT = 375 / 300;
+
+function TaskPageBody({ controller }: { controller: TaskController }): ReactNode {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = Math.max(CONTENT_TOP, insets?.top ?? 0);
+
+  const openTask = useCallback((task: TaskBean) => controller.openTask(task), [controller]);
+  const renderItem = useCallback<ListRenderItem<TaskBean>>(
+    ({ item }) => <TaskListItem task={item} onOpen={openTask} />,
+    [openTask],
+  );
+  // Rows keep their keys (and their expanded state) while pages are appended; a reloaded list
+  // brings a new generation, so its rows start collapsed. Within a generation rows never move.
+  const generation = controller.listGeneration;
+  const keyExtractor = useCallback(
+    (item: TaskBean, index: number) => `${generation}:${index}:${item.freightDocId ?? ''}`,
+    [generation],
+  );
+  const toggleCalendar = useCallback(() => controller.toggleCalendar(), [controller]);
+  const previousDay = useCallback(() => controller.subtractTime(), [controller]);
+  const nextDay = useCallback(() => controller.addTime(), [controller]);
+  const today = useCallback(() => controller.selectToday(), [controller]);
+  const selectDay = useCallback((date: Date) => controller.getDataTask(date), [controller]);
+
+  return (
+    <View style={styles.page} testID="task-page">
+      <Image source={HOME_BG} style={styles.background} resizeMode="stretch" />
+      <View style={[styles.content, { paddingTop: top }]}>
+        <View style={styles.layers}>
+          <View style={styles.listLayer}>
+            <RefreshWidget<TaskController, TaskBean>
+              type={TaskController}
+              enablePullUp={controller.enablePullUp}
+              testID="task-list-area"
+              list={{
+                data: controller.list,
+                renderItem,
+                keyExtractor,
+                testID: 'task-list',
+                initialNumToRender: 6,
+                maxToRenderPerBatch: 10,
+                windowSize: 7,
+                removeClippedSubviews: Platform.OS === 'android',
+              }}
+            />
+          </View>
+          <View style={styles.cardLayer} pointerEvents="box-none">
+            <TaskDateCard
+              calendarOpen={controller.isCalendarOpen}
+              exactDate={controller.exactDate}
+              selectedDate={controller.selectedDate}
+              onToggleCalendar={toggleCalendar}
+              onPreviousDay={previousDay}
+              onNextDay={nextDay}
+              onToday={today}
+              onSelectDay={selectDay}
+            />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The task tab: one day's tasks under the date card. Stays mounted while other tabs show. */
+export const TaskPage = GetSaveView(TaskController, (controller) => (
+  <TaskPageBody controller={controller} />
+));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFCFCFC') },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: undefined,
+    aspectRatio: BACKGROUND_ASPECT,
+  },
+  content: { flex: 1 },
+  layers: { flex: 1 },
+  listLayer: { ...StyleSheet.absoluteFillObject, top: CARD_CLOSED_HEIGHT },
+  cardLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

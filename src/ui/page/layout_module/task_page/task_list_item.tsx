@@ -1,0 +1,254 @@
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Int64 } from '@/model/json_fields';
+import type { PointList, TaskBean } from '@/model/task_list_model';
+import { argb } from '@/res/colors';
+import { DividerStyle } from '@/res/style';
+import { DividingLine } from '@/widget/dividing_line';
+import { Ripple } from '@/widget/ripple_widget';
+
+import {
+  ARROW_DOWN,
+  COLLAPSE,
+  EXPAND,
+  LOADING_STOP,
+  MAP_LOGO,
+  STOP_DONE,
+  UNLOADING_STOP,
+  stateBadge,
+} from './task_images';
+
+const ACCENT_BLUE = argb('#FF21A5DB');
+const MARK_BLUE = argb('#FF8E9DBB');
+const TEXT_DARK = argb('#FF333333');
+const TEXT_GREY = argb('#FF999999');
+
+const UNLOADING = 2;
+const DONE = 3;
+/** Only tasks in these states can be opened on the task map. */
+const OPENABLE_STATES: readonly number[] = [1, 2];
+/** A row with more stops than this can be expanded. */
+const COLLAPSED_STOPS = 2;
+
+const is = (value: Int64 | undefined, code: number): boolean =>
+  value !== undefined && Number(value) === code;
+
+/** One stop line of a row. */
+export interface StopLine {
+  address: string;
+  /** The unloading stop's number from 1; none for the loading line. */
+  number?: number;
+  done: boolean;
+}
+
+export interface TaskStopLines {
+  /** The first stop, whatever its type. */
+  loading: StopLine;
+  /** Unloading stop 1, shown in every row; none when the task has no stop of type 2. */
+  firstUnloading?: StopLine;
+  /** Unloading stops 2, 3, …, shown only while the row is expanded. */
+  furtherUnloading: StopLine[];
+}
+
+/** The stop lines of a task row, from its stops in order. */
+export function taskStopLines(points: readonly PointList[] = []): TaskStopLines {
+  const unloading = points
+    .filter((point) => is(point.type, UNLOADING))
+    .map((point, index): StopLine => ({
+      address: point.address ?? '',
+      number: index + 1,
+      done: is(point.status, DONE),
+    }));
+  return {
+    loading: { address: points[0]?.address ?? '', done: false },
+    firstUnloading: unloading[0],
+    furtherUnloading: unloading.slice(1),
+  };
+}
+
+export function canOpenTask(task: TaskBean): boolean {
+  return OPENABLE_STATES.some((state) => is(task.state, state));
+}
+
+export interface TaskListItemPointProps {
+  /** Whether the row is expanded: only then do numbered lines show their mark. */
+  expanded: boolean;
+  address: string;
+  /** The unloading stop's number; none for the loading line. */
+  number?: number;
+  done?: boolean;
+  /** 'loading' for the loading line; unloading lines leave it unset. */
+  kind?: 'loading';
+  testID?: string;
+}
+
+/** One stop line: icon with its number or done mark, and the address. */
+export const TaskListItemPoint = memo(function TaskListItemPoint(
+  props: TaskListItemPointProps,
+): ReactNode {
+  const { expanded, address, number, done = false, kind, testID } = props;
+  const numbered = number !== undefined && number >= 1;
+  return (
+    <View testID={testID}>
+      {number !== undefined && number >= 2 ? (
+        <DividingLine height={20} color={ACCENT_BLUE} style={styles.connector} />
+      ) : null}
+      <View style={styles.pointRow}>
+        <View style={styles.pointIcon}>
+          <Image
+            source={kind === 'loading' ? LOADING_STOP : UNLOADING_STOP}
+            style={styles.pointIcon}
+          />
+          {numbered && expanded ? (
+            done ? (
+              <Image source={STOP_DONE} style={styles.mark} testID={testID && `${testID}-done`} />
+            ) : (
+              <View style={[styles.mark, styles.numberDisc]} testID={testID && `${testID}-number`}>
+                <Text style={styles.numberText}>{number}</Text>
+              </View>
+            )
+          ) : null}
+        </View>
+        <Text style={styles.address} testID={testID && `${testID}-address`}>
+          {address}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+export interface TaskListItemProps {
+  task: TaskBean;
+  /** "前往" was pressed; must be stable, so that rows are only redrawn when their task changes. */
+  onOpen: (task: TaskBean) => void;
+}
+
+/** One task row: badge and time, the loading line, the unloading lines, "前往" and expand. */
+export const TaskListItem = memo(function TaskListItem({
+  task,
+  onOpen,
+}: TaskListItemProps): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  const lines = useMemo(() => taskStopLines(task.pointList), [task.pointList]);
+  const toggle = useCallback(() => setExpanded((value) => !value), []);
+  const id = task.freightDocId ?? '';
+  const expandable = (task.pointList?.length ?? 0) > COLLAPSED_STOPS;
+  const pointId = `task-point-${id}`;
+
+  return (
+    <Ripple style={styles.row} testID={`task-item-${id}`}>
+      <View style={styles.header}>
+        <Image source={stateBadge(task.state)} style={styles.badge} testID={`task-badge-${id}`} />
+        <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
+      </View>
+      <TaskListItemPoint
+        expanded={expanded}
+        kind="loading"
+        address={lines.loading.address}
+        testID={`${pointId}-loading`}
+      />
+      <Image source={ARROW_DOWN} style={styles.arrow} />
+      {lines.firstUnloading ? (
+        <TaskListItemPoint
+          expanded={expanded}
+          address={lines.firstUnloading.address}
+          number={lines.firstUnloading.number}
+          done={lines.firstUnloading.done}
+          testID={`${pointId}-1`}
+        />
+      ) : null}
+      {expanded
+        ? lines.furtherUnloading.map((line) => (
+            <TaskListItemPoint
+              key={line.number}
+              expanded
+              address={line.address}
+              number={line.number}
+              done={line.done}
+              testID={`${pointId}-${line.number}`}
+            />
+          ))
+        : null}
+      <View style={styles.actions}>
+        {canOpenTask(task) ? (
+          <Pressable
+            style={styles.go}
+            accessibilityRole="button"
+            testID={`task-go-${id}`}
+            onPress={() => onOpen(task)}
+          >
+            <Text style={styles.goText}>前往</Text>
+          </Pressable>
+        ) : null}
+        {expandable ? (
+          <Pressable
+            style={styles.expand}
+            accessibilityRole="button"
+            accessibilityState={{ expanded }}
+            testID={`task-expand-${id}`}
+            onPress={toggle}
+          >
+            <Image source={expanded ? COLLAPSE : EXPAND} style={styles.expand} />
+          </Pressable>
+        ) : (
+          <View style={styles.expand} />
+        )}
+      </View>
+      <DividerStyle.divider1Half />
+      <View style={styles.mapLogo} pointerEvents="none">
+        <Image source={MAP_LOGO} style={styles.mapLogoImage} />
+      </View>
+    </Ripple>
+  );
+});
+
+const ICON = 21;
+const MARK = 13;
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: argb('#FFFFFFFF') },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 15,
+    paddingHorizontal: 15,
+    paddingBottom: 10,
+  },
+  badge: { width: 60, height: 28 },
+  datetime: { marginLeft: 10, fontSize: 13, color: TEXT_GREY },
+  connector: { marginLeft: 25 },
+  pointRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
+  pointIcon: { width: ICON, height: ICON },
+  mark: { position: 'absolute', top: 12, left: 12, width: MARK, height: MARK },
+  numberDisc: {
+    borderRadius: MARK / 2,
+    backgroundColor: MARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberText: { color: argb('#FFFFFFFF'), fontSize: 10, lineHeight: MARK },
+  address: { marginLeft: 5, maxWidth: 270, fontSize: 14, color: TEXT_DARK },
+  // Centred under the loading icon.
+  arrow: { width: 13, height: 11.5, marginLeft: 15 + (ICON - 13) / 2, marginVertical: 4 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  go: {
+    width: 90,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: ACCENT_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  goText: { color: argb('#FFFFFFFF'), fontSize: 14 },
+  expand: { width: 22, height: 22 },
+  mapLogo: { position: 'absolute', top: 50, right: 15 },
+  mapLogoImage: { width: 44, height: 44 },
+});
