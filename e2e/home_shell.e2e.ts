@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from './support/browser';
-import { SIGNED_IN_DRIVER, storeSignedInDriver } from './support/seed';
+import { openSignedIn } from './support/seed';
 
 let browser: Browser;
 
@@ -17,22 +17,18 @@ const tab = (page: Page, index: number) => page.getByTestId(`home-tab-${index}`)
 const visibleTabPage = (page: Page, index: number) =>
   page.getByTestId(`home-tab-page-${index}`).locator('visible=true');
 
-async function openSignedIn(page: Page): Promise<void> {
-  await storeSignedInDriver(page);
-  await page.reload();
-  await page.getByTestId('home-page').waitFor();
-}
-
 describe('home shell', () => {
   it('a stored driver reaches the home shell, and the token is never stored in plain text', async () => {
     const { page, context, errors } = await newPhonePage(browser);
-    await openSignedIn(page);
+    const record = await openSignedIn(page);
+    const token = /"token":"([^"]+)"/.exec(record)?.[1] ?? '';
+    expect(token).not.toBe('');
     await expect(tab(page, 0).textContent()).resolves.toBe('首页');
     await expect(tab(page, 1).textContent()).resolves.toBe('每日任务');
     await expect(tab(page, 2).textContent()).resolves.toBe('我的');
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(plain).toContain('"nickName\\":\\"张师傅');
-    expect(plain).not.toContain(SIGNED_IN_DRIVER.token);
+    expect(plain).toContain('9007199254740993');
+    expect(plain).not.toContain(token);
     expect(errors).toEqual([]);
     await context.close();
   });

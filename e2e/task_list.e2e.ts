@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from './support/browser';
+import { type Exchange, recordOperation } from './support/gateway_traffic';
+import { openSignedIn } from './support/seed';
+import { eventually } from './support/wait';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const LIST = '/task/app/v3/driver/appTaskList';
+
+const idsOf = (exchange: Exchange): string[] =>
+  ((exchange.reply.data as { list?: { freightDocId: string | number }[] }).list ?? []).map((task) =>
+    String(task.freightDocId),
+  );
+
+async function openTaskTab(page: Page): Promise<Exchange[]> {
+  const calls = recordOperation(page, LIST);
+  await openSignedIn(page);
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('task-page').waitFor();
+  await eventually(
+    async () => calls.length,
+    (n) => n >= 1,
+  );
+  return calls;
+}
+
+describe('task tab', () => {
+  it("lists today's tasks ten at a time and loads the next page at the end", async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    const calls = await openTaskTab(page);
+    const [first] = calls;
+    expect(first.path).toBe(`/mock/636/api${LIST}`);
+    expect(first.body).toEqual({
+      exactDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      page: 1,
+      prepage: 10,
+    });
+    expect(idsOf(first)).toHaveLength(10);
+    await page.getByTestId(`task-item-${idsOf(first)[0]}`).waitFor();
+
+    await page.getByTestId('task-list').hover();
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, 3000);
+        return calls.length;
+      },
+      (n) => n >= 2,
+    );
+    expect(calls[1].body).toEqual({ ...first.body, page: 2 });
+    const last = idsOf(calls[1]).at(-1);
+    expect(last).toBeDefined();
+    await page.mouse.wheel(0, 3000);
+    await page.getByTestId(`task-item-${last}`).waitFor();
+    await page.screenshot({ path: 'test-results/task-list.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('changing the day asks for that day, and "今天" comes back', async () => {
+    const { page, context } = await newPhonePage(browser);
+    const calls = await openTaskTab(page);
+    const today = String(calls[0].body.exactDate);
+    const shown = await page.getByTestId('task-date-text').textContent();
+    await page.getByTestId('task-next-day').click();
+    const next = await eventually(
+      async () => calls.at(-1),
+      (call) => call !== undefined && call.body.exactDate !== today,
+    );
+    const dayAfter = new Date(`${today}T12:00:00`);
+    dayAfter.setDate(dayAfter.getDate() + 1);
+    const expected = `${dayAfter.getFullYear()}-${String(dayAfter.getMonth() + 1).padStart(2, '0')}-${String(dayAfter.getDate()).padStart(2, '0')}`;
+    expect(next?.body).toEqual({ exactDate: expected, page: 1, prepage: 10 });
+    await page.getByTestId(`task-item-${idsOf(next as Exchange)[0]}`).waitFor();
+    await page.getByTestId('task-today').click();
+    await eventually(
+      async () => page.getByTestId('task-date-text').textContent(),
+      (t) => t === shown,
+    );
+    await context.close();
+  });
+});
