@@ -23,6 +23,7 @@ module.exports = defineConfig([
       'e2e/**/*.{js,mjs,cjs}',
       '*.config.js',
       'gateway/**/*.{js,mjs,cjs}',
+      'bench/**/*.{js,mjs,cjs}',
     ],
     languageOptions: { globals: globals.node },
   },

@@ -9,13 +9,7 @@ import { isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 /** A JSON value as the app holds it. */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonValue[]
-  | { [key: string]: JsonValue };
+  null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
 export type JsonObject = { [key: string]: JsonValue };
 
