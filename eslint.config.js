@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'coverage/*',
       'assets/*',
       'gateway/node_modules/*',
+      'gateway/dist/*',
+      'gateway/data/*',
       'test-results/*',
     ],
   },
