@@ -1,4 +1,419 @@
-import { BaseGetController } from '@/base/get/base_get_controller';
+/**
+ * The task map: one task's stops as markers around the driver's car, one tab and one stop panel
+ * per stop, and the operations that move the task forward. The server decides every step; after
+ * each successful operation the task is loaded again and everything is rebuilt from it.
+ */
+import {
+  AppState,
+  type AppStateStatus,
+  type NativeEventSubscription,
+  Platform,
+} from 'react-native';
 
-/** Controller of the /mapPage screen. */
-export class MapController extends BaseGetController {}
+import { Get } from '@/base/get';
+import { BaseGetController } from '@/base/get/base_get_controller';
+import type { JsonValue } from '@/http/json';
+import type { Int64 } from '@/model/json_fields';
+import type { PointVoList, TaskModel } from '@/model/task_model';
+import { LinkLauncher } from '@/platform/linking';
+import type { MapMarker, TaskMapViewHandle } from '@/platform/map_view';
+import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
+import { DialogUtil } from '@/util/dialog_util';
+import { GpsUtil } from '@/util/gps_util';
+import { LogD, LogE } from '@/util/log_util';
+import { MapUtils, type MapViewOwner } from '@/util/map_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { ToastUtils } from '@/util/toast_util';
+import { TabController } from '@/widget/tab_controller';
+
+import { arrivalKey, isCode, isResult, LOADING_STOP, sameId, StopStatus } from './map_codes';
+import { MapBottomPointItem } from './widget/map_bottom_point_item';
+
+/** The car is redrawn this long after the app is back in the foreground. */
+export const RESUME_REDRAW_MS = 100;
+
+const ICON_DIR = 'assets/images/3.0x/';
+export const LOADING_MARKER = `${ICON_DIR}map_mark_loading.png`;
+
+export const MAP_TEXTS = {
+  loadingStop: '装货点',
+  unloadingStop: '卸货点',
+  callTitle: '拨打电话',
+  delivered: '配送完成',
+  timedOut: '任务已超时，请联系运力经理',
+  voided: '任务已作废，请联系运力经理',
+  ok: '确定',
+} as const;
+
+/** "装货点" for the loading stop; "卸货点" and the position for any other. */
+export function stopTitle(point: PointVoList, position: number): string {
+  return isCode(point.type, LOADING_STOP)
+    ? MAP_TEXTS.loadingStop
+    : `${MAP_TEXTS.unloadingStop}${position}`;
+}
+
+/** The loading marker, or the numbered one: grey while the stop is not reached, else blue. */
+export function markerIcon(point: PointVoList, position: number): string {
+  if (isCode(point.type, LOADING_STOP)) return LOADING_MARKER;
+  const colour = isCode(point.status, StopStatus.notReached) ? 'gray' : 'blue';
+  return `${ICON_DIR}map_mark_${colour}${position}.png`;
+}
+
+function stopMarker(point: PointVoList, position: number): MapMarker {
+  // Stops arrive in GCJ-02, the map draws BD-09; a stop without coordinates lands on (0, 0).
+  const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(point.lat ?? 0, point.lng ?? 0);
+  return {
+    position: { latitude, longitude },
+    icon: markerIcon(point, position),
+    title: stopTitle(point, position),
+    customMap: { index: position },
+    enabled: true,
+    draggable: false,
+    selected: false,
+    isLockedToScreen: false,
+    canShowCallout: true,
+    calloutHiding: {
+      onSingleTapOnMap: true,
+      onSelectOthers: true,
+      onDoubleTapOnMap: false,
+      onTwoFingersTapOnMap: false,
+      onDrag: false,
+    },
+    zIndex: 500,
+    scaleX: 1,
+    scaleY: 1,
+    alpha: 1,
+    isJoinCollision: false,
+    collisionPriority: 0,
+    isForceDisplay: false,
+  };
+}
+
+function routeText(argument: unknown): string {
+  if (typeof argument === 'string') return argument;
+  if (typeof argument === 'number' || typeof argument === 'bigint') return String(argument);
+  return '';
+}
+
+const finiteOr0 = (value: number | null | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+export class MapController extends BaseGetController implements MapViewOwner {
+  freightDocId = '';
+  /** The task as last loaded. */
+  taskModel: TaskModel | undefined;
+  /** One title per stop, in stop order. */
+  titles: string[] = [];
+  /** One marker per stop, in stop order. */
+  markers: MapMarker[] = [];
+  /** Position of the stop at which the task stands. */
+  currentIndex = 0;
+  /** The tab (stop) on show. */
+  selectedIndex = 0;
+  tabController: TabController | undefined;
+  /** The labels of the tabs, one per stop. */
+  tabs: string[] = [];
+  /** One panel per stop. */
+  pointItems: MapBottomPointItem[] = [];
+  /**
+   * Per stop id: whether the driver has overridden the arrival distance check. Kept across
+   * reloads for as long as the map is open.
+   */
+  readonly arriveConfirm = new Map<string, boolean>();
+  mapView: TaskMapViewHandle | undefined;
+
+  /** A stop operation or the delivery completion is on its way. */
+  private operating = false;
+  private appState: NativeEventSubscription | undefined;
+  private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopTabListener: (() => void) | undefined;
+
+  /** `routeArgument` gives the task's `freightDocId`: the route argument, by default. */
+  constructor(private readonly routeArgument: () => unknown = () => Get.arguments) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.appState = AppState.addEventListener('change', this.onAppStateChange);
+    this.freightDocId = routeText(this.routeArgument());
+    this.getTaskExecuteDetail();
+  }
+
+  override onClose(): void {
+    super.onClose();
+    this.appState?.remove();
+    this.appState = undefined;
+    if (this.resumeTimer !== undefined) clearTimeout(this.resumeTimer);
+    this.resumeTimer = undefined;
+    this.stopTabListener?.();
+    this.stopTabListener = undefined;
+    this.tabController?.dispose();
+  }
+
+  get isOperating(): boolean {
+    return this.operating;
+  }
+
+  /** The stops of the task; none before it has loaded. */
+  get points(): readonly PointVoList[] {
+    return this.taskModel?.pointVOList ?? [];
+  }
+
+  /** The stop of the tab on show, if there is one. */
+  get selectedPoint(): PointVoList | undefined {
+    return this.points[this.selectedIndex];
+  }
+
+  private readonly onAppStateChange = (next: AppStateStatus): void => {
+    if (next !== 'active') return;
+    if (this.resumeTimer !== undefined) clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(() => {
+      this.resumeTimer = undefined;
+      void MapUtils.uploadLocation();
+    }, RESUME_REDRAW_MS);
+  };
+
+  /** Loads the task; on failure the screen keeps what it shows. */
+  getTaskExecuteDetail(): void {
+    if (this.freightDocId === '') {
+      LogE('task map opened without a task');
+      return;
+    }
+    try {
+      this.request.postGetTaskExecuteDetail(
+        this.freightDocId,
+        () => undefined,
+        (task) => this.showTask(task),
+      );
+    } catch (error) {
+      LogE(`task detail not requested: ${String(error)}`);
+    }
+  }
+
+  private showTask(task: TaskModel): void {
+    if (this.isClosed) return;
+    this.taskModel = task;
+    this.addMark();
+    this.initBottomTab();
+    this.update();
+  }
+
+  /** Rebuilds titles and markers from the task; a task without stops leaves them as they were. */
+  addMark(): void {
+    const task = this.taskModel;
+    const points = task?.pointVOList ?? [];
+    if (!task || points.length === 0) return;
+    this.titles = [];
+    this.markers = [];
+    points.forEach((point, position) => {
+      if (sameId(point.id, task.pointId)) this.currentIndex = position;
+      const key = arrivalKey(point.id);
+      if (!this.arriveConfirm.has(key)) this.arriveConfirm.set(key, false);
+      this.titles.push(stopTitle(point, position));
+      this.markers.push(stopMarker(point, position));
+    });
+    // The stop that was current may be gone from a shorter list.
+    if (this.currentIndex >= points.length) this.currentIndex = 0;
+    this.drawMarkers();
+  }
+
+  private drawMarkers(): void {
+    const view = this.mapView;
+    if (!view) return;
+    try {
+      view.removeMarkers();
+      view.addMarkers(this.markers);
+    } catch (error) {
+      LogE(`markers not drawn: ${String(error)}`);
+    }
+  }
+
+  /**
+   * New tabs and panels on the current stop. The panels are new, so photos picked but not sent
+   * are dropped.
+   */
+  initBottomTab(): void {
+    this.stopTabListener?.();
+    this.tabController?.dispose();
+    const count = this.titles.length;
+    const first = Math.min(this.currentIndex, Math.max(0, count - 1));
+    const tabs = new TabController(count, first);
+    this.tabController = tabs;
+    this.stopTabListener = tabs.addListener(() => {
+      // A change of tab has come to rest.
+      if (tabs.index === tabs.animationValue) this.moveToPage(tabs.index);
+    });
+    this.moveToPage(this.currentIndex);
+    this.tabs = [...this.titles];
+    this.pointItems = this.titles.map((_, index) => {
+      const item = new MapBottomPointItem(index, this);
+      item.checkStatus(this.taskModel);
+      return item;
+    });
+    this.update();
+  }
+
+  /** Selects a stop's tab and centres the map on the stop. */
+  moveToPage(index: number): void {
+    this.tabController?.animateTo(index);
+    this.selectedIndex = index;
+    const marker = this.markers[index];
+    if (marker) void MapUtils.gotoLocation(marker.position.latitude, marker.position.longitude);
+    this.update();
+  }
+
+  onMapCreated(handle: TaskMapViewHandle): void {
+    this.mapView = handle;
+    MapUtils.setMapViewHandle(handle, this);
+    handle.setMarkerClickCallback((marker) => this.onMarkerClick(marker));
+    handle.setMapDidLoadCallback(() => {
+      LogD('mapDidLoad-地图加载完成');
+      void MapUtils.uploadLocation();
+      this.drawMarkers();
+      // A task that arrived before the map could not move the camera to its stop yet.
+      const selected = this.markers[this.selectedIndex];
+      if (selected) {
+        void MapUtils.gotoLocation(selected.position.latitude, selected.position.longitude);
+      }
+    });
+  }
+
+  private onMarkerClick(marker: MapMarker): void {
+    const index = marker.customMap.index;
+    if (typeof index !== 'number' || !Number.isInteger(index) || index < 0) return;
+    this.moveToPage(index);
+    void MapUtils.gotoLocation(marker.position.latitude, marker.position.longitude);
+  }
+
+  /** The navigation button: the choice of navigation app for the selected stop. */
+  openNavigation(): void {
+    const point = this.selectedPoint;
+    if (!point) return;
+    void DialogUtil.showMapDialog(point);
+  }
+
+  /** "电话联系": Android asks first; iOS and the browser hand the number to the dialler at once. */
+  callContact(): void {
+    const number = this.selectedPoint?.mobileNo ?? '';
+    const dial = (): void => {
+      void Get.find(LinkLauncher)
+        .open(`tel:${number}`)
+        .then((opened) => {
+          if (!opened) LogE('the dialler did not open');
+        });
+    };
+    if (Platform.OS === 'android') {
+      DialogUtil.showDialog(number, dial, { title: MAP_TEXTS.callTitle, barrierDismissible: true });
+    } else {
+      dial();
+    }
+  }
+
+  /** The stored position in GCJ-02, from (0, 0) when none is known. */
+  private positionToSend(): [number, number] {
+    let latitude = 0;
+    let longitude = 0;
+    try {
+      const stored = SpUtil.getLocationInfo();
+      latitude = finiteOr0(stored?.latitude);
+      longitude = finiteOr0(stored?.longitude);
+    } catch (error) {
+      LogE(`stored position not read: ${String(error)}`);
+    }
+    return GpsUtil.bd09_To_Gcj02(latitude, longitude);
+  }
+
+  /**
+   * A stop operation. `onSuccess` runs when the server answers "result" 0; a refusal shows its
+   * dialog. Nothing is sent while another operation is on its way.
+   */
+  postExecuteTask(
+    operateType: Int64 | undefined,
+    pointId: Int64 | undefined,
+    onSuccess: () => void,
+    urlList: readonly string[],
+  ): void {
+    if (this.operating) return;
+    const [lat, lng] = this.positionToSend();
+    this.send(
+      (done, answered) =>
+        this.request.postExecuteTask(
+          {
+            freightDocId: this.freightDocId,
+            lat,
+            lng,
+            operateType,
+            pointId,
+            urlList: [...urlList],
+          },
+          done,
+          answered,
+        ),
+      onSuccess,
+    );
+  }
+
+  /** The delivery completion: "配送完成" and the task tab, or the refusal's dialog. */
+  postDeliverComplete(): void {
+    if (this.operating) return;
+    const [lat, lng] = this.positionToSend();
+    this.send(
+      (done, answered) =>
+        this.request.postDeliverComplete(
+          { freightDocId: this.freightDocId, lat, lng },
+          done,
+          answered,
+        ),
+      () => {
+        ToastUtils.show(MAP_TEXTS.delivered);
+        this.toTaskTab();
+      },
+    );
+  }
+
+  private send(
+    call: (failed: () => void, answered: (result: JsonValue) => void) => void,
+    onSuccess: () => void,
+  ): void {
+    this.operating = true;
+    const failed = (): void => {
+      this.operating = false;
+    };
+    const answered = (result: JsonValue): void => {
+      this.operating = false;
+      if (isResult(result, 0)) onSuccess();
+      else this._failIntent(result);
+    };
+    try {
+      call(failed, answered);
+    } catch (error) {
+      this.operating = false;
+      LogE(`task operation not sent: ${String(error)}`);
+    }
+  }
+
+  /** The dialog of a refused operation (1 timed out, 2 voided), which leads to the task tab. */
+  _failIntent(result: JsonValue): void {
+    const text = isResult(result, 1)
+      ? MAP_TEXTS.timedOut
+      : isResult(result, 2)
+        ? MAP_TEXTS.voided
+        : undefined;
+    if (text === undefined) {
+      // No text of its own: the driver stays on the map and may try again.
+      LogD(`task operation refused, result ${String(result)}`);
+      return;
+    }
+    DialogUtil.showDialog(text, () => this.toTaskTab(), {
+      backVisible: false,
+      nextText: MAP_TEXTS.ok,
+      barrierDismissible: false,
+    });
+  }
+
+  private toTaskTab(): void {
+    const home = Get.isRegistered(HomeController) ? Get.find(HomeController) : new HomeController();
+    home.moveToPage(HomeTab.taskPage);
+  }
+}

@@ -1,7 +1,65 @@
-import { GetSaveView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import { type ReactNode, useRef } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+
+import { Get, GetSaveView } from '@/base/get';
+import { MapView } from '@/platform/map_view';
+import type { MapViewOptions } from '@/platform/map_view_handle';
+import { MapUtils } from '@/util/map_util';
 
 import { MapController } from './map_controller';
+import { MapBottomWidget } from './widget/map_bottom_widget';
 
-/** The /mapPage screen; its content arrives with its feature. */
-export const MapPage = GetSaveView(MapController, () => <RoutePlaceholder route="/mapPage" />);
+const BACK_ICON: ImageSourcePropType = require('../../../../../assets/images/3.0x/icon_map_back.png');
+const NAVIGATION_ICON: ImageSourcePropType = require('../../../../../assets/images/3.0x/icon_map_dh.png');
+
+/** The map is built once with the options of its first draw. */
+function TaskMap({ controller }: { controller: MapController }): ReactNode {
+  const options = useRef<MapViewOptions | null>(null);
+  if (options.current === null) options.current = MapUtils.initMapOptions();
+  return (
+    <MapView
+      testID="map-view"
+      style={StyleSheet.absoluteFill}
+      options={options.current}
+      onMapCreated={(handle) => controller.onMapCreated(handle)}
+    />
+  );
+}
+
+function build(controller: MapController): ReactNode {
+  return (
+    <View style={styles.page} testID="map-page">
+      <TaskMap controller={controller} />
+      <Pressable
+        testID="map-back-button"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.back}
+        onPress={() => Get.back()}
+      >
+        <Image source={BACK_ICON} style={styles.backIcon} />
+      </Pressable>
+      <Pressable
+        testID="map-navigation-button"
+        accessibilityRole="button"
+        accessibilityLabel="导航"
+        style={styles.navigation}
+        onPress={() => controller.openNavigation()}
+      >
+        <Image source={NAVIGATION_ICON} style={styles.navigationIcon} />
+      </Pressable>
+      {controller.points.length > 0 ? <MapBottomWidget controller={controller} /> : null}
+    </View>
+  );
+}
+
+/** The task map "/mapPage": the stops of one task around the driver's car. */
+export const MapPage = GetSaveView(MapController, build);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { position: 'absolute', left: 5, top: 45 },
+  backIcon: { width: 47, height: 42 },
+  navigation: { position: 'absolute', right: 0, top: 40 },
+  navigationIcon: { width: 90, height: 50 },
+});

@@ -1,0 +1,70 @@
+import { Get } from '@/base/get/get';
+import { dialogSlot } from '@/base/get/get_overlay';
+import { FakeLocationPermission, LocationPermission } from '@/platform/location_permission.types';
+import { registerTestServices } from '@/test_support/app_services';
+import { DialogUtil } from '@/util/dialog_util';
+import { MapUtils } from '@/util/map_util';
+
+import { IndexController, LOCATION_NOTICE_TEXT } from './index_controller';
+
+let initMap: jest.SpyInstance;
+let startLocation: jest.SpyInstance;
+let showDialog: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await registerTestServices();
+  initMap = jest.spyOn(MapUtils, 'initMap').mockImplementation(() => {});
+  startLocation = jest.spyOn(MapUtils, 'startLocation').mockImplementation(() => {});
+  showDialog = jest.spyOn(DialogUtil, 'showDialog');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  Get.reset();
+});
+
+async function open(granted: boolean): Promise<IndexController> {
+  Get.put(LocationPermission, new FakeLocationPermission(granted));
+  const controller = new IndexController();
+  controller.onInit();
+  await Promise.resolve();
+  await Promise.resolve();
+  return controller;
+}
+
+describe('dashboard location start', () => {
+  it('with the permission held starts location at once, without a dialog', async () => {
+    await open(true);
+    expect(initMap).toHaveBeenCalledTimes(1);
+    expect(startLocation).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(50);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it('without it explains first, 10 ms later, and starts only after "确认"', async () => {
+    await open(false);
+    expect(showDialog).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(10);
+    expect(showDialog).toHaveBeenCalledWith(LOCATION_NOTICE_TEXT, expect.any(Function), {
+      title: '权限申请说明',
+    });
+    expect(dialogSlot.isOpen).toBe(true);
+    expect(dialogSlot.current?.options.barrierDismissible).toBe(false);
+    expect(startLocation).not.toHaveBeenCalled();
+    const confirm = showDialog.mock.calls[0][1] as () => void;
+    confirm();
+    expect(initMap).toHaveBeenCalledTimes(1);
+    expect(startLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('every position names the district', async () => {
+    const controller = await open(true);
+    const listener = startLocation.mock.calls[0][0] as (p: { district: string | null }) => void;
+    listener({ district: '浦东新区' });
+    expect(controller.district).toBe('浦东新区');
+    listener({ district: null });
+    expect(controller.district).toBe('');
+  });
+});

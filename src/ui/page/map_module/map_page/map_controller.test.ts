@@ -1,0 +1,331 @@
+import { AppState, type AppStateStatus, Platform } from 'react-native';
+
+import { Get } from '@/base/get';
+import type { JsonValue } from '@/http/json';
+import { PointVoList } from '@/model/task_model';
+import { registerTestServices, type TestServices } from '@/test_support/app_services';
+import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
+import { DialogUtil } from '@/util/dialog_util';
+import { GpsUtil } from '@/util/gps_util';
+import { MapUtils, resetMapUtils } from '@/util/map_util';
+import { ToastUtils } from '@/util/toast_util';
+
+import { MapController, markerIcon, RESUME_REDRAW_MS } from './map_controller';
+import {
+  fakeMapHandle,
+  openTaskMap,
+  ScriptedTasks,
+  stop,
+  storedPosition,
+  threeStopTask,
+} from './map_test_support';
+
+let services: TestServices;
+let toast: jest.SpyInstance;
+let dialog: jest.SpyInstance;
+let moveHome: jest.SpyInstance;
+
+async function start(stored: Record<string, string> = {}): Promise<void> {
+  services = await registerTestServices(stored);
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
+  dialog = jest.spyOn(DialogUtil, 'showDialog').mockImplementation(() => undefined);
+  moveHome = jest.spyOn(HomeController.prototype, 'moveToPage').mockImplementation(() => undefined);
+  resetMapUtils();
+  await start();
+});
+
+afterEach(() => {
+  Get.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The dialog last shown: its text, its action and its options. */
+const lastDialog = (): [string, () => void, Parameters<typeof DialogUtil.showDialog>[2]] =>
+  dialog.mock.calls[dialog.mock.calls.length - 1];
+
+describe('loading the task', () => {
+  it('titles the stops, marks them and opens on the stop the task stands at', () => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask({ pointId: 8 }) });
+    const map = openTaskMap('FD-1');
+
+    expect(tasks.detailCalls).toEqual(['FD-1']);
+    expect(map.titles).toEqual(['装货点', '卸货点1', '卸货点2']);
+    expect(map.tabs).toEqual(map.titles);
+    expect(map.currentIndex).toBe(1);
+    expect(map.selectedIndex).toBe(1);
+    expect(map.tabController?.index).toBe(1);
+    expect(map.pointItems.map((item) => item.index)).toEqual([0, 1, 2]);
+    expect(map.markers.map((marker) => marker.customMap)).toEqual([
+      { index: 0 },
+      { index: 1 },
+      { index: 2 },
+    ]);
+    // Stops arrive in GCJ-02; the map draws BD-09.
+    const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(31.25, 121.45);
+    expect(map.markers[1]?.position).toEqual({ latitude, longitude });
+    expect([...map.arriveConfirm]).toEqual([
+      ['7', false],
+      ['8', false],
+      ['9', false],
+    ]);
+  });
+
+  it('titles a first unloading stop with 0 and puts a stop without coordinates at (0, 0)', () => {
+    new ScriptedTasks({
+      ok: threeStopTask({ pointId: 99 }, [
+        stop({ id: 1, type: 2, status: 0, lat: undefined, lng: undefined }),
+      ]),
+    });
+    const map = openTaskMap();
+
+    expect(map.titles).toEqual(['卸货点0']);
+    expect(map.markers[0]?.icon).toBe('assets/images/3.0x/map_mark_gray0.png');
+    const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(0, 0);
+    expect(map.markers[0]?.position).toEqual({ latitude, longitude });
+    // No stop is current: the first tab.
+    expect(map.selectedIndex).toBe(0);
+  });
+
+  it.each([
+    ['loading stop', { type: 1, status: 0 }, 0, 'map_mark_loading.png'],
+    ['loading stop, other status', { type: 1, status: 3 }, 2, 'map_mark_loading.png'],
+    ['unloading stop not reached', { type: 2, status: 0 }, 1, 'map_mark_gray1.png'],
+    ['unloading stop arrived', { type: 2, status: 1 }, 2, 'map_mark_blue2.png'],
+    ['unloading stop finished', { type: 2, status: 3 }, 3, 'map_mark_blue3.png'],
+    ['stop without status', { type: 2 }, 4, 'map_mark_blue4.png'],
+    ['stop of an unknown type', { type: 5, status: 0 }, 1, 'map_mark_gray1.png'],
+    ['stop without type', { status: 2 }, 0, 'map_mark_blue0.png'],
+  ])('marks a %s', (_case, fields, position, file) => {
+    expect(markerIcon(new PointVoList(fields), position)).toBe(`assets/images/3.0x/${file}`);
+  });
+
+  it('keeps what it showed when a reload fails, and the current stop when none matches', () => {
+    const first = threeStopTask({ pointId: 9 });
+    const tasks = new ScriptedTasks(
+      { ok: first },
+      { fail: [500, 'busy'] },
+      {
+        ok: threeStopTask({ pointId: 12345 }),
+      },
+    );
+    const map = openTaskMap();
+    const markers = map.markers;
+
+    map.getTaskExecuteDetail();
+    expect(map.taskModel).toBe(first);
+    expect(map.markers).toBe(markers);
+
+    map.getTaskExecuteDetail();
+    expect(tasks.detailCalls).toHaveLength(3);
+    expect(map.selectedIndex).toBe(2);
+  });
+
+  it('shows a task without stops as the map alone', () => {
+    new ScriptedTasks({ ok: threeStopTask({}, []) });
+    const map = openTaskMap();
+    const view = fakeMapHandle();
+    map.onMapCreated(view);
+    view.loaded?.();
+
+    expect(map.points).toEqual([]);
+    expect(map.titles).toEqual([]);
+    expect(map.pointItems).toEqual([]);
+    expect(view.addMarkers).toHaveBeenCalledWith([]);
+    map.openNavigation();
+    expect(map.selectedPoint).toBeUndefined();
+  });
+
+  it('draws the markers on a map created before the task arrived, and again on each reload', () => {
+    const tasks = new ScriptedTasks('never');
+    const map = openTaskMap();
+    const view = fakeMapHandle();
+    map.onMapCreated(view);
+    view.loaded?.();
+    expect(view.markerCalls).toEqual(['remove', 'add 0']);
+
+    tasks.details = [{ ok: threeStopTask() }];
+    map.getTaskExecuteDetail();
+    expect(view.markerCalls).toEqual(['remove', 'add 0', 'remove', 'add 3']);
+  });
+});
+
+describe('selecting a stop', () => {
+  it('centres the map at zoom 15 on the tab at rest, and a tapped marker selects its tab', async () => {
+    jest.useFakeTimers();
+    new ScriptedTasks({ ok: threeStopTask({ pointId: 7 }) });
+    const map = openTaskMap();
+    const view = fakeMapHandle();
+    map.onMapCreated(view);
+    const goto = jest.spyOn(MapUtils, 'gotoLocation');
+
+    map.tabController?.animateTo(2);
+    expect(map.selectedIndex).toBe(0);
+    await jest.advanceTimersByTimeAsync(300);
+    expect(map.selectedIndex).toBe(2);
+    const third = map.markers[2]?.position;
+    expect(goto).toHaveBeenLastCalledWith(third?.latitude, third?.longitude);
+    expect(view.setZoomLevel).toHaveBeenLastCalledWith(15);
+    expect(view.setCenter).toHaveBeenLastCalledWith(third);
+
+    const onMarker = (view.setMarkerClickCallback as jest.Mock).mock.calls[0][0];
+    const second = map.markers[1];
+    onMarker(second);
+    expect(map.selectedIndex).toBe(1);
+    expect(map.tabController?.index).toBe(1);
+    expect(goto).toHaveBeenLastCalledWith(second?.position.latitude, second?.position.longitude);
+  });
+
+  it('redraws the car 100 ms after the app is back in the foreground, until the map closes', () => {
+    jest.useFakeTimers();
+    let listener: ((state: AppStateStatus) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler;
+      return { remove };
+    });
+    new ScriptedTasks({ ok: threeStopTask() });
+    openTaskMap();
+    const upload = jest.spyOn(MapUtils, 'uploadLocation');
+
+    listener?.('background');
+    listener?.('active');
+    jest.advanceTimersByTime(RESUME_REDRAW_MS - 1);
+    expect(upload).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(upload).toHaveBeenCalledTimes(1);
+
+    listener?.('active');
+    Get.delete(MapController);
+    jest.advanceTimersByTime(RESUME_REDRAW_MS);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('电话联系', () => {
+  it('on Android asks in the dialog "拨打电话" and dials on "确认"', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    new ScriptedTasks({ ok: threeStopTask({ pointId: 7 }) });
+    const map = openTaskMap();
+
+    map.callContact();
+    expect(services.links.opened).toEqual([]);
+    const [text, confirm, options] = lastDialog();
+    expect(text).toBe('13800000001');
+    expect(options).toEqual({ title: '拨打电话', barrierDismissible: true });
+
+    confirm();
+    await Promise.resolve();
+    expect(services.links.opened).toEqual(['tel:13800000001']);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s dials at once', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    new ScriptedTasks({ ok: threeStopTask({ pointId: 9 }) });
+    const map = openTaskMap();
+
+    map.callContact();
+    await Promise.resolve();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(services.links.opened).toEqual(['tel:13800000003']);
+  });
+});
+
+describe('stop operations', () => {
+  it('sends the operation, the stop, the photos and the stored position in GCJ-02', async () => {
+    await start(storedPosition(31.23, 121.48));
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    const map = openTaskMap('FD-1');
+    const done = jest.fn();
+
+    map.postExecuteTask(3, 8, done, ['https://oss/a.jpg']);
+
+    const [lat, lng] = GpsUtil.bd09_To_Gcj02(31.23, 121.48);
+    expect(tasks.executeBodies).toEqual([
+      {
+        freightDocId: 'FD-1',
+        lat,
+        lng,
+        operateType: 3,
+        pointId: 8,
+        urlList: ['https://oss/a.jpg'],
+      },
+    ]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the conversion of (0, 0) when no position is known', () => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    const map = openTaskMap();
+
+    map.postExecuteTask(1, 9, jest.fn(), []);
+    map.postDeliverComplete();
+
+    const [lat, lng] = GpsUtil.bd09_To_Gcj02(0, 0);
+    expect(tasks.executeBodies[0]).toMatchObject({ lat, lng, urlList: [] });
+    expect(tasks.deliverBodies).toEqual([{ freightDocId: 'FD-1', lat, lng }]);
+  });
+
+  it('sends nothing while an operation is on its way, and again once it failed', () => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    tasks.executeAnswers = ['never'];
+    const map = openTaskMap();
+
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    map.postDeliverComplete();
+    expect(tasks.executeBodies).toHaveLength(1);
+    expect(tasks.deliverBodies).toHaveLength(0);
+
+    tasks.held[0]?.fail(500, 'busy');
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    expect(tasks.executeBodies).toHaveLength(2);
+  });
+
+  it('completes the delivery: "配送完成", then the task tab', () => {
+    new ScriptedTasks({ ok: threeStopTask({ nextStepOperate: 4 }) });
+    const map = openTaskMap();
+
+    map.postDeliverComplete();
+
+    expect(toast).toHaveBeenCalledWith('配送完成');
+    expect(moveHome).toHaveBeenCalledWith(HomeTab.taskPage);
+  });
+
+  it.each<[string, JsonValue, string | undefined]>([
+    ['1 (timed out)', 1, '任务已超时，请联系运力经理'],
+    ['2 (voided)', 2, '任务已作废，请联系运力经理'],
+    ['2 as a 64-bit value', BigInt(2), '任务已作废，请联系运力经理'],
+    ['7 (no text of its own)', 7, undefined],
+    ['none', null, undefined],
+  ])('a refusal with result %s', (_case, result, text) => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    tasks.executeAnswers = [{ ok: result }];
+    tasks.deliverAnswers = [{ ok: result }];
+    const map = openTaskMap();
+    const done = jest.fn();
+
+    map.postExecuteTask(2, 8, done, []);
+    map.postDeliverComplete();
+
+    expect(done).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalledWith('配送完成');
+    if (text === undefined) {
+      expect(dialog).not.toHaveBeenCalled();
+      return;
+    }
+    expect(dialog).toHaveBeenCalledTimes(2);
+    const [shown, ok, options] = lastDialog();
+    expect(shown).toBe(text);
+    expect(options).toEqual({ backVisible: false, nextText: '确定', barrierDismissible: false });
+    expect(moveHome).not.toHaveBeenCalled();
+    ok();
+    expect(moveHome).toHaveBeenCalledWith(HomeTab.taskPage);
+  });
+});

@@ -1,0 +1,315 @@
+/**
+ * One stop panel of the task map: what the stop shows, its one action button, and the checks
+ * that run before the operation is sent (right stop, photos, location permission, distance).
+ */
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Notifier } from '@/base/get/get_controller';
+import { useNotifier } from '@/base/get';
+import type { PointVoList, TaskModel } from '@/model/task_model';
+import { argb } from '@/res/colors';
+import { DialogUtil } from '@/util/dialog_util';
+import { LogD, LogE } from '@/util/log_util';
+import { MapUtils } from '@/util/map_util';
+import { ToastUtils } from '@/util/toast_util';
+import { UpLoadImage } from '@/widget/upload_image';
+
+import {
+  arrivalKey,
+  isCode,
+  isStopOperation,
+  LOADING_STOP,
+  NextStep,
+  sameId,
+  StopStatus,
+} from '../map_codes';
+import type { MapController } from '../map_controller';
+
+export const POINT_TEXTS = {
+  confirmArrival: '确认到达',
+  loadingDone: '装货完成，发车',
+  unloadingDone: '卸货完成，发车',
+  uploadPhotos: '上传照片',
+  backToCurrent: '回到当前任务进度',
+  completeDelivery: '完成配送',
+  photoHint: '最多三张（车头、车尾、回单照片）',
+  arrived: '到达',
+  left: '离开',
+  permission: '开启位置服务',
+  hintTitle: '提示',
+  deliveryQuestion: '确认已完成所有配送任务了么？',
+  continueDelivery: '继续配送',
+  tooFar: '根据定位，当前地点距离目的地还较远，您确定已经到达了么？',
+  refreshLocation: '刷新定位',
+  locationUpdated: '位置已更新',
+  signedIn: '签到成功',
+} as const;
+
+/** Most photos a stop takes. */
+export const STOP_PHOTOS = 3;
+
+export class MapBottomPointItem {
+  /** The task the panel was evaluated against. */
+  task: TaskModel | undefined;
+  /** The stop at the panel's index; none if the task has no stop there. */
+  point: PointVoList | undefined;
+  /** The photos uploaded on this panel, sent as "urlList". */
+  urlList: string[] = [];
+  label = '';
+  isPhotoStep = false;
+  isShowTime = false;
+  isShowBtn = true;
+  /** Redraws the panel. */
+  readonly changes = new Notifier();
+  /** The checks before an operation are running: a second press waits for them. */
+  private checking = false;
+
+  constructor(
+    readonly index: number,
+    readonly controller: MapController,
+  ) {}
+
+  /** Evaluates the panel for its stop of `task`. */
+  checkStatus(task: TaskModel | undefined): void {
+    this.task = task;
+    const point = task?.pointVOList?.[this.index];
+    this.point = point;
+    this.isPhotoStep = false;
+    this.isShowTime = false;
+    this.isShowBtn = true;
+    this.label = '';
+
+    const status = point?.status;
+    if (isCode(status, StopStatus.notReached)) {
+      this.label = `${POINT_TEXTS.confirmArrival}${this.controller.titles[this.index] ?? ''}`;
+    } else if (isCode(status, StopStatus.arrived)) {
+      this.isShowTime = true;
+      this.label = isCode(point?.type, LOADING_STOP)
+        ? POINT_TEXTS.loadingDone
+        : POINT_TEXTS.unloadingDone;
+    } else if (isCode(status, StopStatus.photosDue)) {
+      this.isPhotoStep = true;
+      this.label = POINT_TEXTS.uploadPhotos;
+    } else if (isCode(status, StopStatus.finished)) {
+      this.isShowTime = true;
+      this.isShowBtn = false;
+    }
+
+    const next = task?.nextStepOperate;
+    if (isStopOperation(next)) {
+      if (!sameId(task?.pointId, point?.id)) this.label = POINT_TEXTS.backToCurrent;
+    } else if (isCode(next, NextStep.deliveryComplete)) {
+      this.label = POINT_TEXTS.completeDelivery;
+      this.isShowBtn = true;
+    }
+    this.changes.notify();
+  }
+
+  /** The time line: arrival, and departure once there is one. */
+  _showTime(): string {
+    const arrive = this.point?.arriveTime ?? '';
+    const complete = this.point?.completionTime;
+    if (complete === undefined || complete === '') return `${arrive}${POINT_TEXTS.arrived}`;
+    return `${arrive}${POINT_TEXTS.arrived}  ${complete}${POINT_TEXTS.left}`;
+  }
+
+  /** Grey and inert while the photo step has no photo. */
+  get isButtonActive(): boolean {
+    return !(this.isPhotoStep && this.urlList.length === 0);
+  }
+
+  /** The photo component reports a new list. */
+  setPhotos(urls: readonly string[]): void {
+    this.urlList = [...urls];
+    this.changes.notify();
+  }
+
+  /** The action button. The steps stop at the first that applies. */
+  async _btnClick(): Promise<void> {
+    const task = this.task;
+    const point = this.point;
+    const controller = this.controller;
+
+    // Wrong stop: back to the stop at which the task stands.
+    if (isStopOperation(task?.nextStepOperate) && !sameId(task?.pointId, point?.id)) {
+      controller.moveToPage(controller.currentIndex);
+      return;
+    }
+    if (this.isPhotoStep && this.urlList.length === 0) return;
+    if (this.checking || controller.isOperating) return;
+
+    this.checking = true;
+    try {
+      if (!(await MapUtils.requestLocationPermission())) {
+        ToastUtils.show(POINT_TEXTS.permission);
+        return;
+      }
+      if (isCode(task?.nextStepOperate, NextStep.deliveryComplete)) {
+        DialogUtil.showDialog(
+          POINT_TEXTS.deliveryQuestion,
+          () => controller.postDeliverComplete(),
+          {
+            title: POINT_TEXTS.hintTitle,
+            barrierDismissible: true,
+            backText: POINT_TEXTS.continueDelivery,
+            nextText: POINT_TEXTS.completeDelivery,
+          },
+        );
+        return;
+      }
+      await this.checkArrival();
+    } catch (error) {
+      LogE(`stop action failed: ${String(error)}`);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** Sends at once unless the stop is not reached and the driver has not overridden the check. */
+  private async checkArrival(): Promise<void> {
+    const point = this.point;
+    const id = point?.id;
+    const key = arrivalKey(id);
+    const confirmations = this.controller.arriveConfirm;
+    const confirmed = id === undefined ? undefined : confirmations.get(key);
+    if (confirmed !== false || !point || !isCode(point.status, StopStatus.notReached)) {
+      this._postExecuteTask();
+      return;
+    }
+    const arrived = await MapUtils.getIsArrive(point.lat ?? 0, point.lng ?? 0);
+    LogD(`getIsArrive: ${String(arrived)}`);
+    if (arrived === true) {
+      this._postExecuteTask();
+      return;
+    }
+    DialogUtil.showDialog(
+      POINT_TEXTS.tooFar,
+      () => {
+        confirmations.set(key, true);
+        ToastUtils.show(POINT_TEXTS.locationUpdated);
+      },
+      {
+        title: POINT_TEXTS.hintTitle,
+        barrierDismissible: true,
+        backVisible: false,
+        nextText: POINT_TEXTS.refreshLocation,
+      },
+    );
+  }
+
+  /** The stop operation for this panel; on success the task is loaded again. */
+  _postExecuteTask(): void {
+    const task = this.task;
+    const wasArrival = isCode(task?.nextStepOperate, NextStep.arrival);
+    const controller = this.controller;
+    controller.postExecuteTask(
+      task?.nextStepOperate,
+      this.point?.id,
+      () => {
+        if (wasArrival) ToastUtils.show(POINT_TEXTS.signedIn);
+        controller.getTaskExecuteDetail();
+      },
+      this.urlList,
+    );
+  }
+}
+
+const ACCENT = argb('#FF21A5DB');
+const GREY_BUTTON = argb('#FFC5CCD9');
+const GREY_TEXT = argb('#FF8E9DBB');
+const TEXT = argb('#FF333333');
+const WHITE = argb('#FFFFFFFF');
+
+/** Photo cells of a stop: 92 by 92 pictures in cells of ratio 1.1. */
+const PHOTO_SIZE = 92;
+const PHOTO_RATIO = 1.1;
+const PHOTO_GAP = 10;
+const PHOTO_ROW_WIDTH = STOP_PHOTOS * PHOTO_SIZE * PHOTO_RATIO + (STOP_PHOTOS - 1) * PHOTO_GAP;
+
+/** The panel of one stop, inside its tab. */
+export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): ReactNode {
+  useNotifier(item.changes);
+  const active = item.isButtonActive;
+  return (
+    <View style={styles.card} testID={`stop-panel-${item.index}`}>
+      <View style={styles.grow} />
+      {item.isPhotoStep ? (
+        <View style={styles.photos}>
+          <View style={styles.photoRow}>
+            <UpLoadImage
+              testID={`stop-photos-${item.index}`}
+              imageWidth={PHOTO_SIZE}
+              imageHeight={PHOTO_SIZE}
+              maxImages={STOP_PHOTOS}
+              childAspectRatio={PHOTO_RATIO}
+              deletIsCenter={false}
+              textDirection="ltr"
+              images={item.urlList}
+              onImagesChanged={(urls) => item.setPhotos(urls)}
+            />
+          </View>
+          <Text style={styles.hint}>{POINT_TEXTS.photoHint}</Text>
+        </View>
+      ) : (
+        <View style={styles.details}>
+          {item.isShowTime ? (
+            <Text style={styles.time} testID={`stop-time-${item.index}`}>
+              {item._showTime()}
+            </Text>
+          ) : null}
+          <View style={styles.space} />
+          <Text style={styles.address} testID={`stop-address-${item.index}`}>
+            {item.point?.address ?? ''}
+          </Text>
+        </View>
+      )}
+      <View style={styles.grow} />
+      {item.isShowBtn ? (
+        <Pressable
+          testID={`stop-action-${item.index}`}
+          accessibilityRole="button"
+          aria-disabled={!active}
+          style={[styles.button, { backgroundColor: active ? ACCENT : GREY_BUTTON }]}
+          onPress={() => {
+            item.changes.notify();
+            void item._btnClick();
+          }}
+        >
+          <Text style={styles.buttonText}>{item.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: 210,
+    marginHorizontal: 0,
+    borderRadius: 10,
+    backgroundColor: WHITE,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  grow: { flex: 1 },
+  photos: { alignItems: 'center' },
+  photoRow: { width: PHOTO_ROW_WIDTH, maxWidth: '100%' },
+  hint: { marginTop: 8, fontSize: 13, color: GREY_TEXT },
+  details: { paddingLeft: 30, paddingRight: 20 },
+  time: { fontSize: 13, color: GREY_TEXT },
+  space: { height: 15 },
+  address: { fontSize: 17, color: TEXT },
+  button: {
+    height: 44,
+    marginHorizontal: 44,
+    marginVertical: 10,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, color: WHITE },
+});
