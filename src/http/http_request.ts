@@ -128,16 +128,24 @@ function omitMembers(value: JsonValue, names: ReadonlySet<string>): JsonValue {
   return copy;
 }
 
+/** A reply body read once, for both the log and the success rule. */
+type ParsedBody = { ok: true; value: JsonValue } | { ok: false; error: unknown };
+
+function parseBody(bodyText: string): ParsedBody {
+  try {
+    return { ok: true, value: parseJson(bodyText) };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
 /**
  * A reply body fit for the log: JSON without its secret members; text that is not JSON with
  * anything that looks like a secret member cut out.
  */
-function loggableReply(bodyText: string): string {
-  try {
-    return stringifyJson(omitMembers(parseJson(bodyText), SECRET_REPLY_MEMBERS));
-  } catch {
-    return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)\s*,?/g, '');
-  }
+function loggableReply(bodyText: string, parsed: ParsedBody): string {
+  if (parsed.ok) return stringifyJson(omitMembers(parsed.value, SECRET_REPLY_MEMBERS));
+  return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)\s*,?/g, '');
 }
 
 type Outcome = { ok: true; body: JsonObject } | { ok: false; error: NetError };
@@ -154,7 +162,7 @@ function clientFailure(error: unknown): Outcome {
 }
 
 /** The success rule: HTTP 200 and envelope code 0. */
-function judge(response: HttpClientResponse): Outcome {
+function judge(response: HttpClientResponse, parsed: ParsedBody): Outcome {
   if (response.status !== 200) {
     if (!Number.isInteger(response.status) || response.status <= 0) {
       return failed(9999, response.statusText);
@@ -164,7 +172,8 @@ function judge(response: HttpClientResponse): Outcome {
   let envelope: Result;
   let body: JsonValue;
   try {
-    body = parseJson(response.bodyText);
+    if (!parsed.ok) throw parsed.error;
+    body = parsed.value;
     envelope = Result.fromJson(body);
   } catch (error) {
     LogD(`reply not readable: ${describe(error)}`);
@@ -198,10 +207,11 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
     } catch (error) {
       return clientFailure(error);
     }
+    const parsed = parseBody(response.bodyText);
     LogD(
-      `url返回数据====${response.status}====>${url}\n返回数据：${loggableReply(response.bodyText)}`,
+      `url返回数据====${response.status}====>${url}\n返回数据：${loggableReply(response.bodyText, parsed)}`,
     );
-    return judge(response);
+    return judge(response, parsed);
   } catch (error) {
     // Anything unforeseen (a store that cannot be read, a body that cannot be written) still
     // ends the request with an outcome.

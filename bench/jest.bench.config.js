@@ -1,0 +1,16 @@
+/**
+ * The request pipeline figures run the app's own TypeScript exactly as the unit tests do
+ * (jest-expo, native platform, the same native-module doubles). Only *.bench.ts files under
+ * bench/ match, so `npm test` never runs them; `npm run bench` does, through scripts/bench.mjs.
+ */
+const { join } = require('node:path');
+
+const appConfig = require('../jest.config.js');
+
+module.exports = {
+  ...appConfig,
+  rootDir: join(__dirname, '..'),
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  testTimeout: 180_000,
+};

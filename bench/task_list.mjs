@@ -1,0 +1,348 @@
+/**
+ * The task tab in Chromium with 1,000 tasks on one day, against the same rows as a static page
+ * of plain text rows.
+ *
+ * The app: a gateway (own process) serves the web build with 1,000 of today's tasks seeded for
+ * the demo driver; the driver is stored in the page by the app's own storage modules, the task
+ * tab is opened, and the list is scrolled to its end again and again, each time loading the next
+ * page of ten, until the last task's row is mounted. Then it is scrolled back to the top.
+ * The plain page: the same 1,000 tasks as text rows of the app's row height, rendered at once.
+ *
+ * Figures: times, the JS heap after a forced garbage collection, DOM nodes, listeners, and the
+ * rows mounted in the DOM (a virtualised list mounts far fewer than it holds).
+ */
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { chromiumPath, launchChromium } from './support/chromium.mjs';
+import { callGateway, signIn, today } from './support/sign_in.mjs';
+
+const require = createRequire(import.meta.url);
+const { startGatewayProcess } = require('./support/gateway_child.cjs');
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const TASK_PAGE_DIR = join(ROOT, 'src', 'ui', 'page', 'layout_module', 'task_page');
+const TASKS = 1000;
+const PAGE_SIZE = 10;
+const SCROLL_BUDGET_MS = 90_000;
+const ROW_SELECTOR = '[data-testid^="task-item-"]';
+
+/** The task tab exists when its rows carry their test ids. */
+export function taskTabBuilt() {
+  if (!existsSync(TASK_PAGE_DIR)) return false;
+  return readdirSync(TASK_PAGE_DIR)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .some((name) => readFileSync(join(TASK_PAGE_DIR, name), 'utf8').includes('task-item-'));
+}
+
+async function metrics(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+const mib = (bytes) => bytes / 2 ** 20;
+
+function escapeHtml(text) {
+  return String(text ?? '').replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
+}
+
+/** The static comparison page: one div per task with its time and first two stops. */
+function plainPage(tasks, rowHeight) {
+  const rows = tasks
+    .map((task) => {
+      const [loading, unloading] = task.pointList ?? [];
+      return (
+        `<div class="row" data-row="${escapeHtml(task.freightDocId)}">` +
+        `<div>${escapeHtml(task.datetime)}</div><div>${escapeHtml(loading?.address)}</div>` +
+        `<div>${escapeHtml(unloading?.address)}</div></div>`
+      );
+    })
+    .join('\n');
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>1,000 plain rows</title>
+<style>body{margin:0;font:14px sans-serif}.row{box-sizing:border-box;height:${rowHeight}px;padding:12px 16px;border-bottom:1px solid #eee}</style>
+</head><body>
+${rows}
+<script>document.body.offsetHeight;requestAnimationFrame(()=>{window.__rendered=performance.now();});</script>
+</body></html>`;
+}
+
+/** Stores the driver as the app does, by running the app's own modules in the page. */
+async function storeSignedInDriver(page, origin, recordText) {
+  await page.goto(origin);
+  await page.evaluate(async (text) => {
+    const load = (path) => import(/* webpackIgnore: true */ path);
+    const { parseJson, stringifyJson } = await load('/__src__/http/json');
+    const { UserEntity } = await load('/__src__/model/request_register');
+    const { createCredentialStore } = await load('/__src__/platform/credential_store.web');
+    const user = UserEntity.fromJson(parseJson(text));
+    const store = await createCredentialStore();
+    await store.load();
+    store.set('user_info', user.token);
+    await store.flush();
+    localStorage.setItem('user_info', stringifyJson({ ...user.toJson(), token: '' }));
+  }, recordText);
+}
+
+async function appList(browser, gateway, recordText, lastId) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let pagesAnswered = 0;
+  page.on('response', (response) => {
+    if (response.url().endsWith('/driver/appTaskList')) pagesAnswered += 1;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await storeSignedInDriver(page, gateway.url, recordText);
+  await page.reload();
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+
+  const opened = performance.now();
+  await page.getByTestId('home-tab-1').click();
+  try {
+    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 30_000 });
+  } catch {
+    throw new Error(
+      'no task row appeared on the task tab within 30 s (a web build in dist/ older than the ' +
+        `task tab shows none: rebuild it with node scripts/build-web.mjs)${errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : ''}`,
+    );
+  }
+  const firstPageMs = performance.now() - opened;
+  const rowHeight = await page
+    .locator(ROW_SELECTOR)
+    .first()
+    .evaluate((row) => row.getBoundingClientRect().height);
+  const atFirstPage = await metrics(cdp);
+  const rowsAtFirstPage = await page.locator(ROW_SELECTOR).count();
+
+  const pagesBeforeScrolling = pagesAnswered;
+  // Scroll the list to its end each frame until the last task's row is mounted; every scroll
+  // that brings the footer into view loads the next page.
+  const scrolled = await page.evaluate(
+    async ({ lastSelector, budgetMs }) => {
+      const list = document.querySelector('[data-testid="task-list"]');
+      if (!list) return { done: false, ms: 0, scrolls: 0, reason: 'no task-list element' };
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const started = performance.now();
+      let scrolls = 0;
+      while (!document.querySelector(lastSelector)) {
+        if (performance.now() - started > budgetMs) {
+          return { done: false, ms: performance.now() - started, scrolls, reason: 'time budget' };
+        }
+        const bottom = list.scrollHeight - list.clientHeight;
+        if (list.scrollTop < bottom - 1) {
+          list.scrollTop = bottom;
+          scrolls += 1;
+        }
+        await frame();
+      }
+      list.scrollTop = list.scrollHeight;
+      await frame();
+      await frame();
+      return { done: true, ms: performance.now() - started, scrolls };
+    },
+    { lastSelector: `[data-testid="task-item-${lastId}"]`, budgetMs: SCROLL_BUDGET_MS },
+  );
+  const pagesWhileScrolling = pagesAnswered - pagesBeforeScrolling;
+  // Let the list settle its render window (it updates in batches after scrolling stops).
+  await page.waitForTimeout(1000);
+  const atEnd = await metrics(cdp);
+  const rowsAtEnd = await page.locator(ROW_SELECTOR).count();
+  const elementsAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="task-list"]');
+    if (list) list.scrollTop = 0;
+  });
+  await page.waitForTimeout(1000);
+  const atTop = await metrics(cdp);
+  const rowsAtTop = await page.locator(ROW_SELECTOR).count();
+
+  await context.close();
+  return {
+    firstPageMs,
+    rowHeight,
+    scrolled,
+    pagesWhileScrolling,
+    rowsAtFirstPage,
+    rowsAtEnd,
+    rowsAtTop,
+    elementsAtEnd,
+    atFirstPage,
+    atEnd,
+    atTop,
+    errors,
+  };
+}
+
+async function plainList(browser, tasks, rowHeight) {
+  const dir = mkdtempSync(join(tmpdir(), 'quenvar-bench-'));
+  const file = join(dir, 'plain_rows.html');
+  writeFileSync(file, plainPage(tasks, Math.max(1, Math.round(rowHeight))));
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(pathToFileURL(file).href);
+    await page.waitForFunction(() => window.__rendered !== undefined);
+    const renderMs = await page.evaluate(() => window.__rendered);
+    const scrollMs = await page.evaluate(async () => {
+      const started = performance.now();
+      window.scrollTo(0, document.documentElement.scrollHeight);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - started;
+    });
+    const atEnd = await metrics(cdp);
+    const rows = await page.locator('[data-row]').count();
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { renderMs, scrollMs, atEnd, rows, elements };
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function benchTaskList({ webRoot = join(ROOT, 'dist') } = {}) {
+  if (!taskTabBuilt()) return { skipped: 'task list bench skipped: task tab not built' };
+  if (!existsSync(join(webRoot, 'index.html'))) {
+    return { skipped: `task list bench skipped: no web build in ${webRoot}` };
+  }
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    return { skipped: 'task list bench skipped: Chromium not found (set CHROMIUM_PATH)' };
+  }
+
+  const gateway = await startGatewayProcess({
+    webRoot,
+    sourceModules: true,
+    seedToday: { count: TASKS },
+  });
+  let browser;
+  try {
+    const { recordText, token } = await signIn(gateway.url);
+    // The same rows the app will list, read here in pages of 100 for the plain page.
+    const tasks = [];
+    for (let page = 1; tasks.length < TASKS; page += 1) {
+      const data = await callGateway(
+        gateway.url,
+        '636/api/task/app/v3/driver/appTaskList',
+        { exactDate: today(), page, prepage: 100 },
+        token,
+      );
+      if (!data.list?.length) break;
+      tasks.push(...data.list);
+    }
+    const lastId = tasks[tasks.length - 1]?.freightDocId;
+
+    browser = await launchChromium(executablePath);
+    const app = await appList(browser, gateway, recordText, lastId);
+    const plain = await plainList(browser, tasks, app.rowHeight);
+
+    const heapGrowth = mib(app.atEnd.JSHeapUsedSize - app.atFirstPage.JSHeapUsedSize);
+    const done = app.scrolled.done ? '' : ` (stopped: ${app.scrolled.reason})`;
+    const rows = [
+      {
+        what: 'task tab: open the tab → first rows shown',
+        n: app.rowsAtFirstPage,
+        figure: app.firstPageMs,
+        unit: 'ms',
+      },
+      {
+        what: `task tab: scroll to the end, paging ${PAGE_SIZE} at a time${done}`,
+        n: tasks.length,
+        figure: app.scrolled.ms,
+        unit: 'ms',
+        note: `${app.pagesWhileScrolling} more list pages answered, ${app.scrolled.scrolls} scrolls, ${(app.scrolled.ms / Math.max(1, app.pagesWhileScrolling)).toFixed(0)} ms per page`,
+      },
+      {
+        what: 'task tab: rows mounted in the DOM at the end',
+        n: tasks.length,
+        figure: app.rowsAtEnd,
+        unit: 'rows',
+        note: `${app.elementsAtEnd} elements; row height ${app.rowHeight.toFixed(0)} px`,
+      },
+      {
+        what: 'task tab: rows mounted after scrolling back to the top',
+        n: tasks.length,
+        figure: app.rowsAtTop,
+        unit: 'rows',
+      },
+      {
+        what: 'task tab: JS heap at the first page (after GC)',
+        n: app.rowsAtFirstPage,
+        figure: mib(app.atFirstPage.JSHeapUsedSize),
+        unit: 'MiB',
+        note: `${app.atFirstPage.Nodes} DOM nodes, ${app.atFirstPage.JSEventListeners} listeners`,
+      },
+      {
+        what: 'task tab: JS heap with all tasks loaded (after GC)',
+        n: tasks.length,
+        figure: mib(app.atEnd.JSHeapUsedSize),
+        unit: 'MiB',
+        note: `+${heapGrowth.toFixed(2)} MiB over the first page; ${app.atEnd.Nodes} DOM nodes, ${app.atEnd.JSEventListeners} listeners`,
+      },
+      {
+        what: 'task tab: JS heap back at the top (after GC)',
+        n: tasks.length,
+        figure: mib(app.atTop.JSHeapUsedSize),
+        unit: 'MiB',
+        note: `${app.atTop.Nodes} DOM nodes, ${app.atTop.JSEventListeners} listeners`,
+      },
+      {
+        what: 'plain rows: render 1,000 text rows (navigation → painted)',
+        n: plain.rows,
+        figure: plain.renderMs,
+        unit: 'ms',
+      },
+      {
+        what: 'plain rows: scroll to the end',
+        n: plain.rows,
+        figure: plain.scrollMs,
+        unit: 'ms',
+      },
+      {
+        what: 'plain rows: rows in the DOM',
+        n: plain.rows,
+        figure: plain.rows,
+        unit: 'rows',
+        note: `${plain.elements} elements`,
+      },
+      {
+        what: 'plain rows: JS heap (after GC)',
+        n: plain.rows,
+        figure: mib(plain.atEnd.JSHeapUsedSize),
+        unit: 'MiB',
+        note: `${plain.atEnd.Nodes} DOM nodes`,
+      },
+    ];
+    const notes = [
+      `Chromium ${browser.version()} headless, 390×844 viewport; ${tasks.length} tasks seeded for ${today()}`,
+      'the task tab times include the gateway round trip of every page of ten and the loading overlay the list shows for it',
+    ];
+    if (app.errors.length > 0) notes.push(`page errors in the app: ${app.errors.join(' | ')}`);
+    return { rows, notes };
+  } finally {
+    await browser?.close();
+    await gateway.stop();
+  }
+}

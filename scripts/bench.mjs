@@ -1,0 +1,113 @@
+// npm run bench: figures only (request pipeline overhead, gateway throughput, the task list in
+// Chromium). Nothing here asserts a time or a count; the run fails only when a bench cannot run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { benchGatewayThroughput } from '../bench/gateway_throughput.mjs';
+import { signIn } from '../bench/support/sign_in.mjs';
+import { tableLines } from '../bench/support/table.mjs';
+import { benchTaskList } from '../bench/task_list.mjs';
+import { buildWeb } from './build-web.mjs';
+import { ensureDependencies, root } from './ensure-deps.mjs';
+
+const require = createRequire(import.meta.url);
+const { startGatewayProcess } = require('../bench/support/gateway_child.cjs');
+
+const started = Date.now();
+const sections = [];
+let broken = false;
+
+function report(title, result) {
+  sections.push({ title, ...result });
+  console.log(`\n== ${title}`);
+  if (result.skipped) {
+    console.log(result.skipped);
+    return;
+  }
+  for (const line of tableLines(result.rows)) console.log(line);
+  for (const note of result.notes ?? []) console.log(`  note: ${note}`);
+}
+
+function failed(title, error) {
+  broken = true;
+  const message = error instanceof Error ? error.message : String(error);
+  sections.push({ title, skipped: `${title} failed: ${message}` });
+  console.error(`\n== ${title}\nfailed: ${error instanceof Error ? error.stack : message}`);
+}
+
+/** The request pipeline runs the app's TypeScript under Jest (bench/jest.bench.config.js). */
+function pipelineBench(gatewayUrl) {
+  const dir = mkdtempSync(join(tmpdir(), 'quenvar-bench-'));
+  const resultFile = join(dir, 'pipeline.json');
+  try {
+    const run = spawnSync(
+      'npx',
+      ['jest', '--config', 'bench/jest.bench.config.js', '--ci', '--runInBand'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'pipe'],
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_GATEWAY_URL: gatewayUrl, BENCH_RESULT_FILE: resultFile },
+      },
+    );
+    if (run.status !== 0 || !existsSync(resultFile)) {
+      process.stderr.write(run.stderr ?? '');
+      throw new Error(`the pipeline bench did not run (jest exited with ${run.status})`);
+    }
+    return JSON.parse(readFileSync(resultFile, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+// A fresh clone has no packages yet; an existing install is used as it is.
+if (!existsSync(join(root, 'node_modules'))) ensureDependencies();
+
+const webRoot = join(root, 'dist');
+if (!existsSync(join(webRoot, 'index.html'))) {
+  try {
+    buildWeb({ quiet: true });
+  } catch (error) {
+    console.error(String(error));
+  }
+}
+
+const gateway = await startGatewayProcess();
+try {
+  console.log('Request pipeline against a bare fetch…');
+  try {
+    report('request pipeline (task detail read)', pipelineBench(gateway.url));
+  } catch (error) {
+    failed('request pipeline', error);
+  }
+
+  console.log('\nGateway throughput…');
+  try {
+    const { token } = await signIn(gateway.url);
+    report(
+      'gateway throughput (task detail read)',
+      await benchGatewayThroughput({ gateway, token }),
+    );
+  } catch (error) {
+    failed('gateway throughput', error);
+  }
+} finally {
+  await gateway.stop();
+}
+
+console.log('\nTask list in Chromium…');
+try {
+  report('task list in Chromium (1,000 tasks)', await benchTaskList({ webRoot }));
+} catch (error) {
+  failed('task list', error);
+}
+
+console.log('\n==== Summary');
+const rows = sections.flatMap((section) => section.rows ?? []);
+if (rows.length > 0) for (const line of tableLines(rows)) console.log(line);
+for (const section of sections) if (section.skipped) console.log(section.skipped);
+console.log(`\nbench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+process.exit(broken ? 1 : 0);
