@@ -36,6 +36,13 @@ interface Detail {
   pointVOList: Stop[];
 }
 
+interface StoredOperation {
+  kind: string;
+  lat: number;
+  lng: number;
+  urlList: string[];
+}
+
 const detailOf = (exchange: Exchange): Detail => exchange.reply.data as Detail;
 
 async function openTaskMap(
@@ -136,11 +143,18 @@ describe('task map', () => {
     expect(delivered[0].body).toMatchObject({ deliverCompletedType: 1, operatorType: 3 });
     await page.getByTestId('task-page').last().waitFor();
 
-    // The gateway holds what the app sent: every operation with its position, the photos.
+    // The gateway holds what the app sent: every operation with its position and photos, and
+    // the delivery completion last.
     const record = await fetch(`${baseUrl()}/dev/tasks/operations?freightDocId=${id}`);
-    const text = await record.text();
-    expect(text).toContain('/oss/app/captain/');
-    expect(executed.every((call) => typeof call.body.lat === 'number')).toBe(true);
+    const stored = ((await record.json()) as { data: StoredOperation[] }).data;
+    const sent = [...executed, ...delivered].map((call) => call.body);
+    expect(stored.map(({ lat, lng }) => ({ lat, lng }))).toEqual(
+      sent.map(({ lat, lng }) => ({ lat, lng })),
+    );
+    const photos = stored.flatMap((operation) => operation.urlList);
+    expect(photos.length).toBeGreaterThan(0);
+    expect(photos.every((url) => url.includes('/oss/app/captain/'))).toBe(true);
+    expect(stored.at(-1)?.kind).toMatch(/deliver/i);
     expect(errors).toEqual([]);
     await context.close();
   }, 180000);
