@@ -1,10 +1,37 @@
 import { Get } from '@/base/get/get';
 import type { WebEntity } from '@/model/web_entity';
+import { LinkLauncher } from '@/platform/linking';
 
-/** Opening web content inside the app. */
+/** Addresses the in-app web view loads itself; every other scheme is handed to the system. */
+const IN_APP_SCHEME = /^https?:/i;
+
+/** Opening web content inside the app, and addresses outside it. */
 export const WebUtil = {
-  /** Opens the in-app web page on top of the current screen. */
-  toWebPageOther(entity: WebEntity): void {
+  /**
+   * Opens the in-app web page on top of the current screen, either with a ready entity or with
+   * its link, title and whether the share icon is offered (by default it is).
+   */
+  toWebPageOther(entityOrLink: WebEntity | string, title = '', isShowShare = true): void {
+    const entity: WebEntity =
+      typeof entityOrLink === 'string'
+        ? { url: entityOrLink, title, isShare: isShowShare }
+        : entityOrLink;
     void Get.toNamed('/webView', entity);
+  },
+
+  /** Whether the in-app web view opens `address` itself ("http:" and "https:"). */
+  opensInApp(address: string): boolean {
+    return IN_APP_SCHEME.test(address);
+  },
+
+  /**
+   * Hands `address` to the system, outside the app. Rejects with "Could not launch <address>"
+   * when nothing on the device can open it, or the hand-over failed.
+   */
+  async launchInBrowser(address: string): Promise<void> {
+    const links = Get.find(LinkLauncher);
+    if (!(await links.canOpen(address)) || !(await links.open(address))) {
+      throw new Error(`Could not launch ${address}`);
+    }
   },
 };

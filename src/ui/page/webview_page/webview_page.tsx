@@ -1,9 +1,100 @@
-import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { GetCommonView, useNotifier } from '@/base/get';
+import { WebView } from '@/platform/web_view';
+import { argb } from '@/res/colors';
+import { ToolBar } from '@/widget/_toolbar';
+import { Ripple } from '@/widget/ripple_widget';
 
 import { WebController } from './webview_controller';
 
-/** The /webView screen; its content arrives with its feature. */
-export const WebViewPage = GetCommonView(WebController, () => (
-  <RoutePlaceholder route="/webView" />
+const BACK_COLOR = argb('#FF474747');
+const TRACK_COLOR = argb('#FFF9F9F9');
+const FILL_COLOR = argb('#FF24CF5F');
+
+/** The share glyph: three linked dots. */
+function ShareIcon({ size = 16, color = BACK_COLOR }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+      <Path d="M8.6 10.7 L15.4 6.8 M8.6 13.3 L15.4 17.2" stroke={color} strokeWidth={2} />
+      <Circle cx={18} cy={5} r={3} stroke={color} strokeWidth={2} />
+      <Circle cx={6} cy={12} r={3} stroke={color} strokeWidth={2} />
+      <Circle cx={18} cy={19} r={3} stroke={color} strokeWidth={2} />
+    </Svg>
+  );
+}
+
+/** The 2-high load line over the top of the web view, there while loading. */
+function ProgressLine({ controller }: { controller: WebController }): ReactNode {
+  // An external-store subscription re-reads the value once subscribed: the web view reports
+  // from its first effect, before an effect-based subscription of this line would exist.
+  useNotifier(controller.progress.changes);
+  const progress = controller.progress.value;
+  if (progress >= 1) return null;
+  return (
+    <View style={styles.track} testID="web-progress" accessibilityValue={{ now: progress }}>
+      <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+    </View>
+  );
+}
+
+/** The in-app web page "/webView": title bar, optional share icon, the page and its load line. */
+export const WebViewPage = GetCommonView(WebController, (controller) => (
+  <View style={styles.page} testID="web-view-page">
+    <View>
+      <ToolBar
+        title={controller.entity.title}
+        backIconColor={BACK_COLOR}
+        onBack={() => controller.close()}
+      />
+      {controller.isShowShare ? (
+        <Ripple
+          testID="web-share"
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          borderRadius={12}
+          style={styles.share}
+          onPress={() => void controller.onShare()}
+        >
+          <ShareIcon />
+        </Ripple>
+      ) : null}
+    </View>
+    <View style={styles.content}>
+      {controller.entity.url !== '' ? (
+        <WebView
+          url={controller.entity.url}
+          testID="web-view"
+          onProgress={(percent) => controller.onProgress(percent)}
+          onShouldStartLoad={(address) => controller.shouldStartLoad(address)}
+        />
+      ) : null}
+      <ProgressLine controller={controller} />
+    </View>
+  </View>
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  share: {
+    position: 'absolute',
+    right: 20,
+    bottom: 11,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { flex: 1 },
+  track: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 2,
+    backgroundColor: TRACK_COLOR,
+  },
+  fill: { height: 2, backgroundColor: FILL_COLOR },
+});

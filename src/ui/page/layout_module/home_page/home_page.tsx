@@ -93,6 +93,10 @@ export function HomePage(): ReactNode {
   const state = stateRef.current;
   const tabs = state.tabController;
   useNotifier(tabs.changes);
+  // A tab's page is built the first time it is shown and then stays alive, so a tab the driver
+  // has not opened yet sends nothing (and cannot close a dialog with its loading overlay).
+  const built = useRef(new Set<number>());
+  built.current.add(tabs.index);
   useLocaleVersion();
   const insets = useSafeAreaInsets();
 
@@ -118,7 +122,7 @@ export function HomePage(): ReactNode {
             accessibilityElementsHidden={index !== tabs.index}
             importantForAccessibility={index === tabs.index ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            {built.current.has(index) ? <Page /> : null}
           </View>
         ))}
       </View>

@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DialogHost, Get } from '@/base/get';
+import { config, privacyUrl } from '@/config';
+import { UserEntity } from '@/model/request_register';
+import { FakeProcessExit, ProcessExit } from '@/platform/process_exit';
+import { SpUtil } from '@/util/save/sp_util';
+import { registerTestServices, type TestServices } from '@/test_support/app_services';
+import { WebUtil } from '@/util/web_util';
+
+import { SplashBinding } from './splash_binding';
+import { SPLASH_DELAY_MS, SPLASH_FADE_MS, SplashController } from './splash_controller';
+import { REFUSED_TEXT, SplashPage } from './splash_page';
+
+let services: TestServices;
+let offNamed: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  services = await registerTestServices();
+  offNamed = jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
+  new SplashBinding().dependencies();
+});
+
+afterEach(() => {
+  Get.reset();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+type Record = 'none' | 'empty token' | 'token';
+
+function store(privacy: boolean, record: Record): void {
+  if (privacy) SpUtil.savePrivacy();
+  if (record !== 'none') {
+    SpUtil.putUserInfo(new UserEntity({ token: record === 'token' ? 'tk-1' : '' }));
+  }
+}
+
+function renderSplash(): void {
+  render(
+    <>
+      <SplashPage />
+      <DialogHost />
+    </>,
+  );
+}
+
+/** Lets the delay and then the fade run out; the fade starts once the delay has been drawn. */
+async function finishFade(): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS));
+  await act(() => jest.advanceTimersByTimeAsync(SPLASH_FADE_MS + 50));
+}
+
+const agreeButton = () => screen.getByRole('button', { name: '同意' });
+const refuseButton = () => screen.getByRole('button', { name: '不同意' });
+
+describe('where the splash goes', () => {
+  it.each<[boolean, Record, string | null]>([
+    [true, 'token', '/home'],
+    [true, 'empty token', '/login'],
+    [true, 'none', '/login'],
+    [false, 'token', null],
+    [false, 'empty token', null],
+    [false, 'none', null],
+  ])('privacy %p, record %p: %p', (privacy, record, route) => {
+    store(privacy, record);
+    const controller = Get.find(SplashController);
+    controller.toPage();
+
+    if (route === null) {
+      expect(offNamed).not.toHaveBeenCalled();
+      expect(Get.isDialogOpen).toBe(true);
+    } else {
+      expect(offNamed).toHaveBeenCalledWith(route);
+      expect(Get.isDialogOpen).toBe(false);
+    }
+  });
+
+  it('counts an unreadable stored record as none', () => {
+    SpUtil.savePrivacy();
+    services.preferences.setString('user_info', '{not json');
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    Get.find(SplashController).toPage();
+    expect(offNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('decides only once', () => {
+    store(true, 'token');
+    const controller = Get.find(SplashController);
+    controller.toPage();
+    controller.toPage();
+    expect(offNamed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the fade', () => {
+  it('keeps the logo hidden for 200 ms, fades it in over a second, then moves on', async () => {
+    store(true, 'token');
+    renderSplash();
+    const controller = Get.find(SplashController);
+    expect(screen.getByText('货运有道   速达天下')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10));
+    expect(controller.opacity).toBe(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(controller.opacity).toBe(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_FADE_MS - 100));
+    expect(offNamed).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(offNamed).toHaveBeenCalledWith('/home');
+  });
+
+  it('stops its timer when the splash goes before the delay is over', async () => {
+    store(true, 'token');
+    renderSplash();
+    screen.unmount();
+    await finishFade();
+    expect(offNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('first-run consent', () => {
+  it('shows the notice with the customer service number and the privacy link', async () => {
+    renderSplash();
+    await finishFade();
+
+    expect(screen.getByText('隐私政策')).toBeOnTheScreen();
+    expect(
+      screen.getByText(new RegExp(`客服电话（${config.customerServicePhone}）进行咨询。`)),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^我们非常重视您的隐私/).props.children.split('\n')).toHaveLength(5);
+
+    const open = jest.spyOn(WebUtil, 'toWebPageOther').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText('《凯瓦物流隐私协议》'));
+    expect(open).toHaveBeenCalledWith({
+      url: privacyUrl(),
+      title: '《凯瓦物流隐私协议》',
+      isShare: false,
+    });
+    // The dialog waits underneath for a choice.
+    expect(Get.isDialogOpen).toBe(true);
+  });
+
+  it('"同意" stores the consent, closes the dialog and moves on; the next start asks nothing', async () => {
+    renderSplash();
+    await finishFade();
+    await act(async () => fireEvent.press(agreeButton()));
+
+    expect(services.preferences.getBool('privacy')).toBe(true);
+    expect(Get.isDialogOpen).toBe(false);
+    expect(offNamed).toHaveBeenCalledWith('/login');
+
+    screen.unmount();
+    offNamed.mockClear();
+    renderSplash();
+    await finishFade();
+    expect(Get.isDialogOpen).toBe(false);
+    expect(offNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('"不同意" ends the process, stores nothing and goes nowhere', async () => {
+    const exit = Get.put(ProcessExit, new FakeProcessExit(true));
+    renderSplash();
+    await finishFade();
+    await act(async () => fireEvent.press(refuseButton()));
+
+    expect((exit as FakeProcessExit).calls).toBe(1);
+    expect(services.preferences.snapshot()).toEqual({});
+    expect(offNamed).not.toHaveBeenCalled();
+    expect(Get.isDialogOpen).toBe(false);
+  });
+
+  it('where the app cannot close itself, says why it stopped and lets the driver choose again', async () => {
+    Get.put(ProcessExit, new FakeProcessExit(false));
+    renderSplash();
+    await finishFade();
+    await act(async () => fireEvent.press(refuseButton()));
+
+    expect(screen.getByText(REFUSED_TEXT)).toBeOnTheScreen();
+    expect(services.preferences.getBool('privacy')).toBeUndefined();
+
+    await act(async () => fireEvent.press(screen.getByTestId('splash-review-consent')));
+    expect(screen.queryByText(REFUSED_TEXT)).toBeNull();
+    await act(async () => fireEvent.press(agreeButton()));
+    expect(services.preferences.getBool('privacy')).toBe(true);
+    expect(offNamed).toHaveBeenCalledWith('/login');
+  });
+
+  it('cannot be dismissed by a tap outside: it waits for a choice', async () => {
+    renderSplash();
+    await finishFade();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+
+    expect(agreeButton()).toBeOnTheScreen();
+    expect(offNamed).not.toHaveBeenCalled();
+  });
+});
