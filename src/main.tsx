@@ -15,6 +15,7 @@ import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
 import { LocaleOptions } from '@/util/locale_util';
 import { LogE } from '@/util/log_util';
+import { WxUtils } from '@/util/wx_util';
 import { PageSurface } from '@/widget/page_surface';
 
 /** A route address opens its screen on top, once the app is past its root screen. */
@@ -50,9 +51,13 @@ export function App(): ReactNode {
   );
 }
 
-/** Start-up in order: services, then the locale; the first screen waits for both. */
+/**
+ * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
+ * awaited), the locale; the first screen waits for the services and the locale.
+ */
 async function startUp(): Promise<void> {
   await Injection.init();
+  void WxUtils.initWX();
   void lockPortrait();
   updateLocale(LocaleOptions.getDefault());
 }

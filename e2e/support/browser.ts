@@ -12,16 +12,25 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
 }
 
-/** A phone-sized page with its own storage, that fails the test on any page error. */
+/** Where the journeys stand unless they move: central Shanghai. */
+export const DEFAULT_POSITION = { latitude: 31.2304, longitude: 121.4737 };
+
+/**
+ * A phone-sized page with its own storage, that records every page error. The driver has
+ * allowed location unless `locationAllowed` is false.
+ */
 export async function newPhonePage(
   browser: Browser,
-  options: { locale?: string } = {},
+  options: { locale?: string; locationAllowed?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const allowed = options.locationAllowed ?? true;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: false,
     locale: options.locale ?? 'zh-CN',
+    geolocation: DEFAULT_POSITION,
+    permissions: allowed ? ['geolocation'] : [],
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -45,6 +45,8 @@ export async function storeSignedInDriver(page: Page, recordJson: string): Promi
     store.set('user_info', user.token);
     await store.flush();
     localStorage.setItem('user_info', stringifyJson({ ...user.toJson(), token: '' }));
+    // A returning driver: the privacy notice was accepted on his first start.
+    localStorage.setItem('privacy', 'true');
   }, recordJson);
 }
 

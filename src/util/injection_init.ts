@@ -8,6 +8,7 @@ import { createImagePicker, ImagePicker } from '@/platform/image_picker';
 import { createLinkLauncher, LinkLauncher } from '@/platform/linking';
 import { createLocationService, LocationService } from '@/platform/location';
 import { createLocationPermission, LocationPermission } from '@/platform/location_permission';
+import { createWechatApi, WechatApi } from '@/platform/wechat';
 import { AsyncStoragePreferences, PreferencesStore } from '@/platform/preferences';
 
 /** Registers the services every screen reaches through the registry. */
@@ -29,6 +30,7 @@ export const Injection = {
     Get.lazyPut(LinkLauncher, createLinkLauncher);
     Get.lazyPut(ImagePicker, createImagePicker);
     Get.lazyPut(FormUpload, createFormUpload);
+    Get.lazyPut(WechatApi, createWechatApi);
     Get.lazyPut(RequestRepository, () => new RequestRepository());
   },
 };

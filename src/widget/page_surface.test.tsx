@@ -14,7 +14,11 @@ describe('page surface', () => {
       </PageSurface>,
     );
     const surface = screen.getByTestId('page-surface');
-    expect(surface.props.onStartShouldSetResponder()).toBe(true);
+    const touch = (tagName: string) => ({ nativeEvent: { target: { tagName } } });
+    expect(surface.props.onStartShouldSetResponder(touch('DIV'))).toBe(true);
+    // A click on a browser text field stays the field's own.
+    expect(surface.props.onStartShouldSetResponder(touch('input'))).toBe(false);
+    expect(surface.props.onStartShouldSetResponder(touch('TEXTAREA'))).toBe(false);
     fireEvent(surface, 'responderRelease');
     expect(hide).toHaveBeenCalledTimes(1);
     hide.mockRestore();

@@ -1,7 +1,79 @@
-import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GetCommonView } from '@/base/get';
+import { argb } from '@/res/colors';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { ToolBar } from '@/widget/_toolbar';
+
+import { AuthCodeLength, AuthCodeMode, AuthCodeTextfield } from './auth_code_textfield';
 import { CodeController } from './code_controller';
 
-/** The /code screen; its content arrives with its feature. */
-export const CodePage = GetCommonView(CodeController, () => <RoutePlaceholder route="/code" />);
+/** The /code screen: the four-digit SMS code, its verification and the resend. */
+export const CodePage = GetCommonView(CodeController, (controller) => (
+  <View style={styles.page} testID="code-page">
+    <ToolBar title="" showBack={false} backgroundColor="transparent" />
+    <View style={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        请输入4位验证码
+      </Text>
+      <Text style={styles.sent}>{`验证码已发送至+86 ${controller.mobile}`}</Text>
+      <View style={styles.boxes}>
+        <AuthCodeTextfield
+          testID="code-input"
+          length={AuthCodeLength.four}
+          mode={AuthCodeMode.singleItem}
+          onChanged={(text) => controller.setCode(text)}
+        />
+      </View>
+      <Pressable
+        testID="code-confirm"
+        accessibilityRole="button"
+        style={[styles.button, controller.canLogin ? styles.buttonOn : styles.buttonOff]}
+        onPress={() => {
+          KeyboardUtils.hideKeyboard();
+          controller.login();
+        }}
+      >
+        <Text style={styles.buttonText}>确定</Text>
+      </Pressable>
+      <Pressable
+        testID="code-resend"
+        accessibilityRole="button"
+        aria-disabled={!controller.canResend}
+        style={styles.resend}
+        onPress={() => {
+          KeyboardUtils.hideKeyboard();
+          controller.codeButtonClickListen();
+        }}
+      >
+        <Text
+          style={[styles.resendText, controller.canResend ? styles.resendOn : styles.resendOff]}
+        >
+          {controller.resendText}
+        </Text>
+      </Pressable>
+    </View>
+  </View>
+));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  content: { flex: 1, paddingTop: 40, paddingHorizontal: 30 },
+  title: { fontSize: 22, color: argb('#FF333333') },
+  sent: { marginTop: 12, fontSize: 14, color: argb('#FF9A9B9B') },
+  boxes: { marginTop: 40, alignItems: 'center' },
+  button: {
+    marginTop: 40,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonOn: { backgroundColor: argb('#FF21A5DB') },
+  buttonOff: { backgroundColor: argb('#FFB4E8FD') },
+  buttonText: { fontSize: 16, color: argb('#FFFFFFFF') },
+  resend: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  resendText: { fontSize: 14 },
+  resendOn: { color: argb('#FF21A5DB') },
+  resendOff: { color: argb('#FF9A9B9B') },
+});

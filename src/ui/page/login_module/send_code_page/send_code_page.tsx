@@ -1,9 +1,112 @@
+import { type ReactNode, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import { argb } from '@/res/colors';
+import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
+import { CustomizedTextInputFormatter } from '@/util/formatter/customized_text_formatter';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { tr } from '@/util/locale_util';
+import { ToolBar } from '@/widget/_toolbar';
+import { FormattedTextInput } from '@/widget/formatted_text_input';
 
-import { SendCodeController } from './send_code_controller';
+import { MOBILE_LENGTH, SendCodeController } from './send_code_controller';
 
-/** The /sendCodePage screen; its content arrives with its feature. */
-export const SendCodePage = GetCommonView(SendCodeController, () => (
-  <RoutePlaceholder route="/sendCodePage" />
+const LOGO: ImageSourcePropType = require('../../../../../assets/images/3.0x/icon_kwwl_no_title.png');
+
+/** Digits are picked out before the length is cut, so a pasted "138 1234 5678" keeps all 11. */
+const MOBILE_FORMATTERS = [
+  new CustomizedTextInputFormatter(/[0-9]/),
+  new CustomizedLengthTextInputFormatter(MOBILE_LENGTH),
+];
+
+function PhoneField({ controller }: { controller: SendCodeController }): ReactNode {
+  const [focused, setFocused] = useState(false);
+  return (
+    // The field takes its own touches, so the page surface's tap-to-hide-the-keyboard never
+    // sees them: in the browser the input does not claim them by itself.
+    <View
+      style={[styles.field, focused ? styles.fieldFocused : styles.fieldIdle]}
+      onStartShouldSetResponder={() => true}
+    >
+      <Text style={styles.prefix}>+86</Text>
+      <View style={styles.separator} />
+      <FormattedTextInput
+        testID="phone-input"
+        accessibilityLabel="手机号"
+        style={styles.input}
+        value={controller.mobile}
+        formatters={MOBILE_FORMATTERS}
+        onChangeText={(text) => controller.setMobile(text)}
+        placeholder="请输入手机号"
+        placeholderTextColor={argb('#FF9A9B9B')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoComplete="tel"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          KeyboardUtils.hideKeyboard();
+          controller.buttonClickListen();
+        }}
+      />
+    </View>
+  );
+}
+
+/** The /sendCodePage screen: the mobile number to bind, and the SMS code request. */
+export const SendCodePage = GetCommonView(SendCodeController, (controller) => (
+  <View style={styles.page} testID="send-code-page">
+    <ToolBar title="" showBack={false} backgroundColor="transparent" />
+    <View style={styles.content}>
+      <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="凯瓦物流" />
+      <Text style={styles.title} accessibilityRole="header">
+        {tr('bindPhone')}
+      </Text>
+      <PhoneField controller={controller} />
+      <Pressable
+        testID="send-code"
+        accessibilityRole="button"
+        style={[styles.button, controller.valid ? styles.buttonOn : styles.buttonOff]}
+        onPress={() => {
+          KeyboardUtils.hideKeyboard();
+          controller.buttonClickListen();
+        }}
+      >
+        <Text style={styles.buttonText}>获取验证码</Text>
+      </Pressable>
+    </View>
+  </View>
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  content: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
+  logo: { width: 95, height: 95 },
+  title: { marginTop: 20, marginBottom: 40, fontSize: 22, color: argb('#FF333333') },
+  field: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  fieldFocused: { borderColor: argb('#FF21A5DB') },
+  fieldIdle: { borderColor: argb('#FF979797') },
+  prefix: { fontSize: 16, color: argb('#FF333333') },
+  separator: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: argb('#FF979797') },
+  input: { flex: 1, height: 48, fontSize: 16, color: argb('#FF333333'), padding: 0 },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 30,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonOn: { backgroundColor: argb('#FF21A5DB') },
+  buttonOff: { backgroundColor: argb('#FFB4E8FD') },
+  buttonText: { fontSize: 16, color: argb('#FFFFFFFF') },
+});

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { GetCommonView } from '@/base/get';
+import { argb } from '@/res/colors';
+
+import { LoginController, PRIVACY_UPDATE_ID } from './login_controller';
+
+export const PRIVACY_LINE_TEXT = '未注册的手机号验证后将自动创建账号，登录即代表您已同意';
+
+/**
+ * In the browser a focused box toggles with the space bar, as a checkbox does; the pressable
+ * itself answers only Enter for roles other than button. Phones have no such key.
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault?.();
+      toggle();
+    },
+  };
+}
+
+function TickBox({ checked }: { checked: boolean }): ReactNode {
+  return (
+    <View style={[styles.box, checked ? styles.boxOn : styles.boxOff]}>
+      {checked ? (
+        <Svg width={11} height={11} viewBox="0 0 12 12">
+          <Path d="M2.5 6.2 5 8.6l4.6-5" stroke="#FFFFFF" strokeWidth={1.6} fill="none" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+/** The privacy line under the sign-in button; it redraws on the "isCheckPrivacy" refresh. */
+export const LoginPrivacyWidget = Object.assign(
+  GetCommonView(
+    LoginController,
+    (controller) => (
+      <View style={styles.line}>
+        <Pressable
+          testID="login-agree"
+          accessibilityRole="checkbox"
+          aria-checked={controller.isCheck}
+          accessibilityLabel="同意隐私协议"
+          hitSlop={10}
+          style={styles.boxArea}
+          onPress={() => controller.setCheck(!controller.isCheck)}
+          {...spaceToggles(() => controller.setCheck(!controller.isCheck))}
+        >
+          <TickBox checked={controller.isCheck} />
+        </Pressable>
+        <Text style={styles.text}>
+          {PRIVACY_LINE_TEXT}
+          <Text
+            testID="login-privacy-link"
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => controller.yinsiClick()}
+          >
+            {controller.agreementTitle}
+          </Text>
+        </Text>
+      </View>
+    ),
+    { updateId: PRIVACY_UPDATE_ID, keepController: true },
+  ),
+  { updateId: PRIVACY_UPDATE_ID },
+);
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 30 },
+  boxArea: { paddingTop: 2, marginRight: 6 },
+  box: {
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: argb('#FF21A5DB') },
+  boxOff: { borderWidth: 1, borderColor: argb('#FF979797') },
+  text: { flex: 1, fontSize: 12, lineHeight: 18, color: argb('#FF9A9B9B') },
+  link: { color: argb('#FF4EA3D6') },
+});
