@@ -69,4 +69,17 @@ describe('home shell', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('without the location permission the dashboard explains it first; "取消" leaves it off', async () => {
+    const { page, context, errors } = await newPhonePage(browser, { locationAllowed: false });
+    await openSignedIn(page);
+    await page.getByText('权限申请说明').waitFor();
+    await expect(page.getByText('为了获取您当前的位置', { exact: false }).count()).resolves.toBe(1);
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('权限申请说明').waitFor({ state: 'detached' });
+    await tab(page, 1).click();
+    await page.getByTestId('task-page').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
