@@ -2,7 +2,7 @@
  * The gateway's state in one SQLite database (a file, or ':memory:' for tests), seeded with the
  * demo data on first start, and the services that work on it.
  */
-import BetterSqlite3, { type Database } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
 import { ObjectStore } from '../oss/object_store';
 import { Accounts, type AccountSettings } from './accounts';
@@ -36,6 +36,7 @@ export class GatewayStore {
     readonly settings: StoreSettings,
   ) {
     this.db = new BetterSqlite3(dbFile);
+    reuseStatements(this.db);
     if (dbFile !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
@@ -69,4 +70,22 @@ export class GatewayStore {
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * The services ask for their statements on every call; each query text is compiled once and the
+ * statement reused (none is iterated, so a statement is never busy when asked for again).
+ */
+function reuseStatements(db: Database): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Statement>();
+  const prepare = (source: string): Statement => {
+    let statement = compiled.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  };
+  db.prepare = prepare as Database['prepare'];
 }
