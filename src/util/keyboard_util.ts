@@ -9,7 +9,10 @@ function focusedInput(): unknown {
     currentlyFocusedInput?: () => unknown;
     currentlyFocusedField?: () => unknown;
   };
-  return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
+  // Only fall back to the older name where the newer one does not exist (React Native warns
+  // when the deprecated query is called).
+  if (state.currentlyFocusedInput) return state.currentlyFocusedInput();
+  return state.currentlyFocusedField?.() ?? null;
 }
 
 export const KeyboardUtils = {
