@@ -19,6 +19,10 @@ const config: ExpoConfig = {
     supportsTablet: false,
     bundleIdentifier: 'com.kelvaro.quenvar',
     buildNumber: '1',
+    infoPlist: {
+      // The navigation apps and WeChat the app hands over to.
+      LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'weixin', 'weixinULAPI'],
+    },
   },
   android: {
     package: 'com.kelvaro.quenvar',
@@ -28,6 +32,22 @@ const config: ExpoConfig = {
       backgroundColor: '#21A5DB',
     },
   },
+  plugins: [
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          '为了获取您当前的位置，帮助您匹配最近的装卸货网点，并在到达时确认您的位置。',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '用于上传车辆照片、证件照片和回单照片。',
+        cameraPermission: '用于拍摄车辆照片、证件照片和回单照片。',
+      },
+    ],
+  ],
   web: {
     favicon: './assets/favicon.png',
     bundler: 'metro',
