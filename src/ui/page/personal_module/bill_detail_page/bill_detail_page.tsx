@@ -1,9 +1,47 @@
+import { type ReactNode, useCallback } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
 import { GetSaveView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import type { AppVoucherVoList } from '@/model/driver_voucher_model';
+import { argb } from '@/res/colors';
+import { ToolBar } from '@/widget/_toolbar';
+import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { BillDetailController } from './bill_detail_controller';
+import { BillDetailListItem } from './bill_detail_list_item';
 
-/** The /billDetailPage screen; its content arrives with its feature. */
-export const BillDetailPage = GetSaveView(BillDetailController, () => (
-  <RoutePlaceholder route="/billDetailPage" />
+const renderItem: ListRenderItem<AppVoucherVoList> = ({ item, index }) => (
+  <BillDetailListItem voucher={item} index={index} />
+);
+
+function BillDetailPageBody({ controller }: { controller: BillDetailController }): ReactNode {
+  const keyExtractor = useCallback(
+    (item: AppVoucherVoList, index: number) => `${index}:${item.voucherNo ?? ''}`,
+    [],
+  );
+  return (
+    <View style={styles.page} testID="bill-detail-page">
+      <ToolBar title="账单明细" />
+      <View style={styles.divider} />
+      <View style={styles.list}>
+        <RefreshWidget<BillDetailController, AppVoucherVoList>
+          type={BillDetailController}
+          enablePullUp={controller.enablePullUp}
+          testID="voucher-list-area"
+          list={{ data: controller.list, renderItem, keyExtractor, testID: 'voucher-list' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "/billDetailPage": the trips behind one bill, ten a page. */
+export const BillDetailPage = GetSaveView(BillDetailController, (controller) => (
+  <BillDetailPageBody controller={controller} />
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFEEEEEE') },
+  list: { flex: 1 },
+});

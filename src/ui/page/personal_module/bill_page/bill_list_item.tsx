@@ -1,0 +1,99 @@
+import { memo, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
+import { argb } from '@/res/colors';
+import { ForwardArrow } from '@/widget/icon_text_widget';
+import { Ripple } from '@/widget/ripple_widget';
+
+import { amountText, countText, totalText } from './bill_format';
+import { ACCOUNT_CARD } from './bill_images';
+
+export const BILL_BAND = argb('#FFF1F3F7');
+const GREY = argb('#FF999999');
+const TEXT = argb('#FF333333');
+const DIVIDER = argb('#FFEEEEEE');
+
+export interface BillListItemProps {
+  group: AppBillVoList;
+  /** Where the group stands in the list; names its testID. */
+  index: number;
+  onOpenBill: (bill: AppMonthBillVoList) => void;
+}
+
+/** One project's bill in a group: tapping it opens the bill's vouchers. */
+function SubCategoryItem(props: {
+  bill: AppMonthBillVoList;
+  onOpenBill: (bill: AppMonthBillVoList) => void;
+}): ReactNode {
+  const { bill, onOpenBill } = props;
+  return (
+    <Ripple
+      testID={`bill-item-${bill.billId ?? ''}`}
+      style={styles.bill}
+      onPress={() => onOpenBill(bill)}
+    >
+      <View style={styles.billRow}>
+        <Image source={ACCOUNT_CARD} style={styles.icon} resizeMode="contain" />
+        <Text style={styles.projectName} numberOfLines={2}>
+          {bill.projectName ?? ''}
+        </Text>
+        <View style={styles.amounts}>
+          <Text style={styles.amount}>{`+${amountText(bill.paidAmount)}`}</Text>
+          <Text style={styles.count}>{`出车${countText(bill.count)}次`}</Text>
+        </View>
+        <View style={styles.arrow}>
+          <ForwardArrow color={GREY} size={12} />
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </Ripple>
+  );
+}
+
+/** One lease term: its heading with the total, then one row per project. */
+export const BillListItem = memo(function BillListItem(props: BillListItemProps): ReactNode {
+  const { group, index, onOpenBill } = props;
+  const bills = group.appMonthBillVOList ?? [];
+  return (
+    <View style={styles.group} testID={`bill-group-${index}`}>
+      <View style={styles.heading}>
+        <Text style={styles.leaseTerm}>{group.leaseTerm ?? ''}</Text>
+        <Text style={styles.total}>{`合计：￥${totalText(group.totalAmount)}`}</Text>
+      </View>
+      {bills.length > 0 ? (
+        <View style={styles.bills}>
+          {bills.map((bill, n) => (
+            <SubCategoryItem
+              key={`${n}:${bill.billId ?? ''}`}
+              bill={bill}
+              onOpenBill={onOpenBill}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { backgroundColor: BILL_BAND },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
+  leaseTerm: { fontSize: 16, color: TEXT, marginRight: 15 },
+  total: { fontSize: 13, color: GREY },
+  bills: { backgroundColor: argb('#FFFFFFFF') },
+  bill: { backgroundColor: 'transparent' },
+  billRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  icon: { width: 34, height: 34, marginRight: 10 },
+  projectName: { flex: 1, fontSize: 15, color: TEXT },
+  amounts: { alignItems: 'flex-end', marginLeft: 10 },
+  amount: { fontSize: 16, color: TEXT },
+  count: { fontSize: 13, color: GREY, marginTop: 4 },
+  arrow: { marginLeft: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginHorizontal: 15 },
+});
