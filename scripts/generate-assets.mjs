@@ -1752,6 +1752,382 @@ function emitTaskMapArtwork() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Home dashboard and update dialog artwork (dp, 3x canvas)
+// ---------------------------------------------------------------------------------------------
+
+/** A horizontal gradient between two colours over `width` px. */
+function dashGradient(from, to, width) {
+  const a = hexToRgb(from).map((c) => c / 255);
+  const b = hexToRgb(to).map((c) => c / 255);
+  return (x) => {
+    const t = Math.min(1, Math.max(0, x / width));
+    return a.map((c, n) => c + (b[n] - c) * t);
+  };
+}
+
+/** A carousel banner (345 × 158): a gradient card with a stylised truck and road lines. */
+function dashBanner(from, to) {
+  const w = 345;
+  const h = 158;
+  const d = dpCanvas(w, h);
+  d.box(0, 0, w, h, 0, dashGradient(from, to, w * DP));
+  d.disc(300, 20, 70, WHITE, { alpha: 0.12 });
+  d.disc(40, 150, 50, WHITE, { alpha: 0.08 });
+  d.line(
+    [
+      [20, 128],
+      [325, 128],
+    ],
+    3,
+    WHITE,
+    { alpha: 0.6 },
+  );
+  drawTruck(d.canvas, 200 * DP, 40 * DP, 90 * DP);
+  d.box(24, 36, 150, 50, 7, WHITE, { alpha: 0.9 });
+  d.box(24, 62, 120, 72, 5, WHITE, { alpha: 0.6 });
+  d.box(24, 82, 96, 92, 5, WHITE, { alpha: 0.45 });
+  return d.canvas;
+}
+
+/** A value-added service tile (128 × 120): a coloured card with a simple emblem. */
+function dashServiceTile(from, to, emblem) {
+  const w = 128;
+  const h = 120;
+  const d = dpCanvas(w, h);
+  d.box(0, 0, w, h, 10, dashGradient(from, to, w * DP));
+  d.disc(108, 14, 30, WHITE, { alpha: 0.15 });
+  d.box(14, 16, 84, 26, 5, WHITE, { alpha: 0.9 });
+  d.box(14, 34, 64, 42, 4, WHITE, { alpha: 0.6 });
+  d.disc(90, 82, 22, WHITE, { alpha: 0.9 });
+  emblem(d, 90, 82, from);
+  return d.canvas;
+}
+
+const DASH_EMBLEMS = [
+  // fuel drop
+  (d, cx, cy, c) => {
+    d.poly(
+      [
+        [cx, cy - 13],
+        [cx + 9, cy + 3],
+        [cx - 9, cy + 3],
+      ],
+      c,
+    );
+    d.disc(cx, cy + 4, 9, c);
+  },
+  // shield
+  (d, cx, cy, c) =>
+    d.poly(
+      [
+        [cx - 10, cy - 11],
+        [cx + 10, cy - 11],
+        [cx + 10, cy + 1],
+        [cx, cy + 12],
+        [cx - 10, cy + 1],
+      ],
+      c,
+      1,
+    ),
+  // wrench-like cross
+  (d, cx, cy, c) => {
+    d.line(
+      [
+        [cx - 9, cy + 9],
+        [cx + 9, cy - 9],
+      ],
+      5,
+      c,
+    );
+    d.disc(cx + 9, cy - 9, 5, c);
+  },
+];
+
+/** A task summary picture (51 × 40): a small parcel, truck or clock on pale blue. */
+function dashTaskPicture(kind) {
+  const w = 51;
+  const h = 40;
+  const d = dpCanvas(w, h);
+  d.box(2, 4, 49, 38, 8, PALE_BLUE);
+  if (kind === 1) {
+    d.box(14, 10, 37, 32, 3, ORANGE);
+    d.line(
+      [
+        [25.5, 10],
+        [25.5, 20],
+      ],
+      3,
+      WHITE,
+    );
+  } else if (kind === 2) {
+    d.box(10, 12, 30, 30, 3, BRAND);
+    d.line(
+      [
+        [34, 16],
+        [34, 30],
+      ],
+      3,
+      BRAND_DARK,
+    );
+    d.line(
+      [
+        [30, 30],
+        [42, 30],
+      ],
+      3,
+      BRAND_DARK,
+    );
+  } else {
+    drawTruck(d.canvas, 10 * DP, 4 * DP, 32 * DP, GREEN);
+  }
+  return d.canvas;
+}
+
+/** The notice icon (40 × 40): a loudspeaker on a light disc. */
+function dashNotifyIcon() {
+  const d = dpCanvas(40, 40);
+  d.disc(20, 20, 16, PALE_BLUE);
+  d.poly(
+    [
+      [11, 16],
+      [17, 16],
+      [25, 10],
+      [25, 30],
+      [17, 24],
+      [11, 24],
+    ],
+    BRAND,
+    1,
+  );
+  d.line(
+    [
+      [29, 15],
+      [31, 20],
+      [29, 25],
+    ],
+    1.8,
+    BRAND,
+  );
+  return d.canvas;
+}
+
+/** The message icon (24 × 24): a white speech bubble. */
+function dashChatIcon() {
+  const d = dpCanvas(24, 24);
+  d.box(2, 3, 22, 17, 5, WHITE);
+  d.poly(
+    [
+      [6, 16],
+      [11, 16],
+      [6, 21],
+    ],
+    WHITE,
+  );
+  for (const x of [7.5, 12, 16.5]) d.disc(x, 10, 1.5, BRAND);
+  return d.canvas;
+}
+
+/** The top of the update dialog (300 × 140): a rocket rising over a blue card with rounded top corners. */
+function dashUpdateTop() {
+  const w = 300;
+  const h = 140;
+  const d = dpCanvas(w, h);
+  d.box(0, 0, w, h + 20, 10, dashGradient(BRAND_LIGHT, BRAND_DARK, w * DP));
+  d.disc(250, 30, 50, WHITE, { alpha: 0.12 });
+  d.disc(40, 120, 40, WHITE, { alpha: 0.1 });
+  d.poly(
+    [
+      [150, 24],
+      [166, 56],
+      [166, 96],
+      [134, 96],
+      [134, 56],
+    ],
+    WHITE,
+    2,
+  );
+  d.disc(150, 62, 7, BRAND);
+  d.poly(
+    [
+      [134, 78],
+      [122, 100],
+      [134, 96],
+    ],
+    WHITE,
+  );
+  d.poly(
+    [
+      [166, 78],
+      [178, 100],
+      [166, 96],
+    ],
+    WHITE,
+  );
+  d.poly(
+    [
+      [142, 100],
+      [158, 100],
+      [150, 122],
+    ],
+    ORANGE,
+  );
+  d.box(30, 40, 100, 52, 6, WHITE, { alpha: 0.9 });
+  d.box(30, 62, 84, 70, 4, WHITE, { alpha: 0.6 });
+  return d.canvas;
+}
+
+function emitDashboardArtwork() {
+  emitPng(
+    'images/3.0x/bg_banner_1.png',
+    dashBanner(BRAND_LIGHT, BRAND_DARK),
+    'dashboard: built-in banner 1',
+  );
+  emitPng(
+    'images/3.0x/bg_banner_2.png',
+    dashBanner('#FFB04A', '#FF7A2E'),
+    'dashboard: built-in banner 2',
+  );
+  const tiles = [
+    ['#4FC3F7', '#1E88E5'],
+    ['#66BB6A', '#2E7D32'],
+    ['#FFB74D', '#F57C00'],
+  ];
+  tiles.forEach(([from, to], n) =>
+    emitPng(
+      `images/3.0x/bg_index_${n + 1}.png`,
+      dashServiceTile(from, to, DASH_EMBLEMS[n]),
+      `dashboard: service tile ${n + 1}`,
+    ),
+  );
+  for (const kind of [1, 2, 3]) {
+    emitPng(
+      `images/3.0x/homeTask${kind}.png`,
+      dashTaskPicture(kind),
+      `dashboard: task block ${kind}`,
+    );
+  }
+  emitPng('images/3.0x/icon_notify.png', dashNotifyIcon(), 'dashboard: notice loudspeaker');
+  emitPng('images/3.0x/chatIcon.png', dashChatIcon(), 'dashboard: message icon');
+  emitPng('images/3.0x/bg_update_top.png', dashUpdateTop(), 'update dialog: top picture');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account and bill artwork: the icons of the account rows and the bill list (34 × 34 dp, 3x)
+// ---------------------------------------------------------------------------------------------
+
+const ACCOUNT_ORANGE = '#FFA940';
+const ACCOUNT_GREEN = '#34C47C';
+
+/** A soft rounded tile of `colour` that the account glyphs sit on. */
+function accountTile(d, colour) {
+  d.box(1, 1, 33, 33, 9, colour);
+  d.box(2.5, 2, 31.5, 14, 7, WHITE, { alpha: 0.12 });
+}
+
+/** A bank card: a white card with a dark stripe and a chip, on brand blue. */
+function accountCard() {
+  const d = dpCanvas(34, 34);
+  accountTile(d, BRAND);
+  d.box(7, 10, 27, 24.5, 2.5, WHITE);
+  d.box(7, 13, 27, 16, 0, BRAND_DARK);
+  d.box(9.5, 18.5, 14, 21.5, 1, ACCOUNT_ORANGE);
+  d.line(
+    [
+      [17, 20.5],
+      [24, 20.5],
+    ],
+    1.4,
+    LINE_BLUE,
+  );
+  return d.canvas;
+}
+
+/** Money: a white coin with a yen sign, on orange. */
+function accountMoney() {
+  const d = dpCanvas(34, 34);
+  accountTile(d, ACCOUNT_ORANGE);
+  d.disc(17, 17, 9.5, WHITE);
+  const ink = ACCOUNT_ORANGE;
+  d.line(
+    [
+      [13, 11.5],
+      [17, 16.5],
+      [21, 11.5],
+    ],
+    1.8,
+    ink,
+  );
+  d.line(
+    [
+      [17, 16.5],
+      [17, 23],
+    ],
+    1.8,
+    ink,
+  );
+  d.line(
+    [
+      [13.5, 17.5],
+      [20.5, 17.5],
+    ],
+    1.5,
+    ink,
+  );
+  d.line(
+    [
+      [13.5, 20.5],
+      [20.5, 20.5],
+    ],
+    1.5,
+    ink,
+  );
+  return d.canvas;
+}
+
+/** A bill: a white sheet with a folded corner and text lines, on green. */
+function accountBill() {
+  const d = dpCanvas(34, 34);
+  accountTile(d, ACCOUNT_GREEN);
+  d.poly(
+    [
+      [10, 7.5],
+      [20.5, 7.5],
+      [24.5, 11.5],
+      [24.5, 26.5],
+      [10, 26.5],
+    ],
+    WHITE,
+    1,
+  );
+  d.poly(
+    [
+      [20.5, 7.5],
+      [24.5, 11.5],
+      [20.5, 11.5],
+    ],
+    '#BDEBD3',
+    0.3,
+  );
+  for (const y of [14.5, 18.5, 22.5]) {
+    d.line(
+      [
+        [13, y],
+        [y === 22.5 ? 18 : 21.5, y],
+      ],
+      1.4,
+      ACCOUNT_GREEN,
+    );
+  }
+  return d.canvas;
+}
+
+function emitAccountArtwork() {
+  emitPng('images/3.0x/account_card.png', accountCard(), 'account: bank card icon');
+  emitPng('images/3.0x/account_money.png', accountMoney(), 'account: deposit (coin) icon');
+  emitPng('images/3.0x/account_bill.png', accountBill(), 'account: bill sheet icon');
+}
+
+// ---------------------------------------------------------------------------------------------
 // PNG encoding and decoding
 // ---------------------------------------------------------------------------------------------
 
@@ -1981,6 +2357,82 @@ function checkPng(buf, width, height, rgba) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// My page artwork: default portrait and the role labels (dp, 3x canvas)
+// ---------------------------------------------------------------------------------------------
+
+/** The default portrait (70 × 70): a pale disc with a blue head-and-shoulders silhouette. */
+function myHeadIcon() {
+  const s = 70;
+  const d = dpCanvas(s, s);
+  d.disc(35, 35, 35, PALE_BLUE);
+  const silhouette = new Canvas(d.canvas.width, d.canvas.height);
+  const head = sdf.circle(35 * DP, 27 * DP, 11 * DP);
+  const body = sdf.roundRect(15 * DP, 42 * DP, 55 * DP, 80 * DP, 18 * DP);
+  silhouette.draw(head, LINE_BLUE);
+  silhouette.draw(body, LINE_BLUE);
+  // Keep the shoulders inside the disc.
+  const outside = {
+    sdf: (x, y) => -(Math.hypot(x - 35 * DP, y - 35 * DP) - 35 * DP),
+    bbox: [0, 0, s * DP, s * DP],
+  };
+  silhouette.draw(outside, WHITE, { erase: true });
+  d.canvas.composite(silhouette);
+  return d.canvas;
+}
+
+/** A driver silhouette on a role label: head disc and rounded shoulders. */
+function myLabelPerson(d, cx, cy, colour) {
+  d.disc(cx, cy - 4.5, 3.6, colour);
+  d.box(cx - 6, cy + 0.5, cx + 6, cy + 8, 3.8, colour);
+}
+
+/**
+ * A role label (65 × 40): a rounded pill with an emblem: stranger a grey pill with a "?" badge,
+ * single driver a blue pill with one driver, fleet driver an orange pill with three drivers.
+ */
+function myRoleLabel(kind) {
+  const w = 65;
+  const h = 40;
+  const d = dpCanvas(w, h);
+  const colour = { stranger: SLATE, person: BRAND, fleet: ORANGE }[kind];
+  d.box(4, 9, 61, 31, 11, colour);
+  if (kind === 'stranger') {
+    myLabelPerson(d, 24, 20, WHITE);
+    d.disc(42, 20, 6.5, WHITE);
+    d.line(
+      [
+        [39.8, 18],
+        [40.4, 16.2],
+        [42.6, 15.6],
+        [44.2, 17],
+        [43.6, 19],
+        [42, 20.2],
+        [42, 21.2],
+      ],
+      1.5,
+      colour,
+    );
+    d.disc(42, 24, 0.95, colour);
+  } else if (kind === 'person') {
+    myLabelPerson(d, 32.5, 20, WHITE);
+  } else {
+    myLabelPerson(d, 22, 21, WHITE);
+    myLabelPerson(d, 43, 21, WHITE);
+    myLabelPerson(d, 32.5, 19, colour);
+    d.disc(32.5, 14.5, 3.6, WHITE);
+    d.box(26.5, 19.5, 38.5, 27, 3.8, WHITE);
+  }
+  return d.canvas;
+}
+
+function emitMyPageArtwork() {
+  emitPng('images/3.0x/head_icon.png', myHeadIcon(), 'my page: default portrait');
+  emitPng('images/3.0x/label_stranger.png', myRoleLabel('stranger'), 'my page: role stranger');
+  emitPng('images/3.0x/label_person.png', myRoleLabel('person'), 'my page: role single driver');
+  emitPng('images/3.0x/label_fleet.png', myRoleLabel('fleet'), 'my page: role fleet driver');
+}
+
+// ---------------------------------------------------------------------------------------------
 // Output
 // ---------------------------------------------------------------------------------------------
 
@@ -2083,6 +2535,9 @@ function main() {
   emitPng('images/3.0x/home_bg.png', homeBackground(), 'home tabs: blue fading to white');
 
   emitTaskMapArtwork();
+  emitDashboardArtwork();
+  emitMyPageArtwork();
+  emitAccountArtwork();
 
   const digest = createHash('sha256');
   for (const w of written) {

@@ -4,12 +4,16 @@ import { FakeLocationPermission, LocationPermission } from '@/platform/location_
 import { registerTestServices } from '@/test_support/app_services';
 import { DialogUtil } from '@/util/dialog_util';
 import { MapUtils } from '@/util/map_util';
+import { ToastUtils } from '@/util/toast_util';
+import { UpdateUtil } from '@/util/update_util';
 
-import { IndexController, LOCATION_NOTICE_TEXT } from './index_controller';
+import { IndexController, LOCATION_NOTICE_TEXT, NOT_CERTIFIED_TEXT } from './index_controller';
 
 let initMap: jest.SpyInstance;
 let startLocation: jest.SpyInstance;
 let showDialog: jest.SpyInstance;
+let checkVersion: jest.SpyInstance;
+let toast: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -17,6 +21,8 @@ beforeEach(async () => {
   initMap = jest.spyOn(MapUtils, 'initMap').mockImplementation(() => {});
   startLocation = jest.spyOn(MapUtils, 'startLocation').mockImplementation(() => {});
   showDialog = jest.spyOn(DialogUtil, 'showDialog');
+  checkVersion = jest.spyOn(UpdateUtil, 'checkVersion').mockResolvedValue(undefined);
+  toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -66,5 +72,31 @@ describe('dashboard location start', () => {
     expect(controller.district).toBe('浦东新区');
     listener({ district: null });
     expect(controller.district).toBe('');
+  });
+});
+
+describe('dashboard content', () => {
+  it('starts with the two built-in banners and looks for an update, without waiting for location', async () => {
+    Get.put(LocationPermission, new FakeLocationPermission(false));
+    const controller = new IndexController();
+    controller.onInit();
+    expect(controller.bannerList.map((b) => [b.id, b.title, b.type])).toEqual([
+      [10, '', 0],
+      [6, '~', 1],
+    ]);
+    expect(checkVersion).toHaveBeenCalledTimes(1);
+    expect(controller.imageList).toHaveLength(3);
+    await Promise.resolve();
+  });
+
+  it('answers every informational tap with the certification notice; the message icon also checks', async () => {
+    const controller = await open(true);
+    checkVersion.mockClear();
+    controller.onInformationalTap();
+    expect(toast).toHaveBeenLastCalledWith(NOT_CERTIFIED_TEXT);
+    expect(checkVersion).not.toHaveBeenCalled();
+    controller.onMessageTap();
+    expect(toast).toHaveBeenLastCalledWith(NOT_CERTIFIED_TEXT);
+    expect(checkVersion).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,15 +1,34 @@
 import { Get } from '@/base/get/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
+import { Image, type ImageSourcePropType } from 'react-native';
+
+import { type Banners, builtInBanners } from '@/model/banner_mode';
 import { LocationPermission } from '@/platform/location_permission.types';
 import { DialogUtil } from '@/util/dialog_util';
 import { LogE } from '@/util/log_util';
 import { MapUtils } from '@/util/map_util';
+import { ToastUtils } from '@/util/toast_util';
+import { UpdateUtil } from '@/util/update_util';
 
 export const LOCATION_NOTICE_TITLE = '权限申请说明';
 export const LOCATION_NOTICE_TEXT =
   '为了获取您当前的位置，帮助您匹配最近的装卸货网点。经您授权我们会获取您的定位权限。';
 /** The explanation waits this long after the dashboard opens. */
 export const LOCATION_NOTICE_DELAY_MS = 10;
+/** The answer of every block, tile and icon on the dashboard. */
+export const NOT_CERTIFIED_TEXT = '您未成为凯瓦物流的认证司机';
+/**
+ * Public object-storage bucket of the built-in banners. No bucket is reachable from this build, so
+ * the address stays empty and the carousel shows the pictures bundled for these two banners.
+ */
+export const BANNER_BUCKET = '';
+
+/** The value-added service tiles, in order. */
+export const SERVICE_IMAGES: readonly ImageSourcePropType[] = [
+  require('../../../../../assets/images/3.0x/bg_index_1.png'),
+  require('../../../../../assets/images/3.0x/bg_index_2.png'),
+  require('../../../../../assets/images/3.0x/bg_index_3.png'),
+];
 
 /**
  * Controller of the dashboard tab. The dashboard is where the app asks for the location
@@ -18,11 +37,16 @@ export const LOCATION_NOTICE_DELAY_MS = 10;
 export class IndexController extends BaseGetController {
   /** The district of the last position; empty until one arrives. */
   district = '';
+  /** The carousel entries; filled at start-up. */
+  readonly bannerList: Banners[] = [];
+  readonly imageList = SERVICE_IMAGES;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     super.onInit();
     this.getLocationPermission();
+    this.getBanner();
+    void UpdateUtil.checkVersion();
   }
 
   override onClose(): void {
@@ -58,6 +82,31 @@ export class IndexController extends BaseGetController {
       this.district = position.district ?? '';
       this.update();
     });
+  }
+
+  /** The two built-in banners; remote pictures are fetched ahead so the first swipe shows them. */
+  getBanner(): void {
+    const banners = builtInBanners(BANNER_BUCKET);
+    this.bannerList.push(...banners);
+    for (const banner of banners) {
+      if (/^https?:\/\//.test(banner.imagePath)) {
+        Image.prefetch(banner.imagePath).catch((error: unknown) =>
+          LogE(`banner prefetch failed: ${String(error)}`),
+        );
+      }
+    }
+    this.update();
+  }
+
+  /** Every task block, "更多" and every service tile. */
+  onInformationalTap(): void {
+    ToastUtils.show(NOT_CERTIFIED_TEXT);
+  }
+
+  /** The message icon also looks for an update. */
+  onMessageTap(): void {
+    ToastUtils.show(NOT_CERTIFIED_TEXT);
+    void UpdateUtil.checkVersion();
   }
 
   private startLocationService(): void {

@@ -1,0 +1,241 @@
+import { type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Notifier } from '@/base/get/get_controller';
+import { dialogSlot } from '@/base/get/get_overlay';
+import { useNotifier } from '@/base/get/use_notifier';
+import type { UpdateModel } from '@/model/update_model';
+import { packageInfo } from '@/platform/package_info';
+import { LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+
+const TOP_IMAGE: ImageSourcePropType = require('../../assets/images/3.0x/bg_update_top.png');
+
+/** The "更新" action advances the bar once per tick; 100 ticks fill it. */
+export const UPDATE_PROGRESS_TICK_MS = 500;
+const PROGRESS_STEPS = 100;
+const DIALOG_WIDTH = 300;
+
+/** Progress of the "更新" action; undefined until its first tick replaces the button. */
+export class UpdateProgress {
+  readonly changes = new Notifier();
+  value: number | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  get running(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Starts the bar; a second tap while it runs changes nothing. */
+  start(): void {
+    if (this.timer !== undefined) return;
+    let count = 0;
+    this.timer = setInterval(() => {
+      count += 1;
+      this.value = count / PROGRESS_STEPS;
+      if (count > PROGRESS_STEPS) this.stop();
+      this.changes.notify();
+    }, UPDATE_PROGRESS_TICK_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The bar's label: the whole percentage, capped at 100. */
+export const progressLabel = (value: number): string =>
+  `${Math.floor(Math.min(1, Math.max(0, value)) * 100)}%`;
+
+interface UpdateDialogProps {
+  title: string;
+  content: string;
+  isForce: boolean;
+  progress: UpdateProgress;
+  onClose: () => void;
+}
+
+export function UpdateDialog({
+  title,
+  content,
+  isForce,
+  progress,
+  onClose,
+}: UpdateDialogProps): ReactNode {
+  useNotifier(progress.changes);
+  const value = progress.value;
+  return (
+    <View style={styles.screen} pointerEvents="box-none">
+      <View style={styles.column} testID="update-dialog" accessibilityViewIsModal>
+        <Image source={TOP_IMAGE} style={styles.top} resizeMode="stretch" />
+        <View style={styles.panel}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.content}>{content}</Text>
+          {value === undefined ? (
+            <Pressable
+              style={styles.button}
+              accessibilityRole="button"
+              testID="update-button"
+              onPress={() => progress.start()}
+            >
+              <Text style={styles.buttonText}>更新</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.progressRow} testID="update-progress">
+              <View style={styles.track}>
+                <View style={[styles.fill, { width: `${Math.min(1, value) * 100}%` }]} />
+              </View>
+              <Text style={styles.progressText}>{progressLabel(value)}</Text>
+            </View>
+          )}
+        </View>
+        {isForce ? null : (
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="update-close"
+            hitSlop={8}
+            onPress={onClose}
+          >
+            <View style={styles.closeRing}>
+              <View style={[styles.closeBar, styles.closeBarA]} />
+              <View style={[styles.closeBar, styles.closeBarB]} />
+            </View>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+let updateInfo: UpdateModel | undefined;
+let updateInfoRead = false;
+let shownId: number | undefined;
+let shownProgress: UpdateProgress | undefined;
+
+/** The announced update, read from the store once per process. */
+function readUpdateInfo(): UpdateModel | undefined {
+  if (!updateInfoRead) {
+    updateInfoRead = true;
+    try {
+      updateInfo = SpUtil.getUpdateInfo();
+    } catch (error) {
+      LogE(`update record unreadable: ${String(error)}`);
+      updateInfo = undefined;
+    }
+  }
+  return updateInfo;
+}
+
+export const UpdateUtil = {
+  /** Shows the update dialog when the installed build is older than the announced one. */
+  async checkVersion(): Promise<void> {
+    try {
+      const info = await packageInfo().fromPlatform();
+      const record = readUpdateInfo();
+      const announced = record?.versionCode;
+      LogE(
+        `-----${info.appName}------${info.packageName}------${info.version}------` +
+          `${info.buildNumber}------接口返回：${announced ?? 'null'}--`,
+      );
+      const installed = /^\s*[+-]?\d+\s*$/.test(info.buildNumber)
+        ? Number.parseInt(info.buildNumber, 10)
+        : undefined;
+      if (installed === undefined) return;
+      if (installed < (announced ?? 0)) UpdateUtil.showUpdateDialog();
+    } catch (error) {
+      LogE(`update check failed: ${String(error)}`);
+    }
+  },
+
+  /** Whether the dialog shown last is still on screen. */
+  get isShowing(): boolean {
+    return shownId !== undefined && dialogSlot.current?.id === shownId;
+  },
+
+  showUpdateDialog(): void {
+    if (UpdateUtil.isShowing) return;
+    shownProgress?.stop();
+    const info = readUpdateInfo();
+    const progress = new UpdateProgress();
+    const close = (): void => {
+      progress.stop();
+      if (id !== undefined) dialogSlot.closeEntry(id);
+    };
+    const closed = dialogSlot.show(
+      <UpdateDialog
+        title={info?.updateTitle ?? ''}
+        content={info?.updateContent ?? ''}
+        isForce={info?.isForce ?? false}
+        progress={progress}
+        onClose={close}
+      />,
+      { barrierDismissible: false, name: 'update' },
+    );
+    const id: number | undefined = dialogSlot.current?.id;
+    shownId = id;
+    shownProgress = progress;
+    // Whatever takes the dialog off the screen also ends its timer.
+    void closed.then(() => progress.stop());
+  },
+};
+
+/** Forgets the record read and the dialog shown; for tests, which start a fresh "process". */
+export function resetUpdateUtil(): void {
+  shownProgress?.stop();
+  updateInfo = undefined;
+  updateInfoRead = false;
+  shownId = undefined;
+  shownProgress = undefined;
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  column: { width: DIALOG_WIDTH, alignItems: 'center' },
+  top: { width: DIALOG_WIDTH, height: 140 },
+  panel: {
+    width: DIALOG_WIDTH,
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+  },
+  title: { color: '#000000', fontSize: 16, fontWeight: '600' },
+  content: { color: '#666666', fontSize: 14, marginTop: 10, lineHeight: 20 },
+  button: {
+    marginTop: 20,
+    height: 40,
+    borderRadius: 5,
+    backgroundColor: '#21A5DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  progressRow: { marginTop: 20, height: 40, flexDirection: 'row', alignItems: 'center' },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: '#A4E1F4',
+    overflow: 'hidden',
+  },
+  fill: { height: 10, borderRadius: 5, backgroundColor: '#21A5DB' },
+  progressText: { marginLeft: 10, color: '#21A5DB', fontSize: 14, minWidth: 40 },
+  close: { marginTop: 20, width: 30, height: 30 },
+  closeRing: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeBar: { position: 'absolute', width: 14, height: 1.5, backgroundColor: '#FFFFFF' },
+  closeBarA: { transform: [{ rotate: '45deg' }] },
+  closeBarB: { transform: [{ rotate: '-45deg' }] },
+});
