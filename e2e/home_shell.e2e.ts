@@ -45,8 +45,11 @@ describe('home shell', () => {
     await tab(page, 0).click();
     await visibleTabPage(page, 0).waitFor();
     // All three pages stay mounted while another is shown.
+    for (const index of [0, 1, 2]) {
+      const mounted = page.getByTestId(`home-tab-page-${index}`).locator(':scope > *');
+      await expect(mounted.count()).resolves.toBeGreaterThan(0);
+    }
     await expect(page.getByTestId('task-page').count()).resolves.toBe(1);
-    await expect(page.getByTestId('placeholder-/myPage').count()).resolves.toBe(1);
     await context.close();
   });
 
