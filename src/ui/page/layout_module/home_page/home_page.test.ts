@@ -1,5 +1,6 @@
 import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
+import { registerTestServices } from '@/test_support/app_services';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { MapUtils } from '@/util/map_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -20,11 +21,14 @@ let notify: jest.SpyInstance;
 let toast: jest.SpyInstance;
 let stopLocation: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
-  Get.put(RequestRepository, new RequestRepository());
+  await registerTestServices();
   new HomeBinding().dependencies();
   notify = jest.spyOn(MyController.prototype, 'notifyUserInfo').mockImplementation(() => {});
+  // The my tab's controller reloads the record once when it is built; only tab switches count.
+  Get.find(MyController);
+  notify.mockClear();
   toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => {});
   stopLocation = jest.spyOn(MapUtils, 'stopLocation').mockImplementation(() => {});
 });

@@ -1,9 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
 import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import { argb } from '@/res/colors';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { ToolBar } from '@/widget/_toolbar';
 
-import { ChangePhoneController } from './change_phone_controller';
+import { ChangePhoneController, CODE_LENGTH, MOBILE_LENGTH } from './change_phone_controller';
+import { PhoneWidget } from './widget/phone_widget';
 
-/** The /changePhonePage screen; its content arrives with its feature. */
-export const ChangePhonePage = GetCommonView(ChangePhoneController, () => (
-  <RoutePlaceholder route="/changePhonePage" />
+const BLUE = argb('#FF21A5DB');
+
+function InfoIcon(): ReactNode {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 14 14" fill="none">
+      <Circle cx={7} cy={7} r={6} stroke={BLUE} strokeWidth={1.3} />
+      <Path d="M7 6v4" stroke={BLUE} strokeWidth={1.4} strokeLinecap="round" />
+      <Circle cx={7} cy={4.1} r={0.85} fill={BLUE} />
+    </Svg>
+  );
+}
+
+/** The /changePhonePage screen: a new mobile number confirmed with an SMS code. */
+export const ChangePhonePage = GetCommonView(ChangePhoneController, (controller) => (
+  <View style={styles.page} testID="change-phone-page">
+    <ToolBar title="设置新手机号" backgroundColor="transparent" />
+    <View style={styles.content}>
+      <PhoneWidget
+        testID="change-phone-mobile"
+        label="手机号"
+        hint="请输入手机号"
+        maxLength={MOBILE_LENGTH}
+        value={controller.mobile}
+        onChanged={(text) => controller.setMobile(text)}
+        hasButton
+        buttonActive={controller.sendActive}
+        buttonText={controller.sendText}
+        onButtonTap={() => {
+          if (controller.mobile.length === MOBILE_LENGTH) controller.codeButtonClickListen();
+        }}
+      />
+      <PhoneWidget
+        testID="change-phone-code"
+        label="验证码"
+        hint="请输入验证码"
+        maxLength={CODE_LENGTH}
+        value={controller.code}
+        onChanged={(text) => controller.setCode(text)}
+      />
+      <View style={styles.note}>
+        <InfoIcon />
+        <Text style={styles.noteText}>请输入新手机号作为登录账号，下次登录使用新手机号登录</Text>
+      </View>
+      <Pressable
+        testID="change-phone-submit"
+        accessibilityRole="button"
+        style={[styles.submit, controller.canSubmit ? styles.submitOn : styles.submitOff]}
+        onPress={() => {
+          KeyboardUtils.hideKeyboard();
+          controller.login();
+        }}
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </View>
+  </View>
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+  note: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  noteText: { marginLeft: 6, flex: 1, fontSize: 12, color: argb('#FF9A9B9B') },
+  submit: {
+    marginTop: 40,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitOn: { backgroundColor: BLUE },
+  submitOff: { backgroundColor: argb('#FFB4E8FD') },
+  submitText: { fontSize: 16, color: argb('#FFFFFFFF') },
+});

@@ -1,9 +1,117 @@
-import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { GetCommonView, Obx } from '@/base/get';
+import { privacyUrl } from '@/config';
+import { RequestApi } from '@/http/request_api';
+import { argb } from '@/res/colors';
+import { tr } from '@/util/locale_util';
+import { WebUtil } from '@/util/web_util';
+import { ToolBar } from '@/widget/_toolbar';
+import { IconTitleWidget } from '@/widget/icon_text_widget';
 
 import { SettingController } from './setting_controller';
 
-/** The /setting screen; its content arrives with its feature. */
-export const SettingPage = GetCommonView(SettingController, () => (
-  <RoutePlaceholder route="/setting" />
+export const PRIVACY_TITLE = '隐私政策';
+
+const GREY = argb('#FF9A9B9B');
+
+function Divider(): ReactNode {
+  return <View style={styles.divider} />;
+}
+
+function ProxyRow({ controller }: { controller: SettingController }): ReactNode {
+  return (
+    <View style={styles.proxyRow} onStartShouldSetResponder={() => true}>
+      <Text style={styles.proxyTitle}>ip代理</Text>
+      <TextInput
+        testID="setting-proxy-input"
+        accessibilityLabel="ip代理"
+        style={styles.proxyInput}
+        value={controller.proxyInput}
+        onChangeText={(text) => controller.setProxyInput(text)}
+        placeholder="请输入抓包ip代理"
+        placeholderTextColor={argb('#FFCCCCCC')}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+/** The /setting screen: WeChat and phone rebinding, the cache, the privacy policy, sign-out. */
+export const SettingPage = GetCommonView(SettingController, (controller) => (
+  <View style={styles.page} testID="setting-page">
+    <ToolBar title={tr('settingTitle')} />
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View style={styles.card}>
+        <IconTitleWidget
+          testID="setting-row-wx"
+          iconLeft={false}
+          title={tr('wxBind')}
+          value={controller.nickName}
+          onTap={() => controller.rebindWx()}
+        />
+        <Divider />
+        <IconTitleWidget
+          testID="setting-row-phone"
+          iconLeft={false}
+          title={tr('modifyPhone')}
+          value={controller.getMobile()}
+          onTap={() => controller.toChangePhone()}
+        />
+        <Divider />
+        <Obx
+          builder={() => (
+            <IconTitleWidget
+              testID="setting-row-cache"
+              iconLeft={false}
+              title={tr('settingCache')}
+              value={controller.cacheSize.value}
+              valueColor={GREY}
+              onTap={() => void controller.clearCacheFile()}
+            />
+          )}
+        />
+        <Divider />
+        <IconTitleWidget
+          testID="setting-row-privacy"
+          iconLeft={false}
+          title={PRIVACY_TITLE}
+          onTap={() => WebUtil.toWebPageOther(privacyUrl(), PRIVACY_TITLE, false)}
+        />
+        {RequestApi.isDebug ? (
+          <>
+            <Divider />
+            <ProxyRow controller={controller} />
+          </>
+        ) : null}
+      </View>
+      <Pressable
+        testID="setting-logout"
+        accessibilityRole="button"
+        style={styles.logout}
+        onPress={() => controller.exitLoginState()}
+      >
+        <Text style={styles.logoutText}>{tr('settingExitLogin')}</Text>
+      </Pressable>
+    </ScrollView>
+  </View>
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFF5F6F8') },
+  card: { marginTop: 12, backgroundColor: argb('#FFFFFFFF') },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFE5E5E5'), marginLeft: 16 },
+  proxyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 60 },
+  proxyTitle: { fontSize: 15, color: argb('#FF000000') },
+  proxyInput: { flex: 1, marginLeft: 16, fontSize: 14, color: argb('#FF000000'), padding: 0 },
+  logout: {
+    marginTop: 12,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argb('#FFFFFFFF'),
+  },
+  logoutText: { fontSize: 15, color: argb('#FF000000') },
+});

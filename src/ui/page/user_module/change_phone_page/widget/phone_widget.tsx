@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '@/res/colors';
+import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
+import { CustomizedTextInputFormatter } from '@/util/formatter/customized_text_formatter';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { FormattedTextInput } from '@/widget/formatted_text_input';
+
+export interface PhoneWidgetProps {
+  label: string;
+  hint: string;
+  maxLength: number;
+  value: string;
+  onChanged: (text: string) => void;
+  hasButton?: boolean;
+  buttonActive?: boolean;
+  buttonText?: string;
+  onButtonTap?: () => void;
+  testID: string;
+}
+
+const BLUE = argb('#FF21A5DB');
+const GREY = argb('#FF9A9B9B');
+
+/** One input row of digits: label, field and an optional text button at the right. */
+export function PhoneWidget(props: PhoneWidgetProps): ReactNode {
+  const { label, hint, maxLength, value, onChanged, hasButton = false, testID } = props;
+  const formatters = [
+    new CustomizedTextInputFormatter(/[0-9]/),
+    new CustomizedLengthTextInputFormatter(maxLength),
+  ];
+  return (
+    <View style={styles.row} onStartShouldSetResponder={() => true}>
+      <Text style={styles.label}>{label}</Text>
+      <FormattedTextInput
+        testID={`${testID}-input`}
+        accessibilityLabel={label}
+        style={styles.input}
+        value={value}
+        formatters={formatters}
+        onChangeText={onChanged}
+        placeholder={hint}
+        placeholderTextColor={argb('#FFCCCCCC')}
+        keyboardType="number-pad"
+        inputMode="numeric"
+      />
+      {hasButton ? (
+        <Pressable
+          testID={`${testID}-button`}
+          accessibilityRole="button"
+          aria-disabled={!props.buttonActive}
+          style={styles.button}
+          onPress={() => {
+            KeyboardUtils.hideKeyboard();
+            props.onButtonTap?.();
+          }}
+        >
+          <Text
+            testID={`${testID}-button-text`}
+            style={[styles.buttonText, { color: props.buttonActive ? BLUE : GREY }]}
+          >
+            {props.buttonText}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: argb('#FFE5E5E5'),
+  },
+  label: { width: 64, fontSize: 15, color: argb('#FF000000') },
+  input: { flex: 1, fontSize: 15, color: argb('#FF000000'), textAlign: 'left', padding: 0 },
+  button: { paddingLeft: 12, paddingVertical: 8 },
+  buttonText: { fontSize: 14 },
+});
