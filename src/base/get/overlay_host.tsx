@@ -1,6 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { onBackPress } from '@/platform/back_press';
 
 import {
   dialogSlot,
@@ -50,11 +52,10 @@ function useCoveredByRoute(entry: OverlayEntry | undefined): boolean {
 function useBackGuard(slot: OverlaySlot, entry: OverlayEntry | undefined): void {
   useEffect(() => {
     if (!entry) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackPress(() => {
       if (entry.options.barrierDismissible) slot.closeEntry(entry.id);
       return true;
     });
-    return () => subscription.remove();
   }, [slot, entry]);
 }
 

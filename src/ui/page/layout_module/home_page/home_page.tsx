@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Get, useLocaleVersion, useNotifier, useRouteArgument } from '@/base/get';
+import { onBackPress } from '@/platform/back_press';
 import { IndexPage } from '@/ui/page/layout_module/index_page/index_page';
 import { TaskPage } from '@/ui/page/layout_module/task_page/task_page';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
@@ -101,11 +102,9 @@ export function HomePage(): ReactNode {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-      state.onBackPress(),
-    );
+    const stopListening = onBackPress(() => state.onBackPress());
     return () => {
-      subscription.remove();
+      stopListening();
       state.dispose();
     };
   }, [state]);

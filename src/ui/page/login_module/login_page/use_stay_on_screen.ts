@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { BackHandler } from 'react-native';
+
+import { onBackPress } from '@/platform/back_press';
 
 /**
  * Keeps the driver on this screen: the system back and the iOS swipe do nothing while it is the
@@ -11,10 +12,6 @@ export function useStayOnScreen(): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     navigation?.setOptions({ gestureEnabled: false });
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => navigation?.isFocused() ?? true,
-    );
-    return () => subscription.remove();
+    return onBackPress(() => navigation?.isFocused() ?? true);
   }, [navigation]);
 }
