@@ -1,9 +1,47 @@
+import { type ReactNode, useCallback } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
+
 import { GetSaveView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import type { FeedbackDetail } from '@/model/feedback_page';
+import { argb } from '@/res/colors';
+import { tr } from '@/util/locale_util';
+import { ToolBar } from '@/widget/_toolbar';
+import { RefreshWidget } from '@/widget/pull_smart_refresher';
+import { TabBars } from '@/widget/tab_bar';
 
 import { FeedbackListController } from './feedback_list_controller';
+import { ListItem } from './feedback_list_item';
 
-/** The /feedbackList screen; its content arrives with its feature. */
-export const FeedbackListPage = GetSaveView(FeedbackListController, () => (
-  <RoutePlaceholder route="/feedbackList" />
+function FeedbackListBody({ controller }: { controller: FeedbackListController }): ReactNode {
+  const openDetail = useCallback(() => controller.openDetail(), [controller]);
+  const renderItem = useCallback<ListRenderItem<FeedbackDetail>>(
+    ({ item, index }) => <ListItem entry={item} index={index} onOpen={openDetail} />,
+    [openDetail],
+  );
+  // The entries carry no id, and each load-more may repeat one: their place is their key.
+  const keyExtractor = useCallback((_: FeedbackDetail, index: number) => String(index), []);
+  return (
+    <View style={styles.page} testID="feedback-list-page">
+      <ToolBar title={tr('homeFeedbackList')} />
+      <TabBars tabs={controller.tabs} onTap={() => controller.refreshRequestData()} />
+      <View style={styles.list}>
+        <RefreshWidget<FeedbackListController, FeedbackDetail>
+          type={FeedbackListController}
+          enablePullUp
+          testID="feedback-list-area"
+          list={{ data: controller.list, renderItem, keyExtractor, testID: 'feedback-list' }}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "/feedbackList": the driver's earlier reports, in two tabs. */
+export const FeedbackListPage = GetSaveView(FeedbackListController, (controller) => (
+  <FeedbackListBody controller={controller} />
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argb('#FFF1F3F7') },
+  list: { flex: 1 },
+});

@@ -1,9 +1,235 @@
-import { GetCommonView } from '@/base/get';
-import { RoutePlaceholder } from '@/widget/route_placeholder';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FeedbackController } from './feedback_controller';
+import { Get, GetCommonView } from '@/base/get';
+import { argb } from '@/res/colors';
+import { KeyboardUtils } from '@/util/keyboard_util';
+import { tr } from '@/util/locale_util';
+import { ToolBar } from '@/widget/_toolbar';
+import { ForwardArrow } from '@/widget/icon_text_widget';
+import { UpLoadImage } from '@/widget/upload_image';
 
-/** The /feedback screen; its content arrives with its feature. */
-export const FeedbackPage = GetCommonView(FeedbackController, () => (
-  <RoutePlaceholder route="/feedback" />
+import { dateColumns, dateText, todaySelection } from './dispatch_date';
+import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
+import { showPicker } from './picker_sheet';
+
+const BLUE = argb('#FF21A5DB');
+const TEXT = argb('#FF333333');
+const GREY = argb('#FF999999');
+const RED = argb('#FFF5484B');
+const FILL = argb('#FFF1F3F7');
+const WHITE = argb('#FFFFFFFF');
+
+/** A titled block of the form: title, required mark, content and the error line. */
+function FormBlock(props: {
+  title: string;
+  required?: boolean;
+  error?: string;
+  testID: string;
+  children: ReactNode;
+}): ReactNode {
+  const { title, required = false, error = '', testID, children } = props;
+  return (
+    <View style={styles.block} testID={testID}>
+      <Text style={styles.blockTitle}>
+        {required ? <Text style={styles.required}>* </Text> : null}
+        {title}
+      </Text>
+      {children}
+      {error !== '' ? (
+        <Text style={styles.error} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A row that opens a picker: its title, the value chosen and a chevron. */
+function PickerRow(props: {
+  title: string;
+  value: string;
+  testID: string;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={props.testID}
+      style={[styles.block, styles.pickerRow]}
+      onPress={props.onPress}
+    >
+      <Text style={styles.blockTitle}>{props.title}</Text>
+      <Text style={styles.pickerValue} numberOfLines={1}>
+        {props.value}
+      </Text>
+      <ForwardArrow color={GREY} size={12} />
+    </Pressable>
+  );
+}
+
+function openDatePicker(controller: FeedbackController): void {
+  KeyboardUtils.hideKeyboard();
+  const today = new Date();
+  showPicker({
+    title: '请选择出车日期',
+    columnsFor: (selection) => dateColumns(today, selection),
+    initial: todaySelection(today),
+    onConfirm: (selection) => controller.onDispatchDate(dateText(selection)),
+  });
+}
+
+function openTripPicker(controller: FeedbackController): void {
+  KeyboardUtils.hideKeyboard();
+  const source = controller.dispatchSource();
+  const rows = Array.from({ length: source.numberOfRows }, (_, row) => source.titleOfRow(row));
+  showPicker({
+    title: '出车列表',
+    columnsFor: () => [rows],
+    initial: [source.initialRow],
+    onConfirm: (selection) => {
+      source.selectRow(selection[0] ?? source.initialRow);
+      controller.onTripSelected([source.selectedRow]);
+    },
+  });
+}
+
+function FeedbackForm({ controller }: { controller: FeedbackController }): ReactNode {
+  return (
+    <View style={styles.page} testID="feedback-page">
+      <ToolBar
+        title={tr('homeFeedback')}
+        rightText="反馈历史"
+        onRightTap={() => void Get.toNamed('/feedbackList')}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <FormBlock title="问题类型" required error={controller.typeError} testID="feedback-type">
+          <View style={styles.tags} accessibilityRole="radiogroup">
+            {controller.problemTypes.map((type, index) => {
+              const selected = type === controller.problemType;
+              return (
+                <Pressable
+                  key={type}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected }}
+                  testID={`feedback-type-${index}`}
+                  style={[styles.tag, selected ? styles.tagSelected : null]}
+                  onPress={() => controller.selectProblemType(type)}
+                >
+                  <Text style={[styles.tagText, selected ? styles.tagTextSelected : null]}>
+                    {type}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </FormBlock>
+
+        <PickerRow
+          title="请选择出车日期"
+          value={controller.dispatchDate}
+          testID="feedback-date"
+          onPress={() => openDatePicker(controller)}
+        />
+        {controller.showTripRow ? (
+          <PickerRow
+            title="请选择相关出车"
+            value={controller.trip}
+            testID="feedback-trip"
+            onPress={() => openTripPicker(controller)}
+          />
+        ) : null}
+
+        <FormBlock
+          title="问题描述"
+          required
+          error={controller.descriptionError}
+          testID="feedback-description"
+        >
+          <TextInput
+            testID="feedback-description-input"
+            style={styles.description}
+            multiline
+            numberOfLines={6}
+            maxLength={DESCRIPTION_MAX}
+            textAlignVertical="top"
+            placeholder={tr('feedbackHint')}
+            placeholderTextColor={GREY}
+            value={controller.description}
+            onChangeText={(text) => controller.setDescription(text)}
+          />
+        </FormBlock>
+
+        <FormBlock title="上传反馈截图" testID="feedback-screenshots">
+          <UpLoadImage
+            testID="feedback-upload"
+            imageWidth={92}
+            imageHeight={92}
+            maxImages={3}
+            childAspectRatio={1.1}
+            textDirection="ltr"
+            images={controller.screenshots}
+            onImagesChanged={(images) => controller.setScreenshots(images)}
+          />
+        </FormBlock>
+
+        <Pressable
+          accessibilityRole="button"
+          testID="feedback-submit"
+          style={styles.submit}
+          onPress={() => controller.submit()}
+        >
+          <Text style={styles.submitText}>提交</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** "/feedback": the driver reports a problem. */
+export const FeedbackPage = GetCommonView(FeedbackController, (controller) => (
+  <FeedbackForm controller={controller} />
 ));
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: FILL },
+  content: { paddingBottom: 30 },
+  block: { backgroundColor: WHITE, paddingHorizontal: 15, paddingVertical: 14, marginTop: 10 },
+  blockTitle: { fontSize: 15, color: TEXT },
+  required: { color: RED },
+  error: { fontSize: 12, color: RED, marginTop: 8 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  tag: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: FILL,
+    marginRight: 10,
+    marginBottom: 8,
+  },
+  tagSelected: { backgroundColor: BLUE },
+  tagText: { fontSize: 13, color: TEXT },
+  tagTextSelected: { color: WHITE },
+  pickerRow: { flexDirection: 'row', alignItems: 'center' },
+  pickerValue: { flex: 1, fontSize: 14, color: TEXT, textAlign: 'right', marginHorizontal: 8 },
+  description: {
+    marginTop: 12,
+    height: 6 * 20 + 20,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: FILL,
+    fontSize: 14,
+    lineHeight: 20,
+    color: TEXT,
+  },
+  submit: {
+    marginHorizontal: 15,
+    marginTop: 30,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 16, color: WHITE },
+});
