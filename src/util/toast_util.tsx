@@ -18,8 +18,11 @@ function Toast({ text }: { text: string }): ReactNode {
 }
 
 export const ToastUtils = {
-  /** Shows `text` near the bottom of the screen for a short while, replacing any toast showing. */
-  show(text: string): void {
+  /**
+   * Shows `text` near the bottom of the screen for a short while (or `durationMs`, as the form
+   * messages' one second), replacing any toast showing.
+   */
+  show(text: string, durationMs: number = TOAST_DURATION_MS): void {
     ToastUtils.cancel();
     if (text === '') return;
     void toastSlot.show(<Toast text={text} />, { name: 'toast', transitionMs: 0 });
@@ -27,7 +30,7 @@ export const ToastUtils = {
     hideTimer = setTimeout(() => {
       hideTimer = undefined;
       if (id !== undefined) toastSlot.closeEntry(id);
-    }, TOAST_DURATION_MS);
+    }, durationMs);
   },
 
   /** Takes the toast showing, if any, off the screen. */

@@ -105,7 +105,8 @@ test('submitting an empty form shows each error and the form message, and sends 
   const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
   await show();
   fireEvent.press(screen.getByTestId('car-info-submit'));
-  expect(toast).toHaveBeenCalledWith('请完善车辆资料');
+  // The form message stays one second.
+  expect(toast).toHaveBeenCalledWith('请完善车辆资料', 1000);
   for (const message of ['请输入车牌号', '请选择车牌颜色', '请选择车辆型号', '请选择能源类型']) {
     expect(screen.getAllByText(message).length).toBeGreaterThan(0);
   }

@@ -8,6 +8,7 @@ import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
   CAR_INFO_FORM_MESSAGE,
+  FORM_MESSAGE_DURATION_MS,
   CAR_INFO_SUBMIT_KEYS,
   type FieldValue,
   validateInput as validateField,
@@ -35,7 +36,7 @@ export function verticalForm(controller: CarInfoController): void {
   if (controller.getValidated(CAR_INFO_SUBMIT_KEYS)) {
     controller.submitForm();
   } else {
-    ToastUtils.show(CAR_INFO_FORM_MESSAGE);
+    ToastUtils.show(CAR_INFO_FORM_MESSAGE, FORM_MESSAGE_DURATION_MS);
   }
 }
 
