@@ -2433,6 +2433,87 @@ function emitMyPageArtwork() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Vehicle photo samples: front, side and back of a truck on a pale card (214 × 117 dp, 3x)
+// ---------------------------------------------------------------------------------------------
+
+/** The card every vehicle photo sample is drawn on, with a ground line. */
+function carPhotoCard() {
+  const d = dpCanvas(214, 117);
+  d.box(0, 0, 214, 117, 6, PALE_BLUE);
+  d.box(20, 100, 194, 102, 1, SHADOW_GREY);
+  return d;
+}
+
+/** The truck seen from the front: cab, windscreen, grille, lights and two wheels. */
+function carPicFront() {
+  const d = carPhotoCard();
+  d.box(72, 18, 142, 92, 8, BRAND);
+  d.box(79, 25, 135, 52, 4, WHITE);
+  d.box(88, 62, 126, 78, 2, BRAND_DARK);
+  for (const y of [66, 70, 74]) d.box(91, y, 123, y + 1.5, 0.7, LINE_BLUE);
+  d.disc(81, 70, 4, ORANGE);
+  d.disc(133, 70, 4, ORANGE);
+  d.box(74, 88, 88, 101, 3, MAP_INK);
+  d.box(126, 88, 140, 101, 3, MAP_INK);
+  return d.canvas;
+}
+
+/** The truck seen from the side: box body, cab with a window and two wheels. */
+function carPicSide() {
+  const d = carPhotoCard();
+  d.box(34, 26, 132, 86, 4, LINE_BLUE);
+  d.box(38, 30, 128, 82, 2, PALE_BLUE);
+  d.poly(
+    [
+      [136, 44],
+      [164, 44],
+      [182, 64],
+      [182, 86],
+      [136, 86],
+    ],
+    BRAND,
+    3,
+  );
+  d.poly(
+    [
+      [142, 50],
+      [161, 50],
+      [174, 64],
+      [142, 64],
+    ],
+    WHITE,
+    2,
+  );
+  for (const cx of [62, 108, 162]) {
+    d.disc(cx, 90, 11, MAP_INK);
+    d.disc(cx, 90, 4.5, SLATE);
+  }
+  return d.canvas;
+}
+
+/** The truck seen from the back: box doors with a centre seam, handles, lights and wheels. */
+function carPicBehind() {
+  const d = carPhotoCard();
+  d.box(66, 14, 148, 90, 4, LINE_BLUE);
+  d.box(70, 18, 105.5, 86, 2, MID_BLUE);
+  d.box(108.5, 18, 144, 86, 2, MID_BLUE);
+  d.box(100, 46, 103, 60, 1.5, BRAND_DARK);
+  d.box(111, 46, 114, 60, 1.5, BRAND_DARK);
+  d.box(62, 88, 152, 94, 2, SLATE);
+  d.box(64, 89, 72, 93, 1.5, RED);
+  d.box(142, 89, 150, 93, 1.5, RED);
+  d.box(72, 93, 86, 102, 3, MAP_INK);
+  d.box(128, 93, 142, 102, 3, MAP_INK);
+  return d.canvas;
+}
+
+function emitCarPictureArtwork() {
+  emitPng('images/3.0x/car_pic_z.png', carPicFront(), 'vehicle photos: front sample');
+  emitPng('images/3.0x/car_pic_c.png', carPicSide(), 'vehicle photos: side sample');
+  emitPng('images/3.0x/car_pic_b.png', carPicBehind(), 'vehicle photos: back sample');
+}
+
+// ---------------------------------------------------------------------------------------------
 // Output
 // ---------------------------------------------------------------------------------------------
 
@@ -2537,6 +2618,7 @@ function main() {
   emitTaskMapArtwork();
   emitDashboardArtwork();
   emitMyPageArtwork();
+  emitCarPictureArtwork();
   emitAccountArtwork();
 
   const digest = createHash('sha256');

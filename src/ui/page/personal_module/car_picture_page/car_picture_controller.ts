@@ -1,4 +1,150 @@
+import { Get } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
+import { isJsonObject, type JsonValue } from '@/http/json';
+import type { VehiclePhotoBody } from '@/http/request_repository';
+import type { UserEntity } from '@/model/request_register';
+import {
+  allValidated,
+  buildCarPictureRuleMap,
+  CAR_PICTURE_UPDATE_KEYS,
+  type FieldValue,
+  type RuleMap,
+  updateValidated,
+} from '@/util/rules_util';
+import { SpUtil } from '@/util/save/sp_util';
 
-/** Controller of the /carPicture screen. */
-export class CarPictureController extends BaseGetController {}
+import { HomeController, HomeTab } from '../../layout_module/home_page/home_controller';
+import { MyController } from '../my_page/my_controller';
+
+/** Which of the three vehicle photos a change belongs to. */
+export type CarPhotoSlot = 'front' | 'side' | 'behind';
+
+/** The text form of a server value; an absent or null value shows as nothing. */
+function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return '';
+  return String(value);
+}
+
+/** A calendar date as four-digit year, two-digit month and day joined by hyphens. */
+export function formatDate(year: number, month: number, day: number): string {
+  const pad = (n: number): string => String(n).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(day)}`;
+}
+
+/** Controller of the /carPicture screen: the vehicle's photos, VIN and registration date. */
+export class CarPictureController extends BaseGetController {
+  frameNumber = '';
+  registerDate = '';
+  frontImgUrl = '';
+  sideImgUrl = '';
+  behindImgUrl = '';
+
+  showErrors = false;
+  readonly ruleMap: RuleMap = buildCarPictureRuleMap();
+  readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
+
+  override onInit(): void {
+    super.onInit();
+    if (this.userEntity !== undefined) this.getDetail(this.userEntity.vehicleId);
+  }
+
+  /** Photos under review (1) or approved (4) can no longer be changed here. */
+  isEditor(): boolean {
+    const status = this.userEntity?.vehicleImgStatus;
+    return !(status !== undefined && (Number(status) === 1 || Number(status) === 4));
+  }
+
+  getDetail(vehicleId: UserEntity['vehicleId']): void {
+    this.request.postGetVehicleInfoByVehicleId({ vehicleId }, (data) => {
+      if (!isJsonObject(data)) return;
+      // A record without a VIN has never been filled in; its other values are not taken.
+      if (data.frameNumber === undefined || data.frameNumber === null) return;
+      this.frameNumber = textOf(data.frameNumber);
+      this.registerDate = textOf(data.registerDate);
+      this.frontImgUrl = textOf(data.frontImgUrl);
+      this.sideImgUrl = textOf(data.sideImgUrl);
+      this.behindImgUrl = textOf(data.behindImgUrl);
+      this.redraw();
+    });
+  }
+
+  setFrameNumber(text: string): void {
+    this.frameNumber = text;
+    this.redraw();
+  }
+
+  /** The picker's chosen date; only its first 10 characters (year-month-day) are kept. */
+  setRegisterDate(date: string): void {
+    this.registerDate = date.substring(0, 10);
+    this.redraw();
+  }
+
+  /** A photo component's new list: its first address, or nothing when it was emptied. */
+  setPhoto(slot: CarPhotoSlot, images: readonly string[]): void {
+    const url = images[0] ?? '';
+    if (slot === 'front') this.frontImgUrl = url;
+    else if (slot === 'side') this.sideImgUrl = url;
+    else this.behindImgUrl = url;
+    this.redraw();
+  }
+
+  /** The three photos under the keys the photo rule reads. */
+  photoMap(): Map<string, string> {
+    return new Map([
+      ['mainPhoto', this.frontImgUrl],
+      ['secondPhoto', this.sideImgUrl],
+      ['thirdPhoto', this.behindImgUrl],
+    ]);
+  }
+
+  /** The current value of a form field, under its rule key. */
+  fieldValue(key: string): FieldValue {
+    switch (key) {
+      case 'vin':
+        return this.frameNumber;
+      case 'registerDate':
+        return this.registerDate;
+      case 'mainPhoto':
+        return this.photoMap();
+      default:
+        return undefined;
+    }
+  }
+
+  upDateValidated(): void {
+    updateValidated(this.ruleMap, CAR_PICTURE_UPDATE_KEYS, (key) => this.fieldValue(key));
+  }
+
+  getValidated(keys: readonly string[]): boolean {
+    this.upDateValidated();
+    return allValidated(this.ruleMap, keys);
+  }
+
+  showAllErrors(): void {
+    this.showErrors = true;
+    this.redraw();
+  }
+
+  submitForm(): void {
+    const body: VehiclePhotoBody = {
+      behindImgUrl: this.behindImgUrl,
+      frameNumber: this.frameNumber,
+      frontImgUrl: this.frontImgUrl,
+      registerDate: this.registerDate,
+      sideImgUrl: this.sideImgUrl,
+      vehicleId: this.userEntity?.vehicleId,
+    };
+    this.request.postAddVehicleInfoByVehicleId(body, () => {
+      if (Get.isRegistered(MyController)) Get.find(MyController).notifyUserInfo();
+      const home = Get.isRegistered(HomeController)
+        ? Get.find(HomeController)
+        : new HomeController();
+      home.moveToPage(HomeTab.myPage);
+    });
+  }
+
+  private redraw(): void {
+    if (!this.isClosed) this.update();
+  }
+}
