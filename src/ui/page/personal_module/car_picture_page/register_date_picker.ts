@@ -1,4 +1,4 @@
-import { showPicker } from '../../user_module/feedback_page/picker_sheet';
+import { showPicker } from '@/widget/picker_sheet';
 import { formatDate } from './car_picture_controller';
 
 export const EARLIEST_YEAR = 1900;

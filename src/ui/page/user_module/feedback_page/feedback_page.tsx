@@ -11,7 +11,7 @@ import { UpLoadImage } from '@/widget/upload_image';
 
 import { dateColumns, dateText, todaySelection } from './dispatch_date';
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
-import { showPicker } from './picker_sheet';
+import { showPicker } from '@/widget/picker_sheet';
 
 const BLUE = argb('#FF21A5DB');
 const TEXT = argb('#FF333333');
