@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Get, GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
-import { FormStyle } from '@/res/form_style';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
@@ -16,14 +15,10 @@ import {
 import { ToastUtils } from '@/util/toast_util';
 import { ToolBar } from '@/widget/_toolbar';
 
+import { ACCENT, HINT, recordFormStyles } from '../record_form_style';
+
 import { CarInfoController, LOAD_MAX, LOAD_MIN } from './car_info_controller';
 import { CarTypePicker, type CarTypeSelection } from './car_type_picker';
-
-const FORM = FormStyle.formItemConfigCustom;
-const ACCENT = argb('#FF21A5DB');
-const ERROR = argb('#FFFF4D4F');
-const HINT = argb('#FFBBBBBB');
-const DIVIDER = argb('#FFEEEEEE');
 
 /** The error text under a row: nothing until the driver first tries to submit. */
 function validateInput(controller: CarInfoController, key: string, value: FieldValue): string {
@@ -268,57 +263,25 @@ export const CarInfoPage = GetSaveView(CarInfoController, (controller) => (
   <CarInfoBody controller={controller} />
 ));
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFF5F6FA') },
-  notice: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: argb('#FFFFF7E6'),
-  },
-  noticeText: { color: argb('#FFFA8C16'), fontSize: 13 },
-  card: { backgroundColor: argb('#FFFFFFFF'), paddingLeft: 16 },
-  row: {
-    marginTop: FORM.rowMargin.marginTop,
-    marginRight: FORM.rowMargin.marginRight,
-    marginBottom: FORM.rowMargin.marginBottom,
-  },
-  rowLine: { flexDirection: 'row', alignItems: 'center' },
-  rowBody: { flex: 1, alignItems: 'flex-end' },
-  title: { color: FORM.titleColor, fontSize: 15, minWidth: 110 },
-  required: { color: ERROR },
-  error: { color: ERROR, fontSize: 12, marginTop: 4, textAlign: 'right' },
-  input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 160 },
-  value: { fontSize: 15, color: argb('#FF333333') },
-  hint: { color: HINT, fontSize: 15 },
-  disabled: { color: FORM.disabledTextColor },
-  radios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, paddingVertical: 4 },
-  radioDot: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    borderWidth: 1,
-    borderColor: argb('#FFCCCCCC'),
-    marginRight: 4,
-  },
-  radioDotChecked: { borderColor: ACCENT, backgroundColor: ACCENT },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { width: 32, height: 28, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: ACCENT },
-  stepOff: { color: argb('#FFCCCCCC') },
-  stepValue: { minWidth: 32, textAlign: 'center', fontSize: 15 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
-  submit: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: argb('#FFFFFFFF'), fontSize: 16 },
-});
+const styles = {
+  ...recordFormStyles,
+  ...StyleSheet.create({
+    input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 160 },
+    radios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+    radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, paddingVertical: 4 },
+    radioDot: {
+      width: 14,
+      height: 14,
+      borderRadius: 7,
+      borderWidth: 1,
+      borderColor: argb('#FFCCCCCC'),
+      marginRight: 4,
+    },
+    radioDotChecked: { borderColor: ACCENT, backgroundColor: ACCENT },
+    stepper: { flexDirection: 'row', alignItems: 'center' },
+    stepButton: { width: 32, height: 28, alignItems: 'center', justifyContent: 'center' },
+    stepText: { fontSize: 18, color: ACCENT },
+    stepOff: { color: argb('#FFCCCCCC') },
+    stepValue: { minWidth: 32, textAlign: 'center', fontSize: 15 },
+  }),
+};

@@ -11,7 +11,6 @@ import {
 
 import { GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
-import { FormStyle } from '@/res/form_style';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
@@ -23,6 +22,8 @@ import {
 } from '@/util/rules_util';
 import { ToastUtils } from '@/util/toast_util';
 import { ToolBar } from '@/widget/_toolbar';
+
+import { FORM, HINT, recordFormStyles } from '../record_form_style';
 import { UpLoadImage } from '@/widget/upload_image';
 
 import { type CarPhotoSlot, CarPictureController } from './car_picture_controller';
@@ -31,12 +32,6 @@ import { showRegisterDatePicker } from './register_date_picker';
 const FRONT_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/car_pic_z.png');
 const SIDE_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/car_pic_c.png');
 const BEHIND_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/car_pic_b.png');
-
-const FORM = FormStyle.formItemConfigCustom;
-const ACCENT = argb('#FF21A5DB');
-const ERROR = argb('#FFFF4D4F');
-const HINT = argb('#FFBBBBBB');
-const DIVIDER = argb('#FFEEEEEE');
 
 /** The error text under a row: nothing until the driver first tries to submit. */
 function validateInput(controller: CarPictureController, key: string, value: FieldValue): string {
@@ -207,44 +202,12 @@ export const CarPicturePage = GetSaveView(CarPictureController, (controller) => 
   <CarPictureBody controller={controller} />
 ));
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFF5F6FA') },
-  notice: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: argb('#FFFFF7E6'),
-  },
-  noticeText: { color: argb('#FFFA8C16'), fontSize: 13 },
-  card: { backgroundColor: argb('#FFFFFFFF'), paddingLeft: 16 },
-  photoBlock: { paddingTop: 12, paddingRight: 16, paddingBottom: 8 },
-  blockTitle: { color: FORM.titleColor, fontSize: 15 },
-  photoArea: { height: 440, paddingHorizontal: 50, justifyContent: 'space-around' },
-  row: {
-    marginTop: FORM.rowMargin.marginTop,
-    marginRight: FORM.rowMargin.marginRight,
-    marginBottom: FORM.rowMargin.marginBottom,
-  },
-  rowLine: { flexDirection: 'row', alignItems: 'center' },
-  rowBody: { flex: 1, alignItems: 'flex-end' },
-  title: { color: FORM.titleColor, fontSize: 15, minWidth: 110 },
-  required: { color: ERROR },
-  error: { color: ERROR, fontSize: 12, marginTop: 4, textAlign: 'right' },
-  input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 180 },
-  value: { fontSize: 15, color: argb('#FF333333') },
-  hint: { color: HINT, fontSize: 15 },
-  disabled: { color: FORM.disabledTextColor },
-  select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
-  submit: {
-    margin: 24,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submitText: { color: argb('#FFFFFFFF'), fontSize: 16 },
-});
+const styles = {
+  ...recordFormStyles,
+  ...StyleSheet.create({
+    photoBlock: { paddingTop: 12, paddingRight: 16, paddingBottom: 8 },
+    blockTitle: { color: FORM.titleColor, fontSize: 15 },
+    photoArea: { height: 440, paddingHorizontal: 50, justifyContent: 'space-around' },
+    input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 180 },
+  }),
+};
