@@ -2514,6 +2514,112 @@ function emitCarPictureArtwork() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Driver data: driving licence samples (180 × 90 dp) and the fleet page header (375 × 220 dp)
+// ---------------------------------------------------------------------------------------------
+
+/** A licence page: pale card, blue outline and a brand band along the top. */
+function licenceCard() {
+  const d = dpCanvas(180, 90);
+  d.box(0, 0, 180, 90, 6, LINE_BLUE);
+  d.box(1, 1, 179, 89, 5, PALE_BLUE);
+  d.box(1, 1, 179, 16, 5, BRAND);
+  d.box(1, 10, 179, 16, 0, BRAND);
+  return d;
+}
+
+/** Text lines of a licence page, as grey bars starting at `x`. */
+function licenceLines(d, x, rows) {
+  for (const [y, length] of rows) {
+    d.box(x, y, x + 16, y + 3.5, 1.5, LINE_BLUE);
+    d.box(x + 20, y, x + 20 + length, y + 3.5, 1.5, MID_BLUE);
+  }
+}
+
+/** Main page of the licence: the holder's photo at the right, the data lines at the left. */
+function idcardFront() {
+  const d = licenceCard();
+  licenceLines(d, 12, [
+    [26, 60],
+    [36, 44],
+    [46, 70],
+    [56, 52],
+    [66, 64],
+  ]);
+  d.box(128, 24, 166, 74, 3, WHITE);
+  d.disc(147, 41, 8, LINE_BLUE);
+  d.box(134, 53, 160, 74, 10, LINE_BLUE);
+  d.box(128, 70, 166, 74, 0, WHITE);
+  d.disc(22, 79, 5, ORANGE, { alpha: 0.8 });
+  return d.canvas;
+}
+
+/** Second page of the licence: the record grid and the file number along the bottom. */
+function idcardBack() {
+  const d = licenceCard();
+  d.box(12, 24, 168, 66, 3, WHITE);
+  for (const y of [34.5, 45, 55.5]) d.box(14, y, 166, y + 0.8, 0, MID_BLUE);
+  d.box(34, 26, 34.8, 64, 0, MID_BLUE);
+  licenceLines(d, 16, [
+    [28, 30],
+    [38.5, 24],
+    [49, 34],
+    [59.5, 28],
+  ]);
+  for (let n = 0; n < 12; n++) d.box(40 + n * 9, 74, 46 + n * 9, 80, 1.5, LINE_BLUE);
+  return d.canvas;
+}
+
+/** Fleet page header: deep blue to brand blue, soft circles and a convoy of three trucks. */
+function fleetBackground() {
+  const w = 375;
+  const h = 220;
+  const d = dpCanvas(w, h);
+  const from = hexToRgb(BRAND_DARK).map((c) => c / 255);
+  const to = hexToRgb(BRAND_LIGHT).map((c) => c / 255);
+  const width = w * DP;
+  d.box(-1, -1, w + 1, h + 1, 0, (x) => {
+    const t = Math.min(1, Math.max(0, x / width));
+    return from.map((c, n) => c + (to[n] - c) * t);
+  });
+  d.disc(320, 20, 110, WHITE, { alpha: 0.08 });
+  d.disc(250, 190, 70, WHITE, { alpha: 0.06 });
+  d.box(0, 196, w, 200, 0, WHITE, { alpha: 0.25 });
+  for (const [x, scale] of [
+    [182, 0.75],
+    [252, 0.9],
+    [330, 1],
+  ]) {
+    const s = (v) => v * scale;
+    const base = 196;
+    d.box(x - s(38), base - s(40), x + s(6), base - s(8), s(3), WHITE, { alpha: 0.9 });
+    d.poly(
+      [
+        [x + s(9), base - s(30)],
+        [x + s(24), base - s(30)],
+        [x + s(34), base - s(19)],
+        [x + s(34), base - s(8)],
+        [x + s(9), base - s(8)],
+      ],
+      WHITE,
+      s(2),
+      { alpha: 0.9 },
+    );
+    d.box(x + s(13), base - s(27), x + s(24), base - s(20), s(1.5), BRAND_DARK, { alpha: 0.6 });
+    for (const cx of [x - s(26), x - s(6), x + s(22)]) {
+      d.disc(cx, base - s(6), s(6), MAP_INK);
+      d.disc(cx, base - s(6), s(2.5), WHITE);
+    }
+  }
+  return d.canvas;
+}
+
+function emitDriverDataArtwork() {
+  emitPng('images/3.0x/idcard_z.png', idcardFront(), 'driver data: licence main page sample');
+  emitPng('images/3.0x/idcard_b.png', idcardBack(), 'driver data: licence second page sample');
+  emitPng('images/3.0x/fleet_bg.png', fleetBackground(), 'fleet page header, convoy on blue');
+}
+
+// ---------------------------------------------------------------------------------------------
 // Output
 // ---------------------------------------------------------------------------------------------
 
@@ -2619,6 +2725,7 @@ function main() {
   emitDashboardArtwork();
   emitMyPageArtwork();
   emitCarPictureArtwork();
+  emitDriverDataArtwork();
   emitAccountArtwork();
 
   const digest = createHash('sha256');
