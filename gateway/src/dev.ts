@@ -9,12 +9,15 @@
  *   decides a review, as the back office would.
  * - GET /dev/tasks/operations?freightDocId=<id>: the operations a task received, with the
  *   positions and photo URLs they carried.
+ * - GET /dev/fleets and GET /dev/fleets/<fleetId>/invitation.png: the fleets and their
+ *   invitation codes (dev_fleets.ts).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { Body, required, requiredText } from './api/body';
 import { ApiError, Code, badRequest, notFound } from './api/errors';
 import { writeEnvelope } from './api/handler';
+import { fleetsJson, handleInvitationPicture, listFleets, originOf } from './dev_fleets';
 import { BodyTooLarge, readBody } from './http_util';
 import { type Json, parseJson, real } from './json';
 import type { RecordKind } from './store/records';
@@ -73,6 +76,8 @@ async function answer(request: IncomingMessage, url: URL, store: GatewayStore): 
         lng: real(operation.lng),
       }));
     }
+    case 'GET /dev/fleets':
+      return fleetsJson(listFleets(store, originOf(request)));
     default:
       throw notFound(`未知的开发接口：${route}`);
   }
@@ -85,6 +90,7 @@ export async function handleDev(
   store: GatewayStore,
   headers: Record<string, string>,
 ): Promise<void> {
+  if (await handleInvitationPicture(request, response, url, store, headers)) return;
   try {
     const data = await answer(request, url, store);
     writeEnvelope(response, { code: Code.ok, msg: 'success', data }, 200, headers);
