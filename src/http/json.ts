@@ -30,3 +30,12 @@ export function stringifyJson(value: unknown): string {
 
 export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A reply member in its text form, as the forms show it: text as is, a number as its digits,
+ * true or false; nothing for an absent or null member, an object or a list.
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
+}

@@ -338,15 +338,19 @@ export class RequestRepository {
   }
 
   /** The signed-in driver's record, identified by the `Authorization` header; not stored here. */
-  getUserInfo(success: SuccessCallback<UserEntity>): void {
-    this.send('getUserInfo', {}, (data) => UserEntity.fromJson(data), success);
+  getUserInfo(success: SuccessCallback<UserEntity>, failure?: FailureCallback): void {
+    this.send('getUserInfo', {}, (data) => UserEntity.fromJson(data), success, failure);
   }
 
   postGetDriverInfoById(body: DriverInfoQuery, success: SuccessCallback<JsonValue>): void {
     this.send('postGetDriverInfoById', { id: body.id ?? null }, unchanged, success);
   }
 
-  apiAddDriverInfo(body: DriverInfoBody, success: SuccessCallback<JsonValue>): void {
+  apiAddDriverInfo(
+    body: DriverInfoBody,
+    success: SuccessCallback<JsonValue>,
+    failure?: FailureCallback,
+  ): void {
     this.send(
       'apiAddDriverInfo',
       {
@@ -364,6 +368,7 @@ export class RequestRepository {
       },
       unchanged,
       success,
+      failure,
     );
   }
 
@@ -376,7 +381,11 @@ export class RequestRepository {
     );
   }
 
-  postAddVehicle(body: VehicleBody, success: SuccessCallback<JsonValue>): void {
+  postAddVehicle(
+    body: VehicleBody,
+    success: SuccessCallback<JsonValue>,
+    failure?: FailureCallback,
+  ): void {
     this.send(
       'postAddVehicle',
       {
@@ -389,6 +398,7 @@ export class RequestRepository {
       },
       unchanged,
       success,
+      failure,
     );
   }
 
@@ -401,7 +411,11 @@ export class RequestRepository {
     );
   }
 
-  postAddVehicleInfoByVehicleId(body: VehiclePhotoBody, success: SuccessCallback<JsonValue>): void {
+  postAddVehicleInfoByVehicleId(
+    body: VehiclePhotoBody,
+    success: SuccessCallback<JsonValue>,
+    failure?: FailureCallback,
+  ): void {
     this.send(
       'postAddVehicleInfoByVehicleId',
       {
@@ -414,6 +428,7 @@ export class RequestRepository {
       },
       unchanged,
       success,
+      failure,
     );
   }
 

@@ -1,9 +1,9 @@
 /**
- * The form's pickers: a bottom sheet with one or more columns of rows, a title between
+ * The forms' wheel pickers: a bottom sheet with one or more columns of rows, a title between
  * "取消" and "确定". Rows are chosen with a tap (or a click), so the sheet works the same with a
- * finger and with a mouse.
+ * finger and with a mouse. Every column opens scrolled to its selected row.
  */
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sheetSlot } from '@/base/get/get_overlay';
@@ -12,7 +12,9 @@ import { argb } from '@/res/colors';
 const BLUE = argb('#FF21A5DB');
 const TEXT = argb('#FF333333');
 const GREY = argb('#FF999999');
-const ROW_HEIGHT = 40;
+const MUTED = argb('#FFCCCCCC');
+export const PICKER_ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
 
 /** Keeps every column's row within the rows it has now. */
 export function clampSelection(
@@ -24,26 +26,90 @@ export function clampSelection(
   );
 }
 
+/**
+ * The selection after the driver taps `row` of `column`. With `resetFollowing` the columns to
+ * its right go back to their first rows (their rows belong to the row chosen on the left).
+ */
+export function selectRow(
+  selection: readonly number[],
+  column: number,
+  row: number,
+  resetFollowing: boolean,
+): number[] {
+  return selection.map((at, n) => (n === column ? row : n > column && resetFollowing ? 0 : at));
+}
+
+/** Where a column scrolls so that `row` sits in the middle of the visible rows. */
+export function scrollOffsetFor(row: number): number {
+  return Math.max(0, (row - Math.floor(VISIBLE_ROWS / 2)) * PICKER_ROW_HEIGHT);
+}
+
 export interface PickerSheetProps {
   title: string;
   /** The rows of each column for a selection; a column may depend on the ones before it. */
   columnsFor: (selection: readonly number[]) => string[][];
   initial: readonly number[];
+  /** A choice on the left moves the columns to its right back to their first rows. */
+  resetFollowing?: boolean;
   onConfirm: (selection: number[]) => void;
   onCancel: () => void;
 }
 
+function PickerColumn(props: {
+  column: number;
+  rows: readonly string[];
+  selected: number;
+  onSelect: (row: number) => void;
+}): ReactNode {
+  const { column, rows, selected, onSelect } = props;
+  const scroll = useRef<ScrollView>(null);
+  // Only the opening position is set here: later the driver scrolls the column himself.
+  const opened = useRef(false);
+  useLayoutEffect(() => {
+    if (opened.current || rows.length === 0) return;
+    opened.current = true;
+    scroll.current?.scrollTo({ y: scrollOffsetFor(selected), animated: false });
+  }, [rows.length, selected]);
+  return (
+    <ScrollView
+      ref={scroll}
+      style={styles.column}
+      testID={`picker-column-${column}`}
+      contentOffset={{ x: 0, y: scrollOffsetFor(selected) }}
+    >
+      {rows.map((row, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={`${index}:${row}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            testID={`picker-row-${column}-${index}`}
+            style={[styles.row, isSelected ? styles.rowSelected : null]}
+            onPress={() => onSelect(index)}
+          >
+            <Text style={[styles.rowText, isSelected ? styles.rowTextSelected : null]}>{row}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
 export function PickerSheet(props: PickerSheetProps): ReactNode {
-  const { title, columnsFor, initial, onConfirm, onCancel } = props;
+  const { title, columnsFor, initial, resetFollowing = false, onConfirm, onCancel } = props;
   const [wanted, setWanted] = useState<readonly number[]>(initial);
   const columns = columnsFor(wanted);
   const selection = clampSelection(columns, wanted);
+  // A column without rows (options not loaded, a type without models) has nothing to confirm.
+  const canConfirm = columns.every((rows) => rows.length > 0);
   return (
     <View style={styles.sheet} testID="picker-sheet">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
           testID="picker-cancel"
+          hitSlop={8}
           onPress={onCancel}
           style={styles.action}
         >
@@ -52,34 +118,27 @@ export function PickerSheet(props: PickerSheetProps): ReactNode {
         <Text style={styles.title}>{title}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ disabled: !canConfirm }}
           testID="picker-confirm"
-          onPress={() => onConfirm(selection)}
+          hitSlop={8}
+          onPress={() => {
+            if (canConfirm) onConfirm(selection);
+          }}
           style={styles.action}
         >
-          <Text style={styles.confirm}>确定</Text>
+          <Text style={[styles.confirm, canConfirm ? null : styles.muted]}>确定</Text>
         </Pressable>
       </View>
       <View style={styles.columns}>
         {columns.map((rows, column) => (
-          <ScrollView key={column} style={styles.column} testID={`picker-column-${column}`}>
-            {rows.map((row, index) => {
-              const selected = index === selection[column];
-              return (
-                <Pressable
-                  key={`${index}:${row}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  testID={`picker-row-${column}-${index}`}
-                  style={[styles.row, selected ? styles.rowSelected : null]}
-                  onPress={() => setWanted(selection.map((at, n) => (n === column ? index : at)))}
-                >
-                  <Text style={[styles.rowText, selected ? styles.rowTextSelected : null]}>
-                    {row}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <PickerColumn
+            // A column whose rows depend on the ones to its left starts afresh with them.
+            key={resetFollowing && column > 0 ? `${column}:${selection[column - 1]}` : column}
+            column={column}
+            rows={rows}
+            selected={selection[column] ?? 0}
+            onSelect={(row) => setWanted(selectRow(selection, column, row, resetFollowing))}
+          />
         ))}
       </View>
     </View>
@@ -106,6 +165,43 @@ export function showPicker(props: Omit<PickerSheetProps, 'onCancel'>): void {
   id = sheetSlot.current?.id;
 }
 
+/**
+ * A picker's rows told by an object, as the forms' option sources are: how many columns, the
+ * row titles of a column (which may depend on the rows chosen to its left), the rows selected
+ * at first, and where a confirmed choice is kept.
+ */
+export interface PickerSource {
+  readonly columnCount: number;
+  rowTitles(column: number, selection: readonly number[]): string[];
+  initialSelection(): number[];
+  selectRow(column: number, row: number): void;
+}
+
+/**
+ * Opens a picker over `source`. On confirm the chosen rows are handed to the source, column by
+ * column, and then to `onConfirm`.
+ */
+export function showSourcePicker(
+  title: string,
+  source: PickerSource,
+  onConfirm: (selection: readonly number[]) => void,
+  options: { resetFollowing?: boolean } = {},
+): void {
+  showPicker({
+    title,
+    columnsFor: (selection) =>
+      Array.from({ length: source.columnCount }, (_, column) =>
+        source.rowTitles(column, selection),
+      ),
+    initial: source.initialSelection(),
+    resetFollowing: options.resetFollowing,
+    onConfirm: (selection) => {
+      selection.forEach((row, column) => source.selectRow(column, row));
+      onConfirm(selection);
+    },
+  });
+}
+
 const styles = StyleSheet.create({
   sheet: { backgroundColor: argb('#FFFFFFFF'), borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   bar: {
@@ -118,10 +214,11 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 16, paddingVertical: 14 },
   cancel: { fontSize: 15, color: GREY },
   confirm: { fontSize: 15, color: BLUE },
+  muted: { color: MUTED },
   title: { fontSize: 16, color: TEXT },
-  columns: { flexDirection: 'row', height: ROW_HEIGHT * 5 },
+  columns: { flexDirection: 'row', height: PICKER_ROW_HEIGHT * VISIBLE_ROWS },
   column: { flex: 1 },
-  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  row: { height: PICKER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   rowSelected: { backgroundColor: argb('#FFF1F3F7') },
   rowText: { fontSize: 15, color: GREY },
   rowTextSelected: { color: TEXT, fontWeight: 'bold' },

@@ -134,16 +134,35 @@ test.each([
     'energyType',
     'vehicleId',
   ]);
+  // The next page reads the stored record: it opens only once the refreshed one is in.
+  expect([toNamed, offNamed].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+  requests.answerRefresh({ id: 'd1', vehicleId: 8001 });
+  expect(requests.stored.map((user) => user.vehicleId)).toEqual([8001]);
   const used = how === 'toNamed' ? toNamed : offNamed;
   const unused = how === 'toNamed' ? offNamed : toNamed;
   expect(used).toHaveBeenCalledWith(route);
   expect(unused).not.toHaveBeenCalled();
 });
 
-test('a failed submit stays on the page', () => {
+test('a failed submit stays on the page and can be sent again', () => {
   storeUser({ id: 'd1' });
   requests.addSucceeds = false;
   const offNamed = jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
-  open().submitForm();
+  const controller = open();
+  controller.submitForm();
+  controller.submitForm();
+  expect(requests.added).toHaveLength(2);
   expect(offNamed).not.toHaveBeenCalled();
+});
+
+test('a second press while the form is on its way sends nothing', () => {
+  storeUser({ id: 'd1' });
+  jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
+  const controller = open();
+  controller.submitForm();
+  controller.submitForm();
+  expect(requests.added).toHaveLength(1);
+  requests.answerRefresh({ id: 'd1' });
+  controller.submitForm();
+  expect(requests.added).toHaveLength(2);
 });

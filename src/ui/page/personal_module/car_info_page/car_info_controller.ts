@@ -1,6 +1,6 @@
 import { Get } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { isJsonObject, type JsonObject, type JsonValue } from '@/http/json';
+import { isJsonObject, type JsonObject, type JsonValue, textForm } from '@/http/json';
 import type { VehicleBody } from '@/http/request_repository';
 import type { UserEntity } from '@/model/request_register';
 import {
@@ -12,8 +12,11 @@ import {
   updateValidated,
 } from '@/util/rules_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { SubmitGuard } from '@/util/submit_guard';
 
-import { MyController } from '../my_page/my_controller';
+import { refreshDriverRecord } from '../my_page/my_controller';
+
+import { CarTypeDelegate } from './widget/carType';
 
 /** A dictionary entry: what the driver reads and what the server stores. */
 export interface DictOption {
@@ -30,18 +33,11 @@ export interface VehicleTypeNode {
 export const LOAD_MIN = 1;
 export const LOAD_MAX = 10;
 
-/** The text form of a server value; an absent or null value shows as nothing. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
-}
-
 function readOptions(list: JsonValue | undefined): DictOption[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonObject).map((entry: JsonObject) => ({
-    dictLabel: textOf(entry.dictLabel),
-    dictValue: textOf(entry.dictValue),
+    dictLabel: textForm(entry.dictLabel),
+    dictValue: textForm(entry.dictValue),
   }));
 }
 
@@ -65,6 +61,8 @@ export class CarInfoController extends BaseGetController {
   showErrors = false;
   readonly ruleMap: RuleMap = buildCarInfoRuleMap();
   readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
+  /** One submission at a time: a second press while the first is on its way sends nothing. */
+  readonly submission = new SubmitGuard(() => this.redraw());
 
   override onInit(): void {
     super.onInit();
@@ -98,7 +96,7 @@ export class CarInfoController extends BaseGetController {
     this.request.postGetBrandAndModelMap({ type: 'trans_vehicle_type' }, (data) => {
       if (!Array.isArray(data)) return;
       this.vehicleTypeTree = data.filter(isJsonObject).map((node) => ({
-        label: textOf(node.dictLabel),
+        label: textForm(node.dictLabel),
         children: readOptions(node.children),
       }));
       this.redraw();
@@ -109,16 +107,16 @@ export class CarInfoController extends BaseGetController {
     this.request.postGetVehicleByVehicleId({ vehicleId }, (data) => {
       if (!isJsonObject(data)) return;
       if (data.licensePlate === undefined || data.licensePlate === null) return;
-      this.licensePlate = textOf(data.licensePlate);
-      this.plateColorId = textOf(data.plateColorId);
-      this.plateColor = textOf(data.plateColor);
+      this.licensePlate = textForm(data.licensePlate);
+      this.plateColorId = textForm(data.plateColorId);
+      this.plateColor = textForm(data.plateColor);
       this.modelId = Array.isArray(data.modelId) ? [...data.modelId] : [];
-      this.modelText = Array.isArray(data.model) ? data.model.map(textOf).join(' ') : '';
+      this.modelText = Array.isArray(data.model) ? data.model.map(textForm).join(' ') : '';
       const load = Math.trunc(Number(data.vehicleLoad));
       // A load the stepper cannot show keeps the default rather than showing NaN.
       if (Number.isFinite(load)) this.vehicleLoad = load;
-      this.energyType = textOf(data.energyType);
-      this.energyTypeDisPlay = textOf(data.energyTypeDisPlay);
+      this.energyType = textForm(data.energyType);
+      this.energyTypeDisPlay = textForm(data.energyTypeDisPlay);
       this.redraw();
       this.upDateValidated();
     });
@@ -143,6 +141,11 @@ export class CarInfoController extends BaseGetController {
       if (option.dictLabel === label) this.energyType = option.dictValue;
     }
     this.redraw();
+  }
+
+  /** A new model picker source over the type tree, starting at the first rows. */
+  carTypeSource(): CarTypeDelegate {
+    return new CarTypeDelegate(this.vehicleTypeTree);
   }
 
   /** Picker confirm with first-level row `i` and model row `j`. */
@@ -192,8 +195,9 @@ export class CarInfoController extends BaseGetController {
     this.redraw();
   }
 
-  submitForm(): void {
-    const body: VehicleBody = {
+  /** The body of `postAddVehicle`, in the order the gateway documents it. */
+  submitBody(): VehicleBody {
+    return {
       licensePlate: this.licensePlate,
       plateColorId: this.plateColorId,
       modelId: this.modelId,
@@ -201,13 +205,24 @@ export class CarInfoController extends BaseGetController {
       energyType: this.energyType,
       vehicleId: this.userEntity?.vehicleId,
     };
-    this.request.postAddVehicle(body, () => {
-      if (Get.isRegistered(MyController)) Get.find(MyController).notifyUserInfo();
-      if (this.userEntity?.id === '') {
-        void Get.toNamed('/myPage');
-      } else {
-        void Get.offNamed('/carPicture');
-      }
+  }
+
+  /**
+   * Sends the form. The next page opens once the refreshed record is stored: a driver who had
+   * no vehicle has one now, and the photo page must send its photos for that vehicle.
+   */
+  submitForm(): void {
+    this.submission.run((done) => {
+      this.request.postAddVehicle(
+        this.submitBody(),
+        () =>
+          refreshDriverRecord(() => {
+            done();
+            if (this.userEntity?.id === '') void Get.toNamed('/myPage');
+            else void Get.offNamed('/carPicture');
+          }),
+        done,
+      );
     });
   }
 

@@ -92,12 +92,12 @@ test('a mouse picks the colour, the model, the load and the energy type', async 
   );
   clickText('car-info-color', '黄色');
   click('car-info-model');
-  click('car-type-first-1');
-  click('car-type-second-1');
-  click('car-type-confirm');
+  click('picker-row-0-1');
+  click('picker-row-1-1');
+  click('picker-confirm');
   // The sheet hands its choice over through its promise.
   await act(async () => undefined);
-  expect(host.querySelector('[data-testid="car-type-picker"]')).toBeNull();
+  expect(host.querySelector('[data-testid="picker-sheet"]')).toBeNull();
   expect(byTestId('car-info-model').textContent).toContain('轻型货车 轻型封闭货车');
   click('car-info-load-plus');
   click('car-info-load-plus');

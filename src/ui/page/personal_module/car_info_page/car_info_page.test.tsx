@@ -24,9 +24,9 @@ async function show(): Promise<void> {
 async function pickModel(first: number, second: number): Promise<void> {
   fireEvent.press(screen.getByTestId('car-info-model'));
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId(`car-type-first-${first}`));
-  fireEvent.press(screen.getByTestId(`car-type-second-${second}`));
-  fireEvent.press(screen.getByTestId('car-type-confirm'));
+  fireEvent.press(screen.getByTestId(`picker-row-0-${first}`));
+  fireEvent.press(screen.getByTestId(`picker-row-1-${second}`));
+  fireEvent.press(screen.getByTestId('picker-confirm'));
   await act(async () => undefined);
 }
 
@@ -66,7 +66,7 @@ test.each([1, 4])('vehicle status %i locks every row', async (vehicleStatus) => 
   fireEvent.press(screen.getByTestId('car-info-load-plus'));
   fireEvent.press(within(screen.getByTestId('car-info-color')).getByText('黄色'));
   await act(async () => undefined);
-  expect(screen.queryByTestId('car-type-picker')).toBeNull();
+  expect(screen.queryByTestId('picker-sheet')).toBeNull();
   expect(loadShown()).toBe('4');
   expect(
     within(screen.getByTestId('car-info-color')).getByRole('radio', { checked: true }),
@@ -92,8 +92,8 @@ test('the model picker shows the chosen pair and reopens at the first rows', asy
   expect(screen.getByText('轻型货车 轻型封闭货车')).toBeTruthy();
   fireEvent.press(screen.getByTestId('car-info-model'));
   await act(async () => undefined);
-  expect(screen.getByTestId('car-type-first-0').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('car-type-second-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-1-0').props.accessibilityState.selected).toBe(true);
   expect(screen.getByText('重型厢式货车')).toBeTruthy();
   await act(async () => {
     Get.closeBottomSheet();
@@ -115,7 +115,7 @@ test('submitting an empty form shows each error and the form message, and sends 
 
 test('a completed form is sent, refreshes the driver record and moves on to the photos', async () => {
   storeUser({ id: 'd1', vehicleId: 12 });
-  const notifyUserInfo = jest.fn();
+  const notifyUserInfo = jest.fn((done?: () => void) => done?.());
   Get.put(MyController, { notifyUserInfo } as unknown as MyController);
   const offNamed = jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
   await show();

@@ -1,24 +1,23 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Get, GetSaveView } from '@/base/get';
+import { GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
   CAR_INFO_FORM_MESSAGE,
-  FORM_MESSAGE_DURATION_MS,
   CAR_INFO_SUBMIT_KEYS,
   type FieldValue,
   validateInput as validateField,
 } from '@/util/rules_util';
-import { ToastUtils } from '@/util/toast_util';
 import { ToolBar } from '@/widget/_toolbar';
-
-import { ACCENT, HINT, recordFormStyles } from '../record_form_style';
+import { FormDivider, FormItem, FormNotice, FormSubmitButton } from '@/widget/form/form_item';
+import { ACCENT, formStyles } from '@/widget/form/form_styles';
+import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
+import { showSourcePicker } from '@/widget/picker_sheet';
 
 import { CarInfoController, LOAD_MAX, LOAD_MIN } from './car_info_controller';
-import { CarTypePicker, type CarTypeSelection } from './car_type_picker';
 
 /** The error text under a row: nothing until the driver first tries to submit. */
 function validateInput(controller: CarInfoController, key: string, value: FieldValue): string {
@@ -27,39 +26,18 @@ function validateInput(controller: CarInfoController, key: string, value: FieldV
 
 /** The submit check: every row shows its error from now on; only a complete form is sent. */
 export function verticalForm(controller: CarInfoController): void {
-  controller.showAllErrors();
-  if (controller.getValidated(CAR_INFO_SUBMIT_KEYS)) {
-    controller.submitForm();
-  } else {
-    ToastUtils.show(CAR_INFO_FORM_MESSAGE, FORM_MESSAGE_DURATION_MS);
-  }
+  checkAndSubmit(controller, CAR_INFO_SUBMIT_KEYS, CAR_INFO_FORM_MESSAGE);
 }
 
-async function openModelPicker(controller: CarInfoController): Promise<void> {
+/** The model picker: types on the left, their models on the right, both from the first rows. */
+function openModelPicker(controller: CarInfoController): void {
   KeyboardUtils.hideKeyboard();
-  const picked = await Get.bottomSheet<CarTypeSelection>(
-    <CarTypePicker title="车辆型号" tree={controller.vehicleTypeTree} />,
-  );
-  if (picked !== undefined) controller.selectModel(picked.first, picked.second);
-}
-
-function FormRow(props: {
-  title: string;
-  required: boolean;
-  error: string;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowLine}>
-        <Text style={styles.title}>
-          {props.required && <Text style={styles.required}>*</Text>}
-          {props.title}
-        </Text>
-        <View style={styles.rowBody}>{props.children}</View>
-      </View>
-      {props.error !== '' && <Text style={styles.error}>{props.error}</Text>}
-    </View>
+  const source = controller.carTypeSource();
+  showSourcePicker(
+    '车辆型号',
+    source,
+    () => controller.selectModel(source.firstIndex, source.secondIndex),
+    { resetFollowing: true },
   );
 }
 
@@ -133,44 +111,36 @@ function Stepper(props: {
   );
 }
 
-function Divider(): ReactNode {
-  return <View style={styles.divider} />;
-}
-
 function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNode {
   const editable = controller.isEditor();
+  const error = (key: string): string => validateInput(controller, key, controller.fieldValue(key));
   return (
-    <View style={styles.page} testID="car-info-page">
+    <View style={formStyles.page} testID="car-info-page">
       <ToolBar title={tr('carInfo')} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        {editable && (
-          <View style={styles.notice} testID="car-info-notice">
-            <Text style={styles.noticeText}>注：投标非必填</Text>
-            <Text style={styles.noticeText}>›</Text>
-          </View>
-        )}
-        <View style={styles.card}>
-          <FormRow
+        {editable ? <FormNotice text="注：投标非必填" testID="car-info-notice" /> : null}
+        <View style={formStyles.card}>
+          <FormItem
             title="车牌号"
             required={editable}
-            error={validateInput(controller, 'plateNo', controller.licensePlate)}
+            error={error('plateNo')}
+            enabled={editable}
+            testID="car-info-plate"
           >
-            <TextInput
-              testID="car-info-plate"
-              style={[styles.input, !editable && styles.disabled]}
+            <FormItem.Input
               placeholder="请输入车牌号"
-              placeholderTextColor={HINT}
               keyboardType="default"
-              editable={editable}
               value={controller.licensePlate}
               onChangeText={(text) => controller.setLicensePlate(text)}
             />
-          </FormRow>
-          <Divider />
-          <FormRow
+          </FormItem>
+          <FormDivider />
+          <FormItem
             title="车牌颜色"
             required={editable}
-            error={validateInput(controller, 'carPlateColor', controller.plateColorId)}
+            error={error('carPlateColor')}
+            enabled={editable}
+            testID="car-info-color-row"
           >
             <RadioGroup
               testID="car-info-color"
@@ -182,39 +152,27 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
                 controller.selectPlateColor(label);
               }}
             />
-          </FormRow>
-          <Divider />
-          <FormRow
+          </FormItem>
+          <FormDivider />
+          <FormItem
             title="车辆型号"
             required={editable}
-            error={validateInput(controller, 'carType', controller.modelId)}
+            error={error('carType')}
+            enabled={editable}
+            testID="car-info-model"
           >
-            <Pressable
-              testID="car-info-model"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !editable }}
-              onPress={() => {
-                if (editable) void openModelPicker(controller);
-              }}
-              style={styles.select}
-            >
-              <Text
-                style={[
-                  styles.value,
-                  controller.modelText === '' && styles.hint,
-                  !editable && styles.disabled,
-                ]}
-              >
-                {controller.modelText === '' ? '请选择' : controller.modelText}
-              </Text>
-              {editable && <Text style={styles.hint}>›</Text>}
-            </Pressable>
-          </FormRow>
-          <Divider />
-          <FormRow
+            <FormItem.Select
+              value={controller.modelText}
+              onPress={() => openModelPicker(controller)}
+            />
+          </FormItem>
+          <FormDivider />
+          <FormItem
             title="车辆载重（吨）"
             required={editable}
-            error={validateInput(controller, 'weights', String(controller.vehicleLoad))}
+            error={error('weights')}
+            enabled={editable}
+            testID="car-info-load-row"
           >
             <Stepper
               value={controller.vehicleLoad}
@@ -224,12 +182,14 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
                 controller.setVehicleLoad(value);
               }}
             />
-          </FormRow>
-          <Divider />
-          <FormRow
+          </FormItem>
+          <FormDivider />
+          <FormItem
             title="能源类型"
             required={editable}
-            error={validateInput(controller, 'energyType', controller.energyType)}
+            error={error('energyType')}
+            enabled={editable}
+            testID="car-info-energy-row"
           >
             <RadioGroup
               testID="car-info-energy"
@@ -241,18 +201,19 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
                 controller.selectEnergyColor(label);
               }}
             />
-          </FormRow>
+          </FormItem>
         </View>
-        {editable && (
-          <Pressable
+        {editable ? (
+          <FormSubmitButton
+            title="下一步"
             testID="car-info-submit"
-            accessibilityRole="button"
-            onPress={() => verticalForm(controller)}
-            style={styles.submit}
-          >
-            <Text style={styles.submitText}>下一步</Text>
-          </Pressable>
-        )}
+            busy={controller.submission.isBusy}
+            onPress={() => {
+              KeyboardUtils.hideKeyboard();
+              verticalForm(controller);
+            }}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -264,9 +225,8 @@ export const CarInfoPage = GetSaveView(CarInfoController, (controller) => (
 ));
 
 const styles = {
-  ...recordFormStyles,
+  ...formStyles,
   ...StyleSheet.create({
-    input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 160 },
     radios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
     radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, paddingVertical: 4 },
     radioDot: {

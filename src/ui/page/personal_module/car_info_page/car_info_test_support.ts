@@ -1,8 +1,9 @@
-import { Get } from '@/base/get';
 import type { JsonValue } from '@/http/json';
-import { RequestRepository, type VehicleBody } from '@/http/request_repository';
-import { UserEntity } from '@/model/request_register';
-import { SpUtil } from '@/util/save/sp_util';
+import type { VehicleBody } from '@/http/request_repository';
+import type { FailureCallback } from '@/http/request';
+import { FakeRecordRequests } from '@/test_support/record_requests';
+
+export { storeUser } from '@/test_support/record_requests';
 
 export const DICT: JsonValue = {
   license_plate_color: [
@@ -35,7 +36,7 @@ export const TYPE_TREE: JsonValue = [
 ];
 
 /** Answers the form's operations at once with the given data and records what was sent. */
-export class FakeVehicleRequests {
+export class FakeVehicleRequests extends FakeRecordRequests {
   dict: JsonValue = DICT;
   tree: JsonValue = TYPE_TREE;
   vehicle: JsonValue = {};
@@ -53,20 +54,13 @@ export class FakeVehicleRequests {
     this.sentVehicleQueries.push(body);
     success(this.vehicle);
   }
-  postAddVehicle(body: VehicleBody, success: (data: JsonValue) => void): void {
+  postAddVehicle(
+    body: VehicleBody,
+    success: (data: JsonValue) => void,
+    failure?: FailureCallback,
+  ): void {
     this.added.push(body);
     if (this.addSucceeds) success(null);
+    else failure?.(409, 'refused');
   }
-
-  register(): this {
-    Get.put(RequestRepository, this as unknown as RequestRepository);
-    return this;
-  }
-}
-
-/** Makes `user` the stored driver record (undefined: signed out). */
-export function storeUser(user: Partial<ConstructorParameters<typeof UserEntity>[0]> | undefined) {
-  jest
-    .spyOn(SpUtil, 'getUserInfo')
-    .mockReturnValue(user === undefined ? undefined : new UserEntity(user));
 }

@@ -2,11 +2,9 @@ import { Get } from '@/base/get';
 import { CAR_PICTURE_SUBMIT_KEYS, validateInput } from '@/util/rules_util';
 
 import { HomeController, HomeTab } from '../../layout_module/home_page/home_controller';
-import { MyController } from '../my_page/my_controller';
 import { CarPictureBinding } from './car_picture_binding';
 import { CarPictureController } from './car_picture_controller';
 import { FakePhotoRequests, SAVED_PHOTOS, storeUser } from './car_picture_test_support';
-import { dateColumns, dateOf, todaySelection } from './register_date_picker';
 
 let requests: FakePhotoRequests;
 
@@ -101,65 +99,62 @@ test('a date longer than year-month-day keeps its first 10 characters', () => {
   expect(controller.registerDate).toBe('2021-05-06');
 });
 
-test('a successful submit sends the form, refreshes the driver and opens the my tab', () => {
-  storeUser({ id: 'd1', vehicleId: 12 });
-  const notifyUserInfo = jest.fn();
-  Get.put(MyController, { notifyUserInfo } as unknown as MyController);
-  const moveToPage = jest
-    .spyOn(HomeController.prototype, 'moveToPage')
-    .mockImplementation(() => {});
-  const controller = open();
+function fillIn(controller: CarPictureController): void {
   controller.setPhoto('front', ['f']);
   controller.setPhoto('side', ['s']);
   controller.setPhoto('behind', ['b']);
   controller.setFrameNumber('LSVAB1234C5678901');
   controller.setRegisterDate('2020-01-02');
-  controller.submitForm();
-  expect(requests.added).toEqual([
-    {
-      behindImgUrl: 'b',
-      frameNumber: 'LSVAB1234C5678901',
-      frontImgUrl: 'f',
-      registerDate: '2020-01-02',
-      sideImgUrl: 's',
-      vehicleId: 12,
-    },
-  ]);
-  expect(notifyUserInfo).toHaveBeenCalledTimes(1);
-  expect(moveToPage).toHaveBeenCalledWith(HomeTab.myPage);
-});
+}
 
-test('a failed submit neither refreshes nor leaves the page', () => {
-  storeUser({ id: 'd1', vehicleId: 12 });
-  requests.addSucceeds = false;
-  const notifyUserInfo = jest.fn();
-  Get.put(MyController, { notifyUserInfo } as unknown as MyController);
-  const moveToPage = jest
-    .spyOn(HomeController.prototype, 'moveToPage')
-    .mockImplementation(() => {});
-  open().submitForm();
-  expect(requests.added).toHaveLength(1);
-  expect(notifyUserInfo).not.toHaveBeenCalled();
-  expect(moveToPage).not.toHaveBeenCalled();
-});
-
-describe('registration date columns', () => {
-  const today = new Date(2024, 1, 20);
-
-  test('start at today and run from 1900 to today', () => {
-    const selection = todaySelection(today);
-    const [years, months, days] = dateColumns(today, selection);
-    expect([years?.[0], years?.at(-1), months?.at(-1), days?.at(-1)]).toEqual([1900, 2024, 2, 20]);
-    expect(dateOf(today, selection)).toBe('2024-02-20');
+describe('submitting', () => {
+  let moveToPage: jest.SpyInstance;
+  beforeEach(() => {
+    moveToPage = jest.spyOn(HomeController.prototype, 'moveToPage').mockImplementation(() => {});
   });
 
-  test.each([
-    [[100, 1, 28], '2000-02-29', 29],
-    [[101, 1, 30], '2001-02-28', 28],
-    [[0, 0, 0], '1900-01-01', 31],
-    [[124, 11, 30], '2024-02-20', 20],
-  ])('selection %j gives %s in a month of %i days', (selection, date, length) => {
-    expect(dateOf(today, selection)).toBe(date);
-    expect(dateColumns(today, selection)[2]).toHaveLength(length);
+  test('sends the form, and opens the my tab once the refreshed record is in', () => {
+    storeUser({ id: 'd1', vehicleId: 12 });
+    const controller = open();
+    fillIn(controller);
+    controller.submitForm();
+    expect(requests.added).toEqual([
+      {
+        behindImgUrl: 'b',
+        frameNumber: 'LSVAB1234C5678901',
+        frontImgUrl: 'f',
+        registerDate: '2020-01-02',
+        sideImgUrl: 's',
+        vehicleId: 12,
+      },
+    ]);
+    expect(requests.refreshes).toHaveLength(1);
+    expect(moveToPage).not.toHaveBeenCalled();
+    requests.answerRefresh({ id: 'd1', vehicleId: 12, vehicleImgStatus: 1 });
+    expect(requests.stored.map((user) => user.vehicleImgStatus)).toEqual([1]);
+    expect(moveToPage).toHaveBeenCalledWith(HomeTab.myPage);
+  });
+
+  test('a second press while the first is on its way sends nothing', () => {
+    storeUser({ id: 'd1', vehicleId: 12 });
+    const controller = open();
+    fillIn(controller);
+    controller.submitForm();
+    controller.submitForm();
+    expect(requests.added).toHaveLength(1);
+    expect(controller.submission.isBusy).toBe(true);
+    requests.answerRefresh({ id: 'd1' });
+    expect(controller.submission.isBusy).toBe(false);
+  });
+
+  test('a refused submit neither refreshes nor leaves the page, and can be sent again', () => {
+    storeUser({ id: 'd1', vehicleId: 12 });
+    requests.addSucceeds = false;
+    const controller = open();
+    controller.submitForm();
+    controller.submitForm();
+    expect(requests.added).toHaveLength(2);
+    expect(requests.refreshes).toHaveLength(0);
+    expect(moveToPage).not.toHaveBeenCalled();
   });
 });

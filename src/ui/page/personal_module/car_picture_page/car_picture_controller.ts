@@ -1,6 +1,6 @@
 import { Get } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { isJsonObject, type JsonValue } from '@/http/json';
+import { isJsonObject, textForm } from '@/http/json';
 import type { VehiclePhotoBody } from '@/http/request_repository';
 import type { UserEntity } from '@/model/request_register';
 import {
@@ -12,25 +12,13 @@ import {
   updateValidated,
 } from '@/util/rules_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { SubmitGuard } from '@/util/submit_guard';
 
 import { HomeController, HomeTab } from '../../layout_module/home_page/home_controller';
-import { MyController } from '../my_page/my_controller';
+import { refreshDriverRecord } from '../my_page/my_controller';
 
 /** Which of the three vehicle photos a change belongs to. */
 export type CarPhotoSlot = 'front' | 'side' | 'behind';
-
-/** The text form of a server value; an absent or null value shows as nothing. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
-}
-
-/** A calendar date as four-digit year, two-digit month and day joined by hyphens. */
-export function formatDate(year: number, month: number, day: number): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(day)}`;
-}
 
 /** Controller of the /carPicture screen: the vehicle's photos, VIN and registration date. */
 export class CarPictureController extends BaseGetController {
@@ -43,6 +31,8 @@ export class CarPictureController extends BaseGetController {
   showErrors = false;
   readonly ruleMap: RuleMap = buildCarPictureRuleMap();
   readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
+  /** One submission at a time: a second press while the first is on its way sends nothing. */
+  readonly submission = new SubmitGuard(() => this.redraw());
 
   override onInit(): void {
     super.onInit();
@@ -60,11 +50,11 @@ export class CarPictureController extends BaseGetController {
       if (!isJsonObject(data)) return;
       // A record without a VIN has never been filled in; its other values are not taken.
       if (data.frameNumber === undefined || data.frameNumber === null) return;
-      this.frameNumber = textOf(data.frameNumber);
-      this.registerDate = textOf(data.registerDate);
-      this.frontImgUrl = textOf(data.frontImgUrl);
-      this.sideImgUrl = textOf(data.sideImgUrl);
-      this.behindImgUrl = textOf(data.behindImgUrl);
+      this.frameNumber = textForm(data.frameNumber);
+      this.registerDate = textForm(data.registerDate);
+      this.frontImgUrl = textForm(data.frontImgUrl);
+      this.sideImgUrl = textForm(data.sideImgUrl);
+      this.behindImgUrl = textForm(data.behindImgUrl);
       this.redraw();
     });
   }
@@ -126,8 +116,9 @@ export class CarPictureController extends BaseGetController {
     this.redraw();
   }
 
-  submitForm(): void {
-    const body: VehiclePhotoBody = {
+  /** The body of `postAddVehicleInfoByVehicleId`, in the order the gateway documents it. */
+  submitBody(): VehiclePhotoBody {
+    return {
       behindImgUrl: this.behindImgUrl,
       frameNumber: this.frameNumber,
       frontImgUrl: this.frontImgUrl,
@@ -135,12 +126,23 @@ export class CarPictureController extends BaseGetController {
       sideImgUrl: this.sideImgUrl,
       vehicleId: this.userEntity?.vehicleId,
     };
-    this.request.postAddVehicleInfoByVehicleId(body, () => {
-      if (Get.isRegistered(MyController)) Get.find(MyController).notifyUserInfo();
-      const home = Get.isRegistered(HomeController)
-        ? Get.find(HomeController)
-        : new HomeController();
-      home.moveToPage(HomeTab.myPage);
+  }
+
+  /** Sends the form; the home shell's my tab opens once the refreshed record is stored. */
+  submitForm(): void {
+    this.submission.run((done) => {
+      this.request.postAddVehicleInfoByVehicleId(
+        this.submitBody(),
+        () =>
+          refreshDriverRecord(() => {
+            done();
+            const home = Get.isRegistered(HomeController)
+              ? Get.find(HomeController)
+              : new HomeController();
+            home.moveToPage(HomeTab.myPage);
+          }),
+        done,
+      );
     });
   }
 

@@ -6,6 +6,7 @@ import { ToastUtils } from '@/util/toast_util';
 import { HomeController, HomeTab } from '../../layout_module/home_page/home_controller';
 import { MyController } from '../my_page/my_controller';
 import { CarPictureBinding } from './car_picture_binding';
+import { CarPictureController } from './car_picture_controller';
 import { CarPicturePage } from './car_picture_page';
 import { FakePhotoRequests, SAVED_PHOTOS, storeUser } from './car_picture_test_support';
 
@@ -47,7 +48,8 @@ test('an editable page shows the title, the notice, the rows and "提交"', asyn
   for (const title of ['车辆照片', '车架号', '车辆注册日期']) {
     expect(screen.getByText(`*${title}`)).toBeTruthy();
   }
-  expect(screen.getByPlaceholderText('请输入17位数字+英文').props.maxLength).toBe(17);
+  fireEvent.changeText(screen.getByPlaceholderText('请输入17位数字+英文'), 'A1'.repeat(9));
+  expect(Get.find(CarPictureController).frameNumber).toBe('A1'.repeat(8) + 'A');
   expect(screen.getByText('请选择')).toBeTruthy();
   expect(screen.getAllByText('*')).toHaveLength(3);
   for (const id of ['car-picture-front', 'car-picture-side', 'car-picture-behind']) {
@@ -105,7 +107,7 @@ test('an empty form shows each row error and sends nothing', async () => {
 test('the date picker fills the row with the chosen day, then the form is sent', async () => {
   storeUser({ id: 'd1', vehicleId: 9 });
   requests.saved = { ...(SAVED_PHOTOS as object), registerDate: '' };
-  const notifyUserInfo = jest.fn();
+  const notifyUserInfo = jest.fn((done?: () => void) => done?.());
   Get.put(MyController, { notifyUserInfo } as unknown as MyController);
   const moveToPage = jest
     .spyOn(HomeController.prototype, 'moveToPage')

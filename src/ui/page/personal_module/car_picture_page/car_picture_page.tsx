@@ -1,33 +1,25 @@
 import type { ReactNode } from 'react';
-import {
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
-import { argb } from '@/res/colors';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
   CAR_PICTURE_FORM_MESSAGE,
   CAR_PICTURE_SUBMIT_KEYS,
-  FORM_MESSAGE_DURATION_MS,
   type FieldValue,
   validateInput as validateField,
 } from '@/util/rules_util';
-import { ToastUtils } from '@/util/toast_util';
 import { ToolBar } from '@/widget/_toolbar';
-
-import { FORM, HINT, recordFormStyles } from '../record_form_style';
+import { showDatePicker } from '@/widget/date_picker';
+import { FormDivider, FormItem, FormNotice, FormSubmitButton } from '@/widget/form/form_item';
+import { formStyles } from '@/widget/form/form_styles';
+import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { UpLoadImage } from '@/widget/upload_image';
 
+import { CustomBaseTitle } from '../personal_register_page/widget/customBaseTitle';
+
 import { type CarPhotoSlot, CarPictureController } from './car_picture_controller';
-import { showRegisterDatePicker } from './register_date_picker';
 
 const FRONT_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/car_pic_z.png');
 const SIDE_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/car_pic_c.png');
@@ -40,36 +32,7 @@ function validateInput(controller: CarPictureController, key: string, value: Fie
 
 /** The submit check: every row shows its error from now on; only a complete form is sent. */
 export function verticalForm(controller: CarPictureController): void {
-  controller.showAllErrors();
-  if (controller.getValidated(CAR_PICTURE_SUBMIT_KEYS)) {
-    controller.submitForm();
-  } else {
-    ToastUtils.show(CAR_PICTURE_FORM_MESSAGE, FORM_MESSAGE_DURATION_MS);
-  }
-}
-
-function FormRow(props: {
-  title: string;
-  required: boolean;
-  error: string;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <View style={styles.row}>
-      <View style={styles.rowLine}>
-        <Text style={styles.title}>
-          {props.required && <Text style={styles.required}>*</Text>}
-          {props.title}
-        </Text>
-        <View style={styles.rowBody}>{props.children}</View>
-      </View>
-      {props.error !== '' && <Text style={styles.error}>{props.error}</Text>}
-    </View>
-  );
-}
-
-function Divider(): ReactNode {
-  return <View style={styles.divider} />;
+  checkAndSubmit(controller, CAR_PICTURE_SUBMIT_KEYS, CAR_PICTURE_FORM_MESSAGE);
 }
 
 const PHOTOS: readonly { slot: CarPhotoSlot; testID: string; sample: ImageSourcePropType }[] = [
@@ -86,13 +49,14 @@ function urlOf(controller: CarPictureController, slot: CarPhotoSlot): string {
 
 function PhotoBlock(props: { controller: CarPictureController; editable: boolean }): ReactNode {
   const { controller, editable } = props;
-  const error = validateInput(controller, 'mainPhoto', controller.photoMap());
   return (
-    <View style={styles.photoBlock}>
-      <Text style={styles.blockTitle}>
-        {editable && <Text style={styles.required}>*</Text>}
-        车辆照片
-      </Text>
+    <CustomBaseTitle
+      title="车辆照片"
+      isRequire={editable}
+      error={validateInput(controller, 'mainPhoto', controller.photoMap())}
+      contentAlign="stretch"
+      testID="car-picture-photos"
+    >
       <View style={styles.photoArea}>
         {PHOTOS.map(({ slot, testID, sample }) => {
           const url = urlOf(controller, slot);
@@ -115,83 +79,63 @@ function PhotoBlock(props: { controller: CarPictureController; editable: boolean
           );
         })}
       </View>
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
-    </View>
+    </CustomBaseTitle>
   );
 }
 
 function CarPictureBody({ controller }: { controller: CarPictureController }): ReactNode {
   const editable = controller.isEditor();
   return (
-    <View style={styles.page} testID="car-picture-page">
+    <View style={formStyles.page} testID="car-picture-page">
       <ToolBar title={tr('carFactPhoto')} />
       <ScrollView keyboardShouldPersistTaps="handled">
-        {editable && (
-          <View style={styles.notice} testID="car-picture-notice">
-            <Text style={styles.noticeText}>注：投标非必填</Text>
-            <Text style={styles.noticeText}>›</Text>
-          </View>
-        )}
-        <View style={styles.card}>
+        {editable ? <FormNotice text="注：投标非必填" testID="car-picture-notice" /> : null}
+        <View style={formStyles.card}>
           <PhotoBlock controller={controller} editable={editable} />
-          <Divider />
-          <FormRow
+          <FormDivider />
+          <FormItem
             title="车架号"
             required={editable}
             error={validateInput(controller, 'vin', controller.frameNumber)}
+            enabled={editable}
+            testID="car-picture-vin"
           >
-            <TextInput
-              testID="car-picture-vin"
-              style={[styles.input, !editable && styles.disabled]}
+            <FormItem.Input
               placeholder="请输入17位数字+英文"
-              placeholderTextColor={HINT}
               keyboardType="default"
               maxLength={17}
-              editable={editable}
               value={controller.frameNumber}
               onChangeText={(text) => controller.setFrameNumber(text)}
             />
-          </FormRow>
-          <Divider />
-          <FormRow
+          </FormItem>
+          <FormDivider />
+          <FormItem
             title="车辆注册日期"
             required={editable}
             error={validateInput(controller, 'registerDate', controller.registerDate)}
+            enabled={editable}
+            testID="car-picture-date"
           >
-            <Pressable
-              testID="car-picture-date"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !editable }}
+            <FormItem.Select
+              value={controller.registerDate}
               onPress={() => {
-                if (!editable) return;
                 KeyboardUtils.hideKeyboard();
-                showRegisterDatePicker((date) => controller.setRegisterDate(date));
+                showDatePicker('车辆注册日期', (date) => controller.setRegisterDate(date));
               }}
-              style={styles.select}
-            >
-              <Text
-                style={[
-                  styles.value,
-                  controller.registerDate === '' && styles.hint,
-                  !editable && styles.disabled,
-                ]}
-              >
-                {controller.registerDate === '' ? '请选择' : controller.registerDate}
-              </Text>
-              {editable && <Text style={styles.hint}>›</Text>}
-            </Pressable>
-          </FormRow>
+            />
+          </FormItem>
         </View>
-        {editable && (
-          <Pressable
+        {editable ? (
+          <FormSubmitButton
+            title="提交"
             testID="car-picture-submit"
-            accessibilityRole="button"
-            onPress={() => verticalForm(controller)}
-            style={styles.submit}
-          >
-            <Text style={styles.submitText}>提交</Text>
-          </Pressable>
-        )}
+            busy={controller.submission.isBusy}
+            onPress={() => {
+              KeyboardUtils.hideKeyboard();
+              verticalForm(controller);
+            }}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -202,12 +146,6 @@ export const CarPicturePage = GetSaveView(CarPictureController, (controller) => 
   <CarPictureBody controller={controller} />
 ));
 
-const styles = {
-  ...recordFormStyles,
-  ...StyleSheet.create({
-    photoBlock: { paddingTop: 12, paddingRight: 16, paddingBottom: 8 },
-    blockTitle: { color: FORM.titleColor, fontSize: 15 },
-    photoArea: { height: 440, paddingHorizontal: 50, justifyContent: 'space-around' },
-    input: { fontSize: 15, color: argb('#FF333333'), textAlign: 'right', minWidth: 180 },
-  }),
-};
+const styles = StyleSheet.create({
+  photoArea: { height: 440, paddingHorizontal: 50, justifyContent: 'space-around' },
+});

@@ -1,8 +1,9 @@
-import { Get } from '@/base/get';
 import type { JsonValue } from '@/http/json';
-import { RequestRepository, type VehiclePhotoBody } from '@/http/request_repository';
-import { UserEntity } from '@/model/request_register';
-import { SpUtil } from '@/util/save/sp_util';
+import type { VehiclePhotoBody } from '@/http/request_repository';
+import type { FailureCallback } from '@/http/request';
+import { FakeRecordRequests } from '@/test_support/record_requests';
+
+export { storeUser } from '@/test_support/record_requests';
 
 export const SAVED_PHOTOS: JsonValue = {
   frameNumber: 'LSVAB1234C5678901',
@@ -13,7 +14,7 @@ export const SAVED_PHOTOS: JsonValue = {
 };
 
 /** Answers the photo operations at once with the given data and records what was sent. */
-export class FakePhotoRequests {
+export class FakePhotoRequests extends FakeRecordRequests {
   saved: JsonValue = {};
   queries: unknown[] = [];
   added: VehiclePhotoBody[] = [];
@@ -23,20 +24,13 @@ export class FakePhotoRequests {
     this.queries.push(body);
     success(this.saved);
   }
-  postAddVehicleInfoByVehicleId(body: VehiclePhotoBody, success: (data: JsonValue) => void): void {
+  postAddVehicleInfoByVehicleId(
+    body: VehiclePhotoBody,
+    success: (data: JsonValue) => void,
+    failure?: FailureCallback,
+  ): void {
     this.added.push(body);
     if (this.addSucceeds) success(null);
+    else failure?.(409, 'refused');
   }
-
-  register(): this {
-    Get.put(RequestRepository, this as unknown as RequestRepository);
-    return this;
-  }
-}
-
-/** Makes `user` the stored driver record (undefined: signed out). */
-export function storeUser(user: Partial<ConstructorParameters<typeof UserEntity>[0]> | undefined) {
-  jest
-    .spyOn(SpUtil, 'getUserInfo')
-    .mockReturnValue(user === undefined ? undefined : new UserEntity(user));
 }

@@ -1,5 +1,6 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
+import { RequestRepository } from '@/http/request_repository';
 import type { Int64 } from '@/model/json_fields';
 import { UserEntity } from '@/model/request_register';
 import { DialogUtil } from '@/util/dialog_util';
@@ -15,6 +16,25 @@ const INCOMPLETE_STATES: readonly number[] = [2, 3, 5];
 
 export function isIncomplete(state: Int64): boolean {
   return INCOMPLETE_STATES.includes(Number(state));
+}
+
+/**
+ * Refreshes the stored driver record after a change, through the my page's controller when one
+ * is alive (so the my page shows it too), else straight from the server. `onDone` runs once the
+ * answer is in, success or failure.
+ */
+export function refreshDriverRecord(onDone?: () => void): void {
+  if (Get.isRegistered(MyController)) {
+    Get.find(MyController).notifyUserInfo(onDone);
+    return;
+  }
+  Get.find(RequestRepository).getUserInfo(
+    (user) => {
+      SpUtil.notifyUserInfo(user);
+      onDone?.();
+    },
+    () => onDone?.(),
+  );
 }
 
 /**
@@ -35,13 +55,21 @@ export class MyController extends BaseGetController {
     }
   }
 
-  /** Fetches the driver record, shows it and stores it (the stored token stays). */
-  notifyUserInfo(): void {
-    this.request.getUserInfo((user) => {
-      this.userEntity = user;
-      SpUtil.notifyUserInfo(user);
-      if (!this.isClosed) this.update();
-    });
+  /**
+   * Fetches the driver record, shows it and stores it (the stored token stays). `onDone` runs
+   * once the answer is in, whether it came or failed, so a caller can go on with the record
+   * the server holds now.
+   */
+  notifyUserInfo(onDone?: () => void): void {
+    this.request.getUserInfo(
+      (user) => {
+        this.userEntity = user;
+        SpUtil.notifyUserInfo(user);
+        if (!this.isClosed) this.update();
+        onDone?.();
+      },
+      () => onDone?.(),
+    );
   }
 
   /** The driver data row: always open. */

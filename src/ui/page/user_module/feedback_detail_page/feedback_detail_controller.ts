@@ -1,5 +1,5 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { isJsonObject, type JsonValue } from '@/http/json';
+import { isJsonObject, textForm } from '@/http/json';
 
 /** One step of how a report is handled. */
 export interface ProgressStep {
@@ -24,12 +24,6 @@ export const PROGRESS_STEPS: readonly ProgressStep[] = [
 /** The driver record the detail is shown under. */
 const DRIVER_ID = '123';
 
-/** A reply member as text: none for null, objects and lists. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === null || value === undefined || typeof value === 'object') return '';
-  return String(value);
-}
-
 /** The handling detail of one report. */
 export class FeedbackDetailController extends BaseGetController {
   name = '';
@@ -45,8 +39,8 @@ export class FeedbackDetailController extends BaseGetController {
   getDetail(): void {
     this.request.postGetDriverInfoById({ id: DRIVER_ID }, (data) => {
       if (!isJsonObject(data) || !('name' in data)) return;
-      this.name = textOf(data.name);
-      this.registerDate = textOf(data.registerDriverDate);
+      this.name = textForm(data.name);
+      this.registerDate = textForm(data.registerDriverDate);
       this.steps = PROGRESS_STEPS;
       this.update();
     });

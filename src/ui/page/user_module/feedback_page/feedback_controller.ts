@@ -3,6 +3,12 @@ import { toastSlot } from '@/base/get/get_overlay';
 import { isJsonObject, type JsonValue } from '@/http/json';
 import { ToastUtils } from '@/util/toast_util';
 
+import {
+  DrivingLicence,
+  labelOf,
+  type OptionEntry,
+} from '../../personal_module/personal_register_page/widget/drivingLicence';
+
 /** The dictionary the trips of a day are chosen from. */
 export const TRIP_DICT = 'driving_license_type';
 export const DESCRIPTION_MAX = 100;
@@ -13,7 +19,7 @@ export const FORM_INCOMPLETE = '请完善反馈信息';
 export const INCOMPLETE_TOAST_MS = 1000;
 
 /** One trip choice: its label mapped to its value. */
-export type TripOption = Readonly<Record<string, string>>;
+export type TripOption = OptionEntry;
 
 /** A dictionary member as text: none for null, objects and lists. */
 function textOf(value: JsonValue | undefined): string | undefined {
@@ -35,9 +41,6 @@ export function tripOptionsOf(data: JsonValue): TripOption[] {
   return options;
 }
 
-const labelOf = (option: TripOption | undefined): string | undefined =>
-  option ? Object.keys(option)[0] : undefined;
-
 /** Shows `text` as a toast for `ms`, leaving any later toast alone. */
 function shortToast(text: string, ms: number): void {
   ToastUtils.show(text);
@@ -45,28 +48,8 @@ function shortToast(text: string, ms: number): void {
   if (id !== undefined) setTimeout(() => toastSlot.closeEntry(id), ms);
 }
 
-/** The rows of the trip picker, over the trip options of the form. */
-export class GetDispatch {
-  selectedRow = 0;
-
-  constructor(private readonly options: readonly TripOption[]) {}
-
-  get numberOfRows(): number {
-    return this.options.length;
-  }
-
-  titleOfRow(row: number): string {
-    return labelOf(this.options[row]) ?? '';
-  }
-
-  get initialRow(): number {
-    return 0;
-  }
-
-  selectRow(row: number): void {
-    this.selectedRow = row;
-  }
-}
+/** The trip picker's rows: one column over the trip options, starting at the first row. */
+export class GetDispatch extends DrivingLicence {}
 
 /** The feedback form. Nothing is sent: there is no feedback service to send it to. */
 export class FeedbackController extends BaseGetController {

@@ -7,9 +7,8 @@ import { RequestRepository } from '@/http/request_repository';
 import { registerTestServices } from '@/test_support/app_services';
 import { ToastUtils } from '@/util/toast_util';
 
-import { dateColumns, dateText, todaySelection } from './dispatch_date';
 import { FeedbackBinding } from './feedback_binding';
-import { FeedbackController, GetDispatch, tripOptionsOf } from './feedback_controller';
+import { FeedbackController, tripOptionsOf } from './feedback_controller';
 import { FeedbackPage } from './feedback_page';
 
 let dictRequests: { types: readonly string[]; success: SuccessCallback<JsonValue> }[];
@@ -221,26 +220,4 @@ test.each<[string, JsonValue, Record<string, string>[]]>([
   ['a payload that is no record', [], []],
 ])('trip options from %s', (_, data, expected) => {
   expect(tripOptionsOf(data)).toEqual(expected);
-});
-
-test('the trip picker source answers rows, titles and the start row', () => {
-  const source = new GetDispatch([{ A1: '1' }, { B2: '2' }]);
-  expect([source.numberOfRows, source.titleOfRow(1), source.initialRow]).toEqual([2, 'B2', 0]);
-  source.selectRow(1);
-  expect(source.selectedRow).toBe(1);
-});
-
-describe('the day picker', () => {
-  const today = new Date(2024, 2, 15);
-  test.each([
-    ['this month ends today', todaySelection(today), 15, 3, '2024-03-15'],
-    ['February of a leap year', [120, 1, 0], 29, 12, '2020-02-01'],
-    ['February of 2023', [123, 1, 0], 28, 12, '2023-02-01'],
-    ['the earliest day', [0, 0, 0], 31, 12, '1900-01-01'],
-  ])('%s', (_, selection, days, months, text) => {
-    const [years, monthRows, dayRows] = dateColumns(today, selection);
-    expect(years).toHaveLength(125);
-    expect([dayRows.length, monthRows.length]).toEqual([days, months]);
-    expect(dateText(selection)).toBe(text);
-  });
 });

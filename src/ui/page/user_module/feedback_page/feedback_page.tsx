@@ -7,11 +7,13 @@ import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
 import { ForwardArrow } from '@/widget/icon_text_widget';
+import { showDatePicker } from '@/widget/date_picker';
+import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
 
-import { dateColumns, dateText, todaySelection } from './dispatch_date';
+import { CustomBaseTitle } from '../../personal_module/personal_register_page/widget/customBaseTitle';
+
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
-import { showPicker } from '@/widget/picker_sheet';
 
 const BLUE = argb('#FF21A5DB');
 const TEXT = argb('#FF333333');
@@ -19,31 +21,6 @@ const GREY = argb('#FF999999');
 const RED = argb('#FFF5484B');
 const FILL = argb('#FFF1F3F7');
 const WHITE = argb('#FFFFFFFF');
-
-/** A titled block of the form: title, required mark, content and the error line. */
-function FormBlock(props: {
-  title: string;
-  required?: boolean;
-  error?: string;
-  testID: string;
-  children: ReactNode;
-}): ReactNode {
-  const { title, required = false, error = '', testID, children } = props;
-  return (
-    <View style={styles.block} testID={testID}>
-      <Text style={styles.blockTitle}>
-        {required ? <Text style={styles.required}>* </Text> : null}
-        {title}
-      </Text>
-      {children}
-      {error !== '' ? (
-        <Text style={styles.error} testID={`${testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 /** A row that opens a picker: its title, the value chosen and a chevron. */
 function PickerRow(props: {
@@ -70,28 +47,13 @@ function PickerRow(props: {
 
 function openDatePicker(controller: FeedbackController): void {
   KeyboardUtils.hideKeyboard();
-  const today = new Date();
-  showPicker({
-    title: '请选择出车日期',
-    columnsFor: (selection) => dateColumns(today, selection),
-    initial: todaySelection(today),
-    onConfirm: (selection) => controller.onDispatchDate(dateText(selection)),
-  });
+  showDatePicker('请选择出车日期', (date) => controller.onDispatchDate(date));
 }
 
 function openTripPicker(controller: FeedbackController): void {
   KeyboardUtils.hideKeyboard();
   const source = controller.dispatchSource();
-  const rows = Array.from({ length: source.numberOfRows }, (_, row) => source.titleOfRow(row));
-  showPicker({
-    title: '出车列表',
-    columnsFor: () => [rows],
-    initial: [source.initialRow],
-    onConfirm: (selection) => {
-      source.selectRow(selection[0] ?? source.initialRow);
-      controller.onTripSelected([source.selectedRow]);
-    },
-  });
+  showSourcePicker('出车列表', source, () => controller.onTripSelected([source.selectedIndex]));
 }
 
 function FeedbackForm({ controller }: { controller: FeedbackController }): ReactNode {
@@ -103,7 +65,13 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
         onRightTap={() => void Get.toNamed('/feedbackList')}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <FormBlock title="问题类型" required error={controller.typeError} testID="feedback-type">
+        <CustomBaseTitle
+          title="问题类型"
+          isRequire
+          error={controller.typeError}
+          contentAlign="stretch"
+          testID="feedback-type"
+        >
           <View style={styles.tags} accessibilityRole="radiogroup">
             {controller.problemTypes.map((type, index) => {
               const selected = type === controller.problemType;
@@ -123,7 +91,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
               );
             })}
           </View>
-        </FormBlock>
+        </CustomBaseTitle>
 
         <PickerRow
           title="请选择出车日期"
@@ -140,10 +108,11 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
           />
         ) : null}
 
-        <FormBlock
+        <CustomBaseTitle
           title="问题描述"
-          required
+          isRequire
           error={controller.descriptionError}
+          contentAlign="stretch"
           testID="feedback-description"
         >
           <TextInput
@@ -158,9 +127,14 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
             value={controller.description}
             onChangeText={(text) => controller.setDescription(text)}
           />
-        </FormBlock>
+        </CustomBaseTitle>
 
-        <FormBlock title="上传反馈截图" testID="feedback-screenshots">
+        <CustomBaseTitle
+          title="上传反馈截图"
+          isRequire={false}
+          contentAlign="stretch"
+          testID="feedback-screenshots"
+        >
           <UpLoadImage
             testID="feedback-upload"
             imageWidth={92}
@@ -171,7 +145,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
             images={controller.screenshots}
             onImagesChanged={(images) => controller.setScreenshots(images)}
           />
-        </FormBlock>
+        </CustomBaseTitle>
 
         <Pressable
           accessibilityRole="button"

@@ -3,14 +3,15 @@ import { StyleSheet } from 'react-native';
 import { argb } from '@/res/colors';
 import { FormStyle } from '@/res/form_style';
 
-/** Colours and layout shared by the record forms (vehicle data, vehicle photos). */
+/** Colours and layout shared by the record forms (driver, vehicle, vehicle photos, feedback). */
 export const FORM = FormStyle.formItemConfigCustom;
 export const ACCENT = argb('#FF21A5DB');
 export const ERROR = argb('#FFFF4D4F');
 export const HINT = argb('#FFBBBBBB');
 export const DIVIDER = argb('#FFEEEEEE');
+export const VALUE = argb('#FF333333');
 
-export const recordFormStyles = StyleSheet.create({
+export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb('#FFF5F6FA') },
   notice: {
     flexDirection: 'row',
@@ -32,9 +33,10 @@ export const recordFormStyles = StyleSheet.create({
   title: { color: FORM.titleColor, fontSize: 15, minWidth: 110 },
   required: { color: ERROR },
   error: { color: ERROR, fontSize: 12, marginTop: 4, textAlign: 'right' },
-  value: { fontSize: 15, color: argb('#FF333333') },
+  value: { fontSize: 15, color: VALUE },
   hint: { color: HINT, fontSize: 15 },
   disabled: { color: FORM.disabledTextColor },
+  input: { fontSize: 15, color: VALUE, textAlign: 'right', minWidth: 180, paddingVertical: 2 },
   select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   submit: {
@@ -45,5 +47,6 @@ export const recordFormStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  submitBusy: { opacity: 0.6 },
   submitText: { color: argb('#FFFFFFFF'), fontSize: 16 },
 });

@@ -1,0 +1,190 @@
+/**
+ * The record forms' row, as a small compound component:
+ *
+ *   <FormItem title="司机姓名" required error={error} enabled={editable} testID="name">
+ *     <FormItem.Input value={name} onChangeText={setName} maxLength={5} />
+ *   </FormItem>
+ *
+ * The row draws its title (with the required mark), its content at the end of the line and the
+ * error line under it. The parts inside read the row's title, state and test id from context, so
+ * each field's accessible name and its disabled state are set once, here.
+ */
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
+import { FormattedTextInput } from '@/widget/formatted_text_input';
+
+import { HINT, formStyles } from './form_styles';
+
+interface FormItemState {
+  title: string;
+  enabled: boolean;
+  testID: string;
+}
+
+const FormItemContext = createContext<FormItemState | null>(null);
+
+function useFormItem(part: string): FormItemState {
+  const state = useContext(FormItemContext);
+  if (state === null) throw new Error(`FormItem.${part} is used outside a FormItem`);
+  return state;
+}
+
+/** A finger's worth of extra room around the small tap targets of a row. */
+const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export interface FormItemProps {
+  title: string;
+  /** Shows the required mark before the title. */
+  required?: boolean;
+  /** The error line under the row; nothing when empty. */
+  error?: string;
+  /** False disables the row's input or select. */
+  enabled?: boolean;
+  /** Names the row's parts: `<id>` for the input or select, `<id>-error` for the error line. */
+  testID: string;
+  children: ReactNode;
+}
+
+export function FormItem(props: FormItemProps): ReactNode {
+  const { title, required = false, error = '', enabled = true, testID, children } = props;
+  const state = useMemo(() => ({ title, enabled, testID }), [title, enabled, testID]);
+  return (
+    <FormItemContext.Provider value={state}>
+      <View style={formStyles.row} testID={`${testID}-row`}>
+        <View style={formStyles.rowLine}>
+          <Text style={formStyles.title}>
+            {required ? <Text style={formStyles.required}>*</Text> : null}
+            {title}
+          </Text>
+          <View style={formStyles.rowBody}>{children}</View>
+        </View>
+        {error !== '' ? (
+          <Text style={formStyles.error} testID={`${testID}-error`}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    </FormItemContext.Provider>
+  );
+}
+
+export interface FormItemInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Entry is cut at this many characters (not while an input method is still composing). */
+  maxLength?: number;
+  /** False keeps the field read-only even in an enabled row. */
+  editable?: boolean;
+  style?: StyleProp<TextStyle>;
+}
+
+const NO_CHANGE = (): void => undefined;
+
+/** The row's text field. */
+function FormItemInput(props: FormItemInputProps): ReactNode {
+  const { title, enabled, testID } = useFormItem('Input');
+  const { value, onChangeText = NO_CHANGE, placeholder, keyboardType, maxLength, style } = props;
+  const editable = enabled && props.editable !== false;
+  const formatters = useMemo(
+    () => (maxLength === undefined ? [] : [new CustomizedLengthTextInputFormatter(maxLength)]),
+    [maxLength],
+  );
+  return (
+    <FormattedTextInput
+      testID={testID}
+      accessibilityLabel={title}
+      style={[formStyles.input, !editable && formStyles.disabled, style]}
+      placeholder={placeholder}
+      placeholderTextColor={HINT}
+      keyboardType={keyboardType}
+      editable={editable}
+      value={value}
+      formatters={formatters}
+      onChangeText={editable ? onChangeText : NO_CHANGE}
+    />
+  );
+}
+
+export interface FormItemSelectProps {
+  /** The chosen value's text; the hint shows while it is empty. */
+  value: string;
+  hint?: string;
+  onPress: () => void;
+}
+
+/** The row's "choose" value: tapping it opens a picker, unless the row is disabled. */
+function FormItemSelect(props: FormItemSelectProps): ReactNode {
+  const { title, enabled, testID } = useFormItem('Select');
+  const { value, hint = '请选择', onPress } = props;
+  const empty = value === '';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={TOUCH_SLOP}
+      onPress={() => {
+        if (enabled) onPress();
+      }}
+      style={formStyles.select}
+    >
+      <Text style={[formStyles.value, empty && formStyles.hint, !enabled && formStyles.disabled]}>
+        {empty ? hint : value}
+      </Text>
+      {enabled ? <Text style={formStyles.hint}>›</Text> : null}
+    </Pressable>
+  );
+}
+
+FormItem.Input = FormItemInput;
+FormItem.Select = FormItemSelect;
+
+/** The thin line between two rows. */
+export function FormDivider(): ReactNode {
+  return <View style={formStyles.divider} />;
+}
+
+/** The form's notice bar, "注：投标非必填" on the vehicle forms. */
+export function FormNotice(props: { text: string; testID: string }): ReactNode {
+  return (
+    <View style={formStyles.notice} testID={props.testID}>
+      <Text style={formStyles.noticeText}>{props.text}</Text>
+      <Text style={formStyles.noticeText}>›</Text>
+    </View>
+  );
+}
+
+/** The form's submit button; while `busy` it shows as pressed and ignores taps. */
+export function FormSubmitButton(props: {
+  title: string;
+  testID: string;
+  busy?: boolean;
+  onPress: () => void;
+}): ReactNode {
+  const busy = props.busy ?? false;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      onPress={() => {
+        if (!busy) props.onPress();
+      }}
+      style={[formStyles.submit, busy && formStyles.submitBusy]}
+    >
+      <Text style={formStyles.submitText}>{props.title}</Text>
+    </Pressable>
+  );
+}
