@@ -41,6 +41,16 @@ const config: ExpoConfig = {
       },
     ],
     [
+      'expo-camera',
+      {
+        // iOS keeps one camera text for the app. Plugins listed earlier apply later, so this entry
+        // stays above the image picker's and its text, naming both uses, is the one kept.
+        cameraPermission: '用于扫描车队邀请二维码，以及拍摄车辆照片、证件照片和回单照片。',
+        // The scanner records nothing: no microphone on Android.
+        recordAudioAndroid: false,
+      },
+    ],
+    [
       'expo-image-picker',
       {
         photosPermission: '用于上传车辆照片、证件照片和回单照片。',

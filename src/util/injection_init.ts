@@ -8,6 +8,7 @@ import { createImagePicker, ImagePicker } from '@/platform/image_picker';
 import { createLinkLauncher, LinkLauncher } from '@/platform/linking';
 import { createLocationService, LocationService } from '@/platform/location';
 import { createLocationPermission, LocationPermission } from '@/platform/location_permission';
+import { createQrScanner, QrScanner } from '@/platform/qr_scanner';
 import { createTempFiles, TempFiles } from '@/platform/temp_files';
 import { createWechatApi, WechatApi } from '@/platform/wechat';
 import { AsyncStoragePreferences, PreferencesStore } from '@/platform/preferences';
@@ -30,6 +31,7 @@ export const Injection = {
     Get.lazyPut(LocationPermission, createLocationPermission);
     Get.lazyPut(LinkLauncher, createLinkLauncher);
     Get.lazyPut(ImagePicker, createImagePicker);
+    Get.lazyPut(QrScanner, createQrScanner);
     Get.lazyPut(FormUpload, createFormUpload);
     Get.lazyPut(WechatApi, createWechatApi);
     Get.lazyPut(TempFiles, createTempFiles);
