@@ -6,7 +6,7 @@ import { argb } from '@/res/colors';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
-import { ForwardArrow } from '@/widget/icon_text_widget';
+import { FormItem } from '@/widget/form/form_item';
 import { showDatePicker } from '@/widget/date_picker';
 import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
@@ -22,7 +22,7 @@ const RED = argb('#FFF5484B');
 const FILL = argb('#FFF1F3F7');
 const WHITE = argb('#FFFFFFFF');
 
-/** A row that opens a picker: its title, the value chosen and a chevron. */
+/** A row that opens a picker: its title, the value chosen (nothing until then) and a chevron. */
 function PickerRow(props: {
   title: string;
   value: string;
@@ -30,18 +30,11 @@ function PickerRow(props: {
   onPress: () => void;
 }): ReactNode {
   return (
-    <Pressable
-      accessibilityRole="button"
-      testID={props.testID}
-      style={[styles.block, styles.pickerRow]}
-      onPress={props.onPress}
-    >
-      <Text style={styles.blockTitle}>{props.title}</Text>
-      <Text style={styles.pickerValue} numberOfLines={1}>
-        {props.value}
-      </Text>
-      <ForwardArrow color={GREY} size={12} />
-    </Pressable>
+    <View style={styles.pickerRow}>
+      <FormItem title={props.title} testID={props.testID}>
+        <FormItem.Select value={props.value} hint="" onPress={props.onPress} />
+      </FormItem>
+    </View>
   );
 }
 
@@ -184,8 +177,7 @@ const styles = StyleSheet.create({
   tagSelected: { backgroundColor: BLUE },
   tagText: { fontSize: 13, color: TEXT },
   tagTextSelected: { color: WHITE },
-  pickerRow: { flexDirection: 'row', alignItems: 'center' },
-  pickerValue: { flex: 1, fontSize: 14, color: TEXT, textAlign: 'right', marginHorizontal: 8 },
+  pickerRow: { backgroundColor: WHITE, paddingLeft: 15, marginTop: 10 },
   description: {
     marginTop: 12,
     height: 6 * 20 + 20,
