@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
 import { recordOperation } from './support/gateway_traffic';
+import { bindPhone, signInWithWechat } from './support/sign_in_flow';
 import { eventually } from './support/wait';
 
 /** Any picture the photo cells accept (a .png name). */
@@ -19,35 +20,10 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function latestSmsCode(mobile: string): Promise<string> {
-  return eventually(
-    async () => {
-      const reply = await fetch(`${baseUrl()}/dev/sms/latest?mobile=${mobile}`);
-      const body = (await reply.json()) as { data?: { code?: string } | null };
-      return body.data?.code ?? '';
-    },
-    (code) => /^\d{4}$/.test(code),
-  );
-}
-
 /** A first start as a WeChat account nobody has used: consent, sign-in and phone binding. */
 async function signUp(page: Page, account: string, mobile: string): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-wechat').click();
-  await page.getByTestId('wechat-account-input').fill(account);
-  await page.getByTestId('wechat-agree').click();
-  await page.getByTestId('send-code-page').waitFor();
-  await page.getByTestId('phone-input').click();
-  await page.keyboard.type(mobile);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('code-page').waitFor();
-  const code = await latestSmsCode(mobile);
-  await page.getByTestId('code-input').focus();
-  await page.keyboard.type(code);
-  const confirm = page.getByTestId('code-confirm');
-  if (await confirm.isVisible()) await confirm.click();
+  await signInWithWechat(page, account, { typed: true });
+  await bindPhone(page, mobile);
   await page.getByTestId('home-page').waitFor();
 }
 
@@ -121,7 +97,7 @@ describe('registration', () => {
     await addPhoto(page, form.getByTestId('personal-licence-second'));
     await pickFirst(page, 'personal-work-city');
     // Two quick presses send the form once.
-    await form.getByTestId('personal-submit').dblclick();
+    await form.getByTestId('personal-register-submit').dblclick();
 
     // A new driver lands on a new my page, where the vehicle data now opens.
     await visible(page, 'my-row-vehicle').click();

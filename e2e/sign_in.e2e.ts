@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
-import { eventually } from './support/wait';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { bindPhone, signInWithWechat } from './support/sign_in_flow';
 
 let browser: Browser;
 
@@ -12,28 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-/** First start: accept the privacy notice, tick the agreement, sign in with WeChat as `account`. */
-async function signInWithWechat(page: Page, account: string): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-wechat').click();
-  await page.getByTestId(`wechat-account-${account}`).click();
-  await page.getByTestId('wechat-agree').click();
-}
-
-async function latestSmsCode(mobile: string): Promise<string> {
-  return eventually(
-    async () => {
-      const reply = await fetch(`${baseUrl()}/dev/sms/latest?mobile=${mobile}`);
-      const body = (await reply.json()) as { data?: { code?: string } | null };
-      return body.data?.code ?? '';
-    },
-    (code) => /^\d{4}$/.test(code),
-  );
-}
 
 describe('sign-in', () => {
   it('a signed-up driver signs in with WeChat and lands on the home shell', async () => {
@@ -49,16 +27,7 @@ describe('sign-in', () => {
     // Each run binds a number no one else holds.
     const mobile = `139${String(Date.now()).slice(-8)}`;
     await signInWithWechat(page, 'newdriver');
-    await page.getByTestId('send-code-page').waitFor();
-    await page.getByTestId('phone-input').click();
-    await page.keyboard.type(mobile);
-    await page.getByTestId('send-code').click();
-    await page.getByTestId('code-page').waitFor();
-    const code = await latestSmsCode(mobile);
-    await page.getByTestId('code-input').focus();
-    await page.keyboard.type(code);
-    const confirm = page.getByTestId('code-confirm');
-    if (await confirm.isVisible()) await confirm.click();
+    await bindPhone(page, mobile);
     await page.getByText('登录成功').waitFor();
     await page.getByTestId('home-page').waitFor();
     expect(errors).toEqual([]);

@@ -15,6 +15,14 @@ export class FakeRecordRequests {
   readonly refreshes: { success: (user: UserEntity) => void; failure?: FailureCallback }[] = [];
   /** Records stored by an answered refresh. */
   readonly stored: UserEntity[] = [];
+  /** Whether the form's submission is accepted. */
+  addSucceeds = true;
+
+  /** Answers a submission: accepted, or refused with 409 as a locked record is. */
+  protected answerSubmission(success: (data: null) => void, failure?: FailureCallback): void {
+    if (this.addSucceeds) success(null);
+    else failure?.(409, 'refused');
+  }
 
   getUserInfo(success: (user: UserEntity) => void, failure?: FailureCallback): void {
     this.refreshes.push({ success, failure });

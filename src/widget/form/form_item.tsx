@@ -32,10 +32,18 @@ interface FormItemState {
 
 const FormItemContext = createContext<FormItemState | null>(null);
 
+/** The form a row belongs to: a locked form's rows are disabled and carry no required mark. */
+export const RecordFormContext = createContext<{ editable: boolean } | null>(null);
+
 function useFormItem(part: string): FormItemState {
   const state = useContext(FormItemContext);
   if (state === null) throw new Error(`FormItem.${part} is used outside a FormItem`);
   return state;
+}
+
+/** Whether the row around a custom control (radio group, stepper) takes input. */
+export function useFormItemEnabled(): boolean {
+  return useFormItem('control').enabled;
 }
 
 /** A finger's worth of extra room around the small tap targets of a row. */
@@ -43,11 +51,11 @@ const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export interface FormItemProps {
   title: string;
-  /** Shows the required mark before the title. */
+  /** Shows the required mark before the title (default: while the form is editable). */
   required?: boolean;
   /** The error line under the row; nothing when empty. */
   error?: string;
-  /** False disables the row's input or select. */
+  /** False disables the row's input or select (default: while the form is editable). */
   enabled?: boolean;
   /** Names the row's parts: `<id>` for the input or select, `<id>-error` for the error line. */
   testID: string;
@@ -55,7 +63,10 @@ export interface FormItemProps {
 }
 
 export function FormItem(props: FormItemProps): ReactNode {
-  const { title, required = false, error = '', enabled = true, testID, children } = props;
+  const form = useContext(RecordFormContext);
+  const { title, error = '', testID, children } = props;
+  const required = props.required ?? form?.editable ?? false;
+  const enabled = props.enabled ?? form?.editable ?? true;
   const state = useMemo(() => ({ title, enabled, testID }), [title, enabled, testID]);
   return (
     <FormItemContext.Provider value={state}>

@@ -1,20 +1,15 @@
 import { Get } from '@/base/get';
-import { BaseGetController } from '@/base/get/base_get_controller';
 import { isJsonObject, type JsonObject, type JsonValue, textForm } from '@/http/json';
 import type { VehicleBody } from '@/http/request_repository';
 import type { UserEntity } from '@/model/request_register';
 import {
-  allValidated,
   buildCarInfoRuleMap,
   CAR_INFO_UPDATE_KEYS,
   type FieldValue,
   type RuleMap,
-  updateValidated,
 } from '@/util/rules_util';
-import { SpUtil } from '@/util/save/sp_util';
-import { SubmitGuard } from '@/util/submit_guard';
 
-import { refreshDriverRecord } from '../my_page/my_controller';
+import { RecordFormController } from '../record_form_controller';
 
 import { CarTypeDelegate } from './widget/carType';
 
@@ -42,7 +37,7 @@ function readOptions(list: JsonValue | undefined): DictOption[] {
 }
 
 /** Controller of the /carInfo screen: the driver's vehicle data form. */
-export class CarInfoController extends BaseGetController {
+export class CarInfoController extends RecordFormController {
   licensePlate = '';
   plateColorId = '';
   plateColor = '';
@@ -58,11 +53,8 @@ export class CarInfoController extends BaseGetController {
   energyTypeLabels: string[] = [];
   vehicleTypeTree: VehicleTypeNode[] = [];
 
-  showErrors = false;
   readonly ruleMap: RuleMap = buildCarInfoRuleMap();
-  readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
-  /** One submission at a time: a second press while the first is on its way sends nothing. */
-  readonly submission = new SubmitGuard(() => this.redraw());
+  protected readonly updateKeys = CAR_INFO_UPDATE_KEYS;
 
   override onInit(): void {
     super.onInit();
@@ -163,7 +155,6 @@ export class CarInfoController extends BaseGetController {
     this.redraw();
   }
 
-  /** The current value of a form field, under its rule key. */
   fieldValue(key: string): FieldValue {
     switch (key) {
       case 'plateNo':
@@ -181,20 +172,6 @@ export class CarInfoController extends BaseGetController {
     }
   }
 
-  upDateValidated(): void {
-    updateValidated(this.ruleMap, CAR_INFO_UPDATE_KEYS, (key) => this.fieldValue(key));
-  }
-
-  getValidated(keys: readonly string[]): boolean {
-    this.upDateValidated();
-    return allValidated(this.ruleMap, keys);
-  }
-
-  showAllErrors(): void {
-    this.showErrors = true;
-    this.redraw();
-  }
-
   /** The body of `postAddVehicle`, in the order the gateway documents it. */
   submitBody(): VehicleBody {
     return {
@@ -207,26 +184,14 @@ export class CarInfoController extends BaseGetController {
     };
   }
 
-  /**
-   * Sends the form. The next page opens once the refreshed record is stored: a driver who had
-   * no vehicle has one now, and the photo page must send its photos for that vehicle.
-   */
+  /** Sends the form, then opens the photo page (a driver without an id: a new my page). */
   submitForm(): void {
-    this.submission.run((done) => {
-      this.request.postAddVehicle(
-        this.submitBody(),
-        () =>
-          refreshDriverRecord(() => {
-            done();
-            if (this.userEntity?.id === '') void Get.toNamed('/myPage');
-            else void Get.offNamed('/carPicture');
-          }),
-        done,
-      );
-    });
-  }
-
-  private redraw(): void {
-    if (!this.isClosed) this.update();
+    this.submitAndRefresh(
+      (success, failure) => this.request.postAddVehicle(this.submitBody(), success, failure),
+      () => {
+        if (this.userEntity?.id === '') void Get.toNamed('/myPage');
+        else void Get.offNamed('/carPicture');
+      },
+    );
   }
 }

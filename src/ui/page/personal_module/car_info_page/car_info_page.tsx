@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
@@ -11,8 +11,8 @@ import {
   type FieldValue,
   validateInput as validateField,
 } from '@/util/rules_util';
-import { ToolBar } from '@/widget/_toolbar';
-import { FormDivider, FormItem, FormNotice, FormSubmitButton } from '@/widget/form/form_item';
+import { FormDivider, FormItem, useFormItemEnabled } from '@/widget/form/form_item';
+import { RecordForm } from '@/widget/form/record_form';
 import { ACCENT, formStyles } from '@/widget/form/form_styles';
 import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { showSourcePicker } from '@/widget/picker_sheet';
@@ -45,9 +45,9 @@ function RadioGroup(props: {
   testID: string;
   options: readonly string[];
   selected: string;
-  enabled: boolean;
   onChange: (label: string) => void;
 }): ReactNode {
+  const enabled = useFormItemEnabled();
   return (
     <View style={styles.radios} testID={props.testID}>
       {props.options.map((label, index) => {
@@ -56,14 +56,14 @@ function RadioGroup(props: {
           <Pressable
             key={`${index}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked, disabled: !props.enabled }}
+            accessibilityState={{ checked, disabled: !enabled }}
             onPress={() => {
-              if (props.enabled && !checked) props.onChange(label);
+              if (enabled && !checked) props.onChange(label);
             }}
             style={styles.radio}
           >
             <View style={[styles.radioDot, checked && styles.radioDotChecked]} />
-            <Text style={[styles.value, !props.enabled && styles.disabled]}>{label}</Text>
+            <Text style={[styles.value, !enabled && styles.disabled]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -71,13 +71,10 @@ function RadioGroup(props: {
   );
 }
 
-function Stepper(props: {
-  value: number;
-  enabled: boolean;
-  onChange: (value: number) => void;
-}): ReactNode {
-  const canDown = props.enabled && props.value > LOAD_MIN;
-  const canUp = props.enabled && props.value < LOAD_MAX;
+function Stepper(props: { value: number; onChange: (value: number) => void }): ReactNode {
+  const enabled = useFormItemEnabled();
+  const canDown = enabled && props.value > LOAD_MIN;
+  const canUp = enabled && props.value < LOAD_MAX;
   return (
     <View style={styles.stepper} testID="car-info-load">
       <Pressable
@@ -115,107 +112,62 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
   const editable = controller.isEditor();
   const error = (key: string): string => validateInput(controller, key, controller.fieldValue(key));
   return (
-    <View style={formStyles.page} testID="car-info-page">
-      <ToolBar title={tr('carInfo')} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {editable ? <FormNotice text="注：投标非必填" testID="car-info-notice" /> : null}
-        <View style={formStyles.card}>
-          <FormItem
-            title="车牌号"
-            required={editable}
-            error={error('plateNo')}
-            enabled={editable}
-            testID="car-info-plate"
-          >
-            <FormItem.Input
-              placeholder="请输入车牌号"
-              keyboardType="default"
-              value={controller.licensePlate}
-              onChangeText={(text) => controller.setLicensePlate(text)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="车牌颜色"
-            required={editable}
-            error={error('carPlateColor')}
-            enabled={editable}
-            testID="car-info-color-row"
-          >
-            <RadioGroup
-              testID="car-info-color"
-              options={controller.plateColorLabels}
-              selected={controller.plateColor}
-              enabled={editable}
-              onChange={(label) => {
-                KeyboardUtils.hideKeyboard();
-                controller.selectPlateColor(label);
-              }}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="车辆型号"
-            required={editable}
-            error={error('carType')}
-            enabled={editable}
-            testID="car-info-model"
-          >
-            <FormItem.Select
-              value={controller.modelText}
-              onPress={() => openModelPicker(controller)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="车辆载重（吨）"
-            required={editable}
-            error={error('weights')}
-            enabled={editable}
-            testID="car-info-load-row"
-          >
-            <Stepper
-              value={controller.vehicleLoad}
-              enabled={editable}
-              onChange={(value) => {
-                KeyboardUtils.hideKeyboard();
-                controller.setVehicleLoad(value);
-              }}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="能源类型"
-            required={editable}
-            error={error('energyType')}
-            enabled={editable}
-            testID="car-info-energy-row"
-          >
-            <RadioGroup
-              testID="car-info-energy"
-              options={controller.energyTypeLabels}
-              selected={controller.energyTypeDisPlay}
-              enabled={editable}
-              onChange={(label) => {
-                KeyboardUtils.hideKeyboard();
-                controller.selectEnergyColor(label);
-              }}
-            />
-          </FormItem>
-        </View>
-        {editable ? (
-          <FormSubmitButton
-            title="下一步"
-            testID="car-info-submit"
-            busy={controller.submission.isBusy}
-            onPress={() => {
-              KeyboardUtils.hideKeyboard();
-              verticalForm(controller);
-            }}
-          />
-        ) : null}
-      </ScrollView>
-    </View>
+    <RecordForm
+      title={tr('carInfo')}
+      testID="car-info"
+      editable={editable}
+      notice="注：投标非必填"
+      submitTitle="下一步"
+      busy={controller.submission.isBusy}
+      onSubmit={() => verticalForm(controller)}
+    >
+      <FormItem title="车牌号" error={error('plateNo')} testID="car-info-plate">
+        <FormItem.Input
+          placeholder="请输入车牌号"
+          keyboardType="default"
+          value={controller.licensePlate}
+          onChangeText={(text) => controller.setLicensePlate(text)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="车牌颜色" error={error('carPlateColor')} testID="car-info-color-row">
+        <RadioGroup
+          testID="car-info-color"
+          options={controller.plateColorLabels}
+          selected={controller.plateColor}
+          onChange={(label) => {
+            KeyboardUtils.hideKeyboard();
+            controller.selectPlateColor(label);
+          }}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="车辆型号" error={error('carType')} testID="car-info-model">
+        <FormItem.Select value={controller.modelText} onPress={() => openModelPicker(controller)} />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="车辆载重（吨）" error={error('weights')} testID="car-info-load-row">
+        <Stepper
+          value={controller.vehicleLoad}
+          onChange={(value) => {
+            KeyboardUtils.hideKeyboard();
+            controller.setVehicleLoad(value);
+          }}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="能源类型" error={error('energyType')} testID="car-info-energy-row">
+        <RadioGroup
+          testID="car-info-energy"
+          options={controller.energyTypeLabels}
+          selected={controller.energyTypeDisPlay}
+          onChange={(label) => {
+            KeyboardUtils.hideKeyboard();
+            controller.selectEnergyColor(label);
+          }}
+        />
+      </FormItem>
+    </RecordForm>
   );
 }
 

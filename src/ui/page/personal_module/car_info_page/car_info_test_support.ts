@@ -42,7 +42,6 @@ export class FakeVehicleRequests extends FakeRecordRequests {
   vehicle: JsonValue = {};
   sentVehicleQueries: unknown[] = [];
   added: VehicleBody[] = [];
-  addSucceeds = true;
 
   getDict(_types: readonly string[], success: (data: JsonValue) => void): void {
     success(this.dict);
@@ -60,7 +59,6 @@ export class FakeVehicleRequests extends FakeRecordRequests {
     failure?: FailureCallback,
   ): void {
     this.added.push(body);
-    if (this.addSucceeds) success(null);
-    else failure?.(409, 'refused');
+    this.answerSubmission(success, failure);
   }
 }

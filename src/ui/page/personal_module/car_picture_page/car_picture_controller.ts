@@ -1,38 +1,30 @@
 import { Get } from '@/base/get';
-import { BaseGetController } from '@/base/get/base_get_controller';
 import { isJsonObject, textForm } from '@/http/json';
 import type { VehiclePhotoBody } from '@/http/request_repository';
 import type { UserEntity } from '@/model/request_register';
 import {
-  allValidated,
   buildCarPictureRuleMap,
   CAR_PICTURE_UPDATE_KEYS,
   type FieldValue,
   type RuleMap,
-  updateValidated,
 } from '@/util/rules_util';
-import { SpUtil } from '@/util/save/sp_util';
-import { SubmitGuard } from '@/util/submit_guard';
 
 import { HomeController, HomeTab } from '../../layout_module/home_page/home_controller';
-import { refreshDriverRecord } from '../my_page/my_controller';
+import { RecordFormController } from '../record_form_controller';
 
 /** Which of the three vehicle photos a change belongs to. */
 export type CarPhotoSlot = 'front' | 'side' | 'behind';
 
 /** Controller of the /carPicture screen: the vehicle's photos, VIN and registration date. */
-export class CarPictureController extends BaseGetController {
+export class CarPictureController extends RecordFormController {
   frameNumber = '';
   registerDate = '';
   frontImgUrl = '';
   sideImgUrl = '';
   behindImgUrl = '';
 
-  showErrors = false;
   readonly ruleMap: RuleMap = buildCarPictureRuleMap();
-  readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
-  /** One submission at a time: a second press while the first is on its way sends nothing. */
-  readonly submission = new SubmitGuard(() => this.redraw());
+  protected readonly updateKeys = CAR_PICTURE_UPDATE_KEYS;
 
   override onInit(): void {
     super.onInit();
@@ -88,7 +80,6 @@ export class CarPictureController extends BaseGetController {
     ]);
   }
 
-  /** The current value of a form field, under its rule key. */
   fieldValue(key: string): FieldValue {
     switch (key) {
       case 'vin':
@@ -100,20 +91,6 @@ export class CarPictureController extends BaseGetController {
       default:
         return undefined;
     }
-  }
-
-  upDateValidated(): void {
-    updateValidated(this.ruleMap, CAR_PICTURE_UPDATE_KEYS, (key) => this.fieldValue(key));
-  }
-
-  getValidated(keys: readonly string[]): boolean {
-    this.upDateValidated();
-    return allValidated(this.ruleMap, keys);
-  }
-
-  showAllErrors(): void {
-    this.showErrors = true;
-    this.redraw();
   }
 
   /** The body of `postAddVehicleInfoByVehicleId`, in the order the gateway documents it. */
@@ -128,25 +105,17 @@ export class CarPictureController extends BaseGetController {
     };
   }
 
-  /** Sends the form; the home shell's my tab opens once the refreshed record is stored. */
+  /** Sends the form, then opens the home shell on its my tab. */
   submitForm(): void {
-    this.submission.run((done) => {
-      this.request.postAddVehicleInfoByVehicleId(
-        this.submitBody(),
-        () =>
-          refreshDriverRecord(() => {
-            done();
-            const home = Get.isRegistered(HomeController)
-              ? Get.find(HomeController)
-              : new HomeController();
-            home.moveToPage(HomeTab.myPage);
-          }),
-        done,
-      );
-    });
-  }
-
-  private redraw(): void {
-    if (!this.isClosed) this.update();
+    this.submitAndRefresh(
+      (success, failure) =>
+        this.request.postAddVehicleInfoByVehicleId(this.submitBody(), success, failure),
+      () => {
+        const home = Get.isRegistered(HomeController)
+          ? Get.find(HomeController)
+          : new HomeController();
+        home.moveToPage(HomeTab.myPage);
+      },
+    );
   }
 }

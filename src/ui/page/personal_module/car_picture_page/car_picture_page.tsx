@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import { KeyboardUtils } from '@/util/keyboard_util';
@@ -10,10 +10,9 @@ import {
   type FieldValue,
   validateInput as validateField,
 } from '@/util/rules_util';
-import { ToolBar } from '@/widget/_toolbar';
 import { showDatePicker } from '@/widget/date_picker';
-import { FormDivider, FormItem, FormNotice, FormSubmitButton } from '@/widget/form/form_item';
-import { formStyles } from '@/widget/form/form_styles';
+import { FormDivider, FormItem } from '@/widget/form/form_item';
+import { RecordForm } from '@/widget/form/record_form';
 import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { UpLoadImage } from '@/widget/upload_image';
 
@@ -86,58 +85,45 @@ function PhotoBlock(props: { controller: CarPictureController; editable: boolean
 function CarPictureBody({ controller }: { controller: CarPictureController }): ReactNode {
   const editable = controller.isEditor();
   return (
-    <View style={formStyles.page} testID="car-picture-page">
-      <ToolBar title={tr('carFactPhoto')} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {editable ? <FormNotice text="注：投标非必填" testID="car-picture-notice" /> : null}
-        <View style={formStyles.card}>
-          <PhotoBlock controller={controller} editable={editable} />
-          <FormDivider />
-          <FormItem
-            title="车架号"
-            required={editable}
-            error={validateInput(controller, 'vin', controller.frameNumber)}
-            enabled={editable}
-            testID="car-picture-vin"
-          >
-            <FormItem.Input
-              placeholder="请输入17位数字+英文"
-              keyboardType="default"
-              maxLength={17}
-              value={controller.frameNumber}
-              onChangeText={(text) => controller.setFrameNumber(text)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="车辆注册日期"
-            required={editable}
-            error={validateInput(controller, 'registerDate', controller.registerDate)}
-            enabled={editable}
-            testID="car-picture-date"
-          >
-            <FormItem.Select
-              value={controller.registerDate}
-              onPress={() => {
-                KeyboardUtils.hideKeyboard();
-                showDatePicker('车辆注册日期', (date) => controller.setRegisterDate(date));
-              }}
-            />
-          </FormItem>
-        </View>
-        {editable ? (
-          <FormSubmitButton
-            title="提交"
-            testID="car-picture-submit"
-            busy={controller.submission.isBusy}
-            onPress={() => {
-              KeyboardUtils.hideKeyboard();
-              verticalForm(controller);
-            }}
-          />
-        ) : null}
-      </ScrollView>
-    </View>
+    <RecordForm
+      title={tr('carFactPhoto')}
+      testID="car-picture"
+      editable={editable}
+      notice="注：投标非必填"
+      submitTitle="提交"
+      busy={controller.submission.isBusy}
+      onSubmit={() => verticalForm(controller)}
+    >
+      <PhotoBlock controller={controller} editable={editable} />
+      <FormDivider />
+      <FormItem
+        title="车架号"
+        error={validateInput(controller, 'vin', controller.frameNumber)}
+        testID="car-picture-vin"
+      >
+        <FormItem.Input
+          placeholder="请输入17位数字+英文"
+          keyboardType="default"
+          maxLength={17}
+          value={controller.frameNumber}
+          onChangeText={(text) => controller.setFrameNumber(text)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem
+        title="车辆注册日期"
+        error={validateInput(controller, 'registerDate', controller.registerDate)}
+        testID="car-picture-date"
+      >
+        <FormItem.Select
+          value={controller.registerDate}
+          onPress={() => {
+            KeyboardUtils.hideKeyboard();
+            showDatePicker('车辆注册日期', (date) => controller.setRegisterDate(date));
+          }}
+        />
+      </FormItem>
+    </RecordForm>
   );
 }
 

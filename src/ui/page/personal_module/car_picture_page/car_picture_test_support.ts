@@ -18,7 +18,6 @@ export class FakePhotoRequests extends FakeRecordRequests {
   saved: JsonValue = {};
   queries: unknown[] = [];
   added: VehiclePhotoBody[] = [];
-  addSucceeds = true;
 
   postGetVehicleInfoByVehicleId(body: unknown, success: (data: JsonValue) => void): void {
     this.queries.push(body);
@@ -30,7 +29,6 @@ export class FakePhotoRequests extends FakeRecordRequests {
     failure?: FailureCallback,
   ): void {
     this.added.push(body);
-    if (this.addSucceeds) success(null);
-    else failure?.(409, 'refused');
+    this.answerSubmission(success, failure);
   }
 }

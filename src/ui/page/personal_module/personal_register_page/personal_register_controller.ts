@@ -1,20 +1,14 @@
 import { Get } from '@/base/get';
-import { BaseGetController } from '@/base/get/base_get_controller';
 import { isJsonObject, type JsonValue, textForm } from '@/http/json';
 import type { DriverInfoBody } from '@/http/request_repository';
-import type { UserEntity } from '@/model/request_register';
 import {
-  allValidated,
   buildPersonalRuleMap,
   type FieldValue,
   PERSONAL_UPDATE_KEYS,
   type RuleMap,
-  updateValidated,
 } from '@/util/rules_util';
-import { SpUtil } from '@/util/save/sp_util';
-import { SubmitGuard } from '@/util/submit_guard';
 
-import { refreshDriverRecord } from '../my_page/my_controller';
+import { RecordFormController } from '../record_form_controller';
 
 import { DrivingLicence, labelOf, type OptionEntry, valueOf } from './widget/drivingLicence';
 
@@ -33,7 +27,7 @@ function optionsOf(list: JsonValue | undefined, labelKey: string, valueKey: stri
 }
 
 /** Controller of the /personalRegisterPage screen: the driver's personal and licence data. */
-export class PersonalRegisterController extends BaseGetController {
+export class PersonalRegisterController extends RecordFormController {
   name = '';
   mobile = '';
   idCard = '';
@@ -49,12 +43,8 @@ export class PersonalRegisterController extends BaseGetController {
   licenceTypeOptions: OptionEntry[] = [];
   workCityOptions: OptionEntry[] = [];
 
-  showErrors = false;
   readonly ruleMap: RuleMap = buildPersonalRuleMap();
-  /** The record as it was stored when the page opened; it decides editability and the next page. */
-  readonly userEntity: UserEntity | undefined = SpUtil.getUserInfo();
-  /** One submission at a time: a second press while the first is on its way sends nothing. */
-  readonly submission = new SubmitGuard(() => this.redraw());
+  protected readonly updateKeys = PERSONAL_UPDATE_KEYS;
 
   override onInit(): void {
     super.onInit();
@@ -171,7 +161,6 @@ export class PersonalRegisterController extends BaseGetController {
     ]);
   }
 
-  /** The current value of a form field, under its rule key. */
   fieldValue(key: string): FieldValue {
     switch (key) {
       case 'name':
@@ -195,20 +184,6 @@ export class PersonalRegisterController extends BaseGetController {
     }
   }
 
-  upDateValidated(): void {
-    updateValidated(this.ruleMap, PERSONAL_UPDATE_KEYS, (key) => this.fieldValue(key));
-  }
-
-  getValidated(keys: readonly string[]): boolean {
-    this.upDateValidated();
-    return allValidated(this.ruleMap, keys);
-  }
-
-  showAllErrors(): void {
-    this.showErrors = true;
-    this.redraw();
-  }
-
   /** The body of `apiAddDriverInfo`, in the order the gateway documents it. */
   submitBody(): DriverInfoBody {
     return {
@@ -226,26 +201,14 @@ export class PersonalRegisterController extends BaseGetController {
     };
   }
 
-  /**
-   * Sends the form. The next page opens once the refreshed record is stored, so the vehicle
-   * data page works on the driver the server has just created.
-   */
+  /** Sends the form, then opens the vehicle data page (a new driver: a new my page). */
   submitForm(): void {
-    this.submission.run((done) => {
-      this.request.apiAddDriverInfo(
-        this.submitBody(),
-        () =>
-          refreshDriverRecord(() => {
-            done();
-            if (this.userEntity?.id === '') void Get.toNamed('/myPage');
-            else void Get.offNamed('/carInfo');
-          }),
-        done,
-      );
-    });
-  }
-
-  private redraw(): void {
-    if (!this.isClosed) this.update();
+    this.submitAndRefresh(
+      (success, failure) => this.request.apiAddDriverInfo(this.submitBody(), success, failure),
+      () => {
+        if (this.userEntity?.id === '') void Get.toNamed('/myPage');
+        else void Get.offNamed('/carInfo');
+      },
+    );
   }
 }

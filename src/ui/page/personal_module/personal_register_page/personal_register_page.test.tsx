@@ -71,7 +71,7 @@ test.each([1, 4])(
     requests.saved = { ...(SAVED_DRIVER as object), drivingLicenseSubUrl: '' };
     await show();
     expect(screen.queryAllByText('*')).toEqual([]);
-    expect(screen.queryByTestId('personal-submit')).toBeNull();
+    expect(screen.queryByTestId('personal-register-submit')).toBeNull();
     for (const id of ['personal-name', 'personal-id-card', 'personal-licence-no']) {
       expect(screen.getByTestId(id).props.editable).toBe(false);
     }
@@ -96,7 +96,7 @@ test('submitting an untouched form shows every message and the form toast, and s
   storeUser({ id: '', mobile: '' });
   const toast = jest.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
   await show();
-  await press('personal-submit');
+  await press('personal-register-submit');
   expect(toast).toHaveBeenCalledWith('请完善个人资料', 1000);
   for (const message of [
     '请输入姓名',

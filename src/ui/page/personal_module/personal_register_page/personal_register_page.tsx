@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import { KeyboardUtils } from '@/util/keyboard_util';
@@ -10,10 +10,9 @@ import {
   PERSONAL_SUBMIT_KEYS,
   validateInput as validateField,
 } from '@/util/rules_util';
-import { ToolBar } from '@/widget/_toolbar';
 import { showDatePicker } from '@/widget/date_picker';
-import { FormDivider, FormItem, FormSubmitButton } from '@/widget/form/form_item';
-import { formStyles } from '@/widget/form/form_styles';
+import { FormDivider, FormItem } from '@/widget/form/form_item';
+import { RecordForm } from '@/widget/form/record_form';
 import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
@@ -109,120 +108,85 @@ function PersonalRegisterBody({
   const editable = controller.isEditor();
   const error = (key: string): string => validateInput(controller, key, controller.fieldValue(key));
   return (
-    <View style={formStyles.page} testID="personal-register-page">
-      <ToolBar title={tr('resume')} />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={formStyles.card}>
-          <FormItem
-            title="司机姓名"
-            required={editable}
-            error={error('name')}
-            enabled={editable}
-            testID="personal-name"
-          >
-            <FormItem.Input
-              placeholder="请输入姓名"
-              keyboardType="default"
-              value={controller.name}
-              onChangeText={(text) => controller.setName(text)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem title="手机号" error={error('phone')} enabled={false} testID="personal-mobile">
-            <FormItem.Input
-              placeholder="请输入手机号"
-              keyboardType="phone-pad"
-              maxLength={11}
-              value={controller.mobile}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="身份证号"
-            required={editable}
-            error={error('idCard')}
-            enabled={editable}
-            testID="personal-id-card"
-          >
-            <FormItem.Input
-              placeholder="请输入身份证"
-              keyboardType="default"
-              maxLength={18}
-              value={controller.idCard}
-              onChangeText={(text) => controller.setIdCard(text)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="驾驶证类型"
-            required={editable}
-            error={error('licenceType')}
-            enabled={editable}
-            testID="personal-licence-type"
-          >
-            <FormItem.Select
-              value={controller.drivingTypeName}
-              onPress={() => openLicenceTypePicker(controller)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="驾驶证注册日期"
-            required={editable}
-            error={error('registerDate')}
-            enabled={editable}
-            testID="personal-register-date"
-          >
-            <FormItem.Select
-              value={controller.registerDriverDate}
-              onPress={() => openDatePicker(controller)}
-            />
-          </FormItem>
-          <FormDivider />
-          <FormItem
-            title="驾驶证档案编号"
-            required={editable}
-            error={error('no')}
-            enabled={editable}
-            testID="personal-licence-no"
-          >
-            <FormItem.Input
-              placeholder="请输入12位数字"
-              keyboardType="number-pad"
-              maxLength={12}
-              value={controller.drivingLicenseNum}
-              onChangeText={(text) => controller.setDrivingLicenseNum(text)}
-            />
-          </FormItem>
-          <FormDivider />
-          <LicencePhotos controller={controller} editable={editable} />
-          <FormDivider />
-          <FormItem
-            title="工作城市"
-            required={editable}
-            error={error('city')}
-            enabled={editable}
-            testID="personal-work-city"
-          >
-            <FormItem.Select
-              value={controller.workCity}
-              onPress={() => openWorkCityPicker(controller)}
-            />
-          </FormItem>
-        </View>
-        {editable ? (
-          <FormSubmitButton
-            title="下一步"
-            testID="personal-submit"
-            busy={controller.submission.isBusy}
-            onPress={() => {
-              KeyboardUtils.hideKeyboard();
-              verticalForm(controller);
-            }}
-          />
-        ) : null}
-      </ScrollView>
-    </View>
+    <RecordForm
+      title={tr('resume')}
+      testID="personal-register"
+      editable={editable}
+      submitTitle="下一步"
+      busy={controller.submission.isBusy}
+      onSubmit={() => verticalForm(controller)}
+    >
+      <FormItem title="司机姓名" error={error('name')} testID="personal-name">
+        <FormItem.Input
+          placeholder="请输入姓名"
+          keyboardType="default"
+          value={controller.name}
+          onChangeText={(text) => controller.setName(text)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem
+        title="手机号"
+        required={false}
+        error={error('phone')}
+        enabled={false}
+        testID="personal-mobile"
+      >
+        <FormItem.Input
+          placeholder="请输入手机号"
+          keyboardType="phone-pad"
+          maxLength={11}
+          value={controller.mobile}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="身份证号" error={error('idCard')} testID="personal-id-card">
+        <FormItem.Input
+          placeholder="请输入身份证"
+          keyboardType="default"
+          maxLength={18}
+          value={controller.idCard}
+          onChangeText={(text) => controller.setIdCard(text)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="驾驶证类型" error={error('licenceType')} testID="personal-licence-type">
+        <FormItem.Select
+          value={controller.drivingTypeName}
+          onPress={() => openLicenceTypePicker(controller)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem
+        title="驾驶证注册日期"
+        error={error('registerDate')}
+        testID="personal-register-date"
+      >
+        <FormItem.Select
+          value={controller.registerDriverDate}
+          onPress={() => openDatePicker(controller)}
+        />
+      </FormItem>
+      <FormDivider />
+      <FormItem title="驾驶证档案编号" error={error('no')} testID="personal-licence-no">
+        <FormItem.Input
+          placeholder="请输入12位数字"
+          keyboardType="number-pad"
+          maxLength={12}
+          value={controller.drivingLicenseNum}
+          onChangeText={(text) => controller.setDrivingLicenseNum(text)}
+        />
+      </FormItem>
+      <FormDivider />
+      <LicencePhotos controller={controller} editable={editable} />
+      <FormDivider />
+      <FormItem title="工作城市" error={error('city')} testID="personal-work-city">
+        <FormItem.Select
+          value={controller.workCity}
+          onPress={() => openWorkCityPicker(controller)}
+        />
+      </FormItem>
+    </RecordForm>
   );
 }
 

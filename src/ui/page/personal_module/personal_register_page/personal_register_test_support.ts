@@ -40,7 +40,6 @@ export class FakeDriverRequests extends FakeRecordRequests {
   dictTypes: (readonly string[])[] = [];
   detailQueries: DriverInfoQuery[] = [];
   added: DriverInfoBody[] = [];
-  addSucceeds = true;
 
   getDict(types: readonly string[], success: (data: JsonValue) => void): void {
     this.dictTypes.push(types);
@@ -59,7 +58,6 @@ export class FakeDriverRequests extends FakeRecordRequests {
     failure?: FailureCallback,
   ): void {
     this.added.push(body);
-    if (this.addSucceeds) success(null);
-    else failure?.(409, 'refused');
+    this.answerSubmission(success, failure);
   }
 }
