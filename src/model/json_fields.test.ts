@@ -9,7 +9,7 @@ describe('readInt64', () => {
     ['a bigint beyond 2^53, kept', 9007199254740993n, 9007199254740993n],
     ['a negative bigint beyond 2^53, kept', -9223372036854775808n, -9223372036854775808n],
     ['lossless digits beyond 2^53', digits('9007199254740993'), 9007199254740993n],
-    ['a whole number written as a real', 116.0, 116],
+    ['the largest 64-bit integer', 9223372036854775807n, 9223372036854775807n],
   ])('reads %s', (_name, value, expected) => {
     expect(readInt64({ v: value }, 'v', 'Test')).toBe(expected);
   });
@@ -19,6 +19,10 @@ describe('readInt64', () => {
     ['text', '42'],
     ['a plain number beyond 2^53, whose digits are already lost', 2 ** 60],
     ['infinity', Infinity],
+    ['a whole number written as a real', digits('2.0')],
+    ['an exponent', digits('1e2')],
+    ['an integer beyond 64 bits', 9223372036854775808n],
+    ['30 digits', digits('123456789012345678901234567890')],
   ])('refuses %s', (_name, value) => {
     expect(() => readInt64({ v: value }, 'v', 'Test')).toThrow('Test: "v"');
   });
@@ -36,6 +40,7 @@ describe('readReal', () => {
     ['a real', 31.2304, 31.2304],
     ['a whole number', 116, 116],
     ['an integer beyond 2^53', 9007199254740993n, 9007199254740992],
+    ['a whole number written as a real', digits('116.0'), 116],
   ])('reads %s', (_name, value, expected) => {
     expect(readReal({ v: value }, 'v', 'Test')).toBe(expected);
   });

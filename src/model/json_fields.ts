@@ -69,10 +69,13 @@ export function readAsText(record: JsonObject, key: string): string | undefined 
   return stringifyJson(value);
 }
 
-/** Any JSON value, held as received. */
+const DIGITS = /^-?\d+$/;
+
+/** Any JSON value, held as received; a whole number written as a real is held as the number. */
 export function readJsonValue(record: JsonObject, key: string): JsonValue | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
+  if (isLosslessNumber(value) && !DIGITS.test(value.value)) return Number(value.value);
   return value as JsonValue;
 }
 
@@ -96,16 +99,19 @@ export function readReal(record: JsonObject, key: string, owner: string): number
   throw wrongType(owner, key, 'a number');
 }
 
-const DIGITS = /^-?\d+$/;
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+/** The gateway's integers are 64-bit: two's complement, so one more below zero than above. */
+const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -(2n ** 63n);
 
 function outOfRange(owner: string, key: string): RangeError {
   return new RangeError(`${owner}: "${key}" is beyond the integers this record keeps exactly`);
 }
 
 /**
- * A 64-bit integer: a `number` within the safe range, a `bigint` beyond it. Text, fractions and
- * plain numbers beyond 2^53 (whose digits a lossy parse has already changed) throw.
+ * A 64-bit integer: a `number` within the safe range, a `bigint` beyond it. Text, fractions, a
+ * whole number written as a real ("2.0", "1e2"), plain numbers beyond 2^53 (whose digits a lossy
+ * parse has already changed) and integers beyond the 64-bit range throw.
  */
 export function readInt64(record: JsonObject, key: string, owner: string): Int64 | undefined {
   const value = record[key];
@@ -113,10 +119,11 @@ export function readInt64(record: JsonObject, key: string, owner: string): Int64
   let parsed: number | bigint | undefined;
   if (typeof value === 'number' || typeof value === 'bigint') {
     parsed = value;
-  } else if (isLosslessNumber(value)) {
-    parsed = DIGITS.test(value.value) ? BigInt(value.value) : Number(value.value);
+  } else if (isLosslessNumber(value) && DIGITS.test(value.value)) {
+    parsed = BigInt(value.value);
   }
   if (typeof parsed === 'bigint') {
+    if (parsed > INT64_MAX || parsed < INT64_MIN) throw outOfRange(owner, key);
     return parsed > MAX_SAFE || parsed < -MAX_SAFE ? parsed : Number(parsed);
   }
   if (parsed === undefined || !Number.isInteger(parsed)) throw wrongType(owner, key, 'an integer');

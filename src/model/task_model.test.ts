@@ -50,8 +50,17 @@ describe('TaskModel', () => {
     ['a null stop', { pointVOList: [null] }],
     ['a stop whose latitude is text', { pointVOList: [{ id: 1 }, { lat: '31.2' }] }],
     ['a stop whose status is a boolean', { pointVOList: [{ status: true }] }],
+    ['a whole number written as a real for an integer', parseJson('{"status":2.0}')],
+    ['an exponent for an integer', parseJson('{"nextStepOperate":1e2}')],
   ])('fails the whole task on %s', (_name, json) => {
     expect(() => TaskModel.fromJson(json)).toThrow(TypeError);
+  });
+
+  test.each([
+    ['30 digits', '123456789012345678901234567890'],
+    ['one beyond the 64-bit range', '9223372036854775808'],
+  ])('fails the whole task on an id of %s', (_name, digits) => {
+    expect(() => TaskModel.fromJson(parseJson(`{"pointId":${digits}}`))).toThrow(RangeError);
   });
 
   test.each([null, [], 'task'])('refuses %p as a task', (json) => {
