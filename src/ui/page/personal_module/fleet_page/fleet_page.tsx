@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
@@ -54,6 +62,8 @@ function FleetFace({
 }): ReactNode {
   const fleet = controller.fleet;
   const [first, second] = GREETINGS[face];
+  // The picture spans the screen's width at its own proportions.
+  const { width } = useWindowDimensions();
   const rows: [string, string, string | undefined][] = [
     ['name', '车队名称', fleet?.fleetName],
     ['captain', '车队长', fleet?.captainName],
@@ -61,7 +71,11 @@ function FleetFace({
   ];
   return (
     <ScrollView style={styles.greyPage} testID={`fleet-face-${face}`} bounces={false}>
-      <ImageBackground source={FLEET_BG} style={styles.header} resizeMode="cover">
+      <ImageBackground
+        source={FLEET_BG}
+        style={{ width, height: width / FLEET_BG_ASPECT }}
+        resizeMode="cover"
+      >
         <View style={styles.greeting}>
           <Text style={styles.greetingFirst}>{first}</Text>
           <Text style={styles.greetingSecond}>{second}</Text>
@@ -147,7 +161,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: argb('#FF6A6969'),
   },
-  header: { width: '100%', aspectRatio: FLEET_BG_ASPECT },
   greeting: { position: 'absolute', left: 40, top: 100 },
   greetingFirst: { color: WHITE, fontSize: 22, fontWeight: 'bold' },
   greetingSecond: { color: WHITE, fontSize: 14, marginTop: 8 },

@@ -67,6 +67,7 @@ export class QrScanController extends GetxController {
   async pickFromAlbum(): Promise<void> {
     if (this.paused || this.picking) return;
     this.picking = true;
+    this.redraw();
     try {
       const file = await this.picker.pick('album');
       if (file === null) return;
@@ -83,6 +84,7 @@ export class QrScanController extends GetxController {
       ToastUtils.show(ALBUM_UNAVAILABLE);
     } finally {
       this.picking = false;
+      this.redraw();
     }
   }
 
