@@ -251,6 +251,19 @@ describe('the album', () => {
     expect(sentOf('appScanCodeGetFleet')).toHaveLength(1);
   });
 
+  it('drops the code of a picture read after the driver closed the scanner', async () => {
+    open(0);
+    await openScanner();
+    let choose: (file: PickedFile) => void = () => undefined;
+    picker.answer = () => new Promise((resolve) => (choose = resolve));
+    scanner.picture = () => '3002';
+    await pressAlbum();
+    await settle(() => fireEvent.press(scannerPage().getByTestId('toolbar-back')));
+    await settle(() => choose(pickedFile('invite.png', 'image/png')));
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('fleet-face-scan')).toBeOnTheScreen();
+  });
+
   it('stays usable when the camera is refused, and says why the camera is dark', async () => {
     open(0);
     await settle(() => fireEvent.press(screen.getByTestId('fleet-scan-button')));

@@ -38,9 +38,12 @@ export class QrScanController extends GetxController {
     this.redraw();
   }
 
-  /** A code from the camera or a picture: the first one is looked up, later ones are ignored. */
+  /**
+   * A code from the camera or a picture: the first one is looked up, later ones are ignored, and
+   * so is a picture's code that arrives after the driver closed the scanner.
+   */
   onCode(text: string | null): void {
-    if (this.paused || text === null || text === '') return;
+    if (this.isClosed || this.paused || text === null || text === '') return;
     this.paused = true;
     this.redraw();
     this.fleet.setScanValue(text);
