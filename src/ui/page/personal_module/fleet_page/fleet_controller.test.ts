@@ -259,12 +259,19 @@ describe('joining and leaving', () => {
     expect(backs).toBe(0);
   });
 
-  it('joins without a my tab to refresh', () => {
+  it('joins without a my tab, and the stored record is still refreshed', () => {
     Get.delete(MyController);
+    const fetched = jest
+      .spyOn(RequestRepository.prototype, 'getUserInfo')
+      .mockImplementation((success) => success(new UserEntity({ ...DRIVER, fleetId: 3002 })));
     const c = joinFace(COLD_CHAIN);
+    fetched.mockClear();
     c.saveDriverInvitationCheckById();
     answer('saveDriverInvitationCheckById', null);
     expect(c.pageState).toBe(2);
     expect(refreshes).not.toHaveBeenCalled();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    // The next visit starts from the refreshed record: on the member face.
+    expect(SpUtil.getUserInfo()?.fleetId).toBe(3002);
   });
 });

@@ -6,7 +6,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
-import { MyController } from '../my_page/my_controller';
+import { refreshDriverRecord } from '../my_page/my_controller';
 
 export const JOIN_FLEET_PROMPT = '是否加入此车队';
 export const LEAVE_FLEET_PROMPT = '是否退出此车队';
@@ -152,9 +152,4 @@ export class FleetController extends BaseGetController {
   private redraw(): void {
     if (!this.isClosed) this.update();
   }
-}
-
-/** The my tab keeps the stored record; it reloads it when it is there to do so. */
-function refreshDriverRecord(): void {
-  if (Get.isRegistered(MyController)) Get.find(MyController).notifyUserInfo();
 }
