@@ -1,10 +1,14 @@
 // Plain Node, no dependencies: install the npm packages when they are missing or stale.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const self = fileURLToPath(import.meta.url);
+
+/** How often a silent install says it is still at work. */
+const HEARTBEAT_MS = 10000;
 
 export function ensureDependencies() {
   const modules = join(root, 'node_modules');
@@ -15,15 +19,47 @@ export function ensureDependencies() {
     !existsSync(marker) ||
     (existsSync(lock) && statSync(marker).mtimeMs < statSync(lock).mtimeMs);
   if (!stale) return;
-  console.log('Installing npm packages (npm ci)…');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  console.log('Installing npm packages (npm ci); the first time takes a few minutes…');
+  // The install runs in a child of its own so that this call stays synchronous for the scripts
+  // while the child reports progress.
+  const result = spawnSync(process.execPath, [self, '--install'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) ensureDependencies();
+/** Packages unpacked so far (scoped ones counted one by one). */
+function packagesInstalled(modules) {
+  let count = 0;
+  try {
+    for (const entry of readdirSync(modules)) {
+      if (entry.startsWith('.')) continue;
+      count += entry.startsWith('@') ? readdirSync(join(modules, entry)).length : 1;
+    }
+  } catch {
+    // Not created yet.
+  }
+  return count;
+}
+
+/** npm ci with a line every few seconds: npm itself prints nothing until it is done. */
+function installWithProgress() {
+  const started = Date.now();
+  const modules = join(root, 'node_modules');
+  const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const timer = setInterval(() => {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`  … ${seconds} s, ${packagesInstalled(modules)} packages in place`);
+  }, HEARTBEAT_MS);
+  child.on('exit', (code) => {
+    clearInterval(timer);
+    if (code === 0) console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
+    process.exit(code ?? 1);
+  });
+}
+
+if (process.argv[1] === self) {
+  if (process.argv.includes('--install')) installWithProgress();
+  else ensureDependencies();
+}

@@ -1,11 +1,48 @@
-// npm start: install what is missing, build the web app and the gateway, and serve both on
-// one port (PORT, default 4010).
+// npm start: install what is missing, build the web app (when its sources changed) and the
+// gateway, and serve both on one port (PORT, default 4010). `npm start -- --reset` starts on a
+// freshly seeded demo day.
 import { join } from 'node:path';
 
 import { buildGateway } from './build-gateway.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, root } from './ensure-deps.mjs';
 import { runGateway } from './gateway.mjs';
+import { demoStoreDate, demoStorePath, resetDemoStore } from './reset.mjs';
+
+/**
+ * Today's first demo task and its stops (GCJ-02, which lies within a few hundred metres of the
+ * browser's WGS-84, well inside the 2 km arrival radius).
+ */
+const FIRST_TASK = {
+  id: '9007199254740993',
+  stops: [
+    ['凯瓦物流青浦仓 (loading)', 31.243215, 121.219532],
+    ['南京东路299号', 31.237539, 121.480623],
+    ['南京西路1618号', 31.224853, 121.449318],
+    ['漕溪北路18号', 31.192517, 121.436609],
+  ],
+};
+
+/** How to stand at a stop: the demo tasks lie in Shanghai, the browser's position is used. */
+function positionHint() {
+  return [
+    "The demo tasks lie in Shanghai and arrivals are checked against the browser's position.",
+    'To stand at a stop, set the position in Chrome DevTools (⋮ → More tools → Sensors →',
+    `Location → Other…). zhangwei's first task today, ${FIRST_TASK.id}, stops at:`,
+    ...FIRST_TASK.stops.map(([name, lat, lng], n) => `  ${n + 1}. ${name}: ${lat}, ${lng}`),
+    '',
+  ].join('\n');
+}
+
+/** Says whether this start continues an earlier demo day, and how to begin a fresh one. */
+function announceStore() {
+  const since = demoStoreDate();
+  if (since === undefined) return;
+  console.log(
+    `Continuing the demo store of ${since.toLocaleString()} (${demoStorePath()}): delivered tasks ` +
+      'and bound phones stay. `npm run reset` (or `npm start -- --reset`) begins a fresh demo day.',
+  );
+}
 
 /** The address this machine reaches the gateway at, as the gateway itself prints it. */
 function gatewayAddress() {
@@ -30,7 +67,10 @@ async function printInvitations(address, stopped) {
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   }
-  if (!Array.isArray(fleets)) return;
+  if (!Array.isArray(fleets)) {
+    console.log(positionHint());
+    return;
+  }
   const lines = [
     'Fleet invitation codes (open the app at #/fleetPage as a driver without a fleet, e.g. zhangwei,',
     'then scan one from this screen or pick the saved picture with the album button):',
@@ -43,10 +83,13 @@ async function printInvitations(address, stopped) {
     '',
   ];
   console.log(lines.join('\n'));
+  console.log(positionHint());
 }
 
 ensureDependencies();
-buildWeb();
+if (process.argv.includes('--reset')) resetDemoStore();
+else announceStore();
+buildWeb({ quiet: true, ifChanged: true });
 buildGateway();
 let exited = false;
 const exit = runGateway({ WEB_ROOT: process.env.WEB_ROOT ?? join(root, 'dist') }).then((code) => {

@@ -77,7 +77,7 @@ jest('gateway tests', ['--ci', '--config', 'gateway/jest.config.js']);
 
 let built = false;
 try {
-  buildWeb({ quiet: true });
+  buildWeb({ quiet: true, ifChanged: true });
   built = true;
 } catch (error) {
   console.error(String(error));
