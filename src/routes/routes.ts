@@ -57,7 +57,9 @@ let table: readonly GetPage[] | undefined;
 const buildTable = (): readonly GetPage[] => [
   { name: '/splash', page: SplashPage, binding: new SplashBinding() },
   { name: '/webView', page: WebViewPage, binding: new WebViewBinding() },
-  { name: '/home', page: HomePage, binding: new HomeBinding() },
+  // The base of the app while a driver is signed in: reached again and again (after every
+  // delivery, a sign-in, a phone change), it never piles up.
+  { name: '/home', page: HomePage, binding: new HomeBinding(), clearsStack: true },
   { name: '/feedback', page: FeedbackPage, binding: new FeedbackBinding() },
   { name: '/code', page: CodePage, binding: new CodeBinding() },
   { name: '/login', page: LoginPage, binding: new LoginBinding() },

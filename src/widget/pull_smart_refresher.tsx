@@ -27,7 +27,8 @@ import {
 } from 'react-native';
 
 import { LoadState, type BaseGetPageController } from '@/base/get/controller/base_page_controller';
-import { find, type Type } from '@/base/get/get_instance';
+import { acquire, startInstance, type Type } from '@/base/get/get_instance';
+import { useRouteId } from '@/base/get/route_context';
 import { useLocaleVersion, useNotifier } from '@/base/get/use_notifier';
 import { VectorAnimation } from '@/platform/vector_animation';
 import { tr } from '@/util/locale_util';
@@ -411,7 +412,10 @@ export function RefreshWidget<T extends BaseGetPageController, I = unknown>(
   props: RefreshWidgetProps<T, I>,
 ): ReactNode {
   const { type, enablePullUp, list, testID } = props;
-  const [controller] = useState(() => find(type));
+  const routeId = useRouteId();
+  // Drawing only looks the controller up; it is started (if its view has not yet) before the
+  // first request, once the list is mounted.
+  const [controller] = useState(() => acquire(type, routeId));
   const [refreshController] = useState(() => new RefreshController());
   useNotifier(controller.loadState.changes);
   const loadState = controller.loadState.value;
@@ -467,6 +471,7 @@ export function RefreshWidget<T extends BaseGetPageController, I = unknown>(
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    startInstance(controller);
     controller.initPullLoading(refreshController);
   }, [controller, refreshController]);
 

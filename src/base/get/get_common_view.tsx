@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 
 import type { GetxController } from './get_controller';
-import { find, remove, type Type } from './get_instance';
+import { acquire, isScopeOpen, isStarted, remove, startInstance, type Type } from './get_instance';
+import { useRouteId } from './route_context';
 import { useLocaleVersion, useNotifier } from './use_notifier';
 
 export interface GetViewOptions {
@@ -12,18 +13,34 @@ export interface GetViewOptions {
 }
 
 /**
- * The view looks its controller up on first draw (building it from the route's factory), listens
- * to its updates and to the locale, and deletes the controller when it unmounts.
+ * The view's controller, looked up in the view's own route. Drawing only looks it up (building
+ * it from the route's factory, which has no side effects); its `onInit`, which may send
+ * requests, runs once the view is mounted, so a draw that React repeats or abandons sends
+ * nothing. Until then the hook gives undefined and the view draws nothing; the layout effect
+ * draws it again before anything reaches the screen. The view listens to the controller's
+ * updates and to the locale, and deletes the controller when it unmounts.
  */
 export function useGetController<T extends GetxController>(
   type: Type<T>,
   options: GetViewOptions = {},
-): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = find(type);
-  const controller = ref.current;
+): T | undefined {
+  const routeId = useRouteId();
+  const [controller, setController] = useState(() => acquire(type, routeId));
+  const [ready, setReady] = useState(() => isStarted(controller) && !controller.isClosed);
   useNotifier(controller.notifier(options.updateId));
   useLocaleVersion();
+
+  useLayoutEffect(() => {
+    if (controller.isClosed) {
+      // Deleted while this view was away: a remount looks up the route's fresh one; a view whose
+      // route has left draws nothing more.
+      setReady(false);
+      if (routeId === undefined || isScopeOpen(routeId)) setController(acquire(type, routeId));
+      return;
+    }
+    startInstance(controller);
+    setReady(true);
+  }, [type, routeId, controller]);
 
   const keep = options.keepController === true;
   useEffect(() => {
@@ -31,7 +48,7 @@ export function useGetController<T extends GetxController>(
       if (!keep) remove(type, controller);
     };
   }, [type, controller, keep]);
-  return controller;
+  return ready ? controller : undefined;
 }
 
 /** A screen built from its controller: `build(controller)` runs on every redraw. */
@@ -42,7 +59,7 @@ export function GetCommonView<T extends GetxController>(
 ): () => ReactNode {
   function View(): ReactNode {
     const controller = useGetController(type, options);
-    return build(controller);
+    return controller === undefined ? null : build(controller);
   }
   View.displayName = `GetCommonView(${type.name})`;
   return View;

@@ -1,6 +1,6 @@
 import { Get } from './get';
 import { GetxController } from './get_controller';
-import { releaseRoute, runBinding } from './get_instance';
+import { acquire, find, releaseRoute, runBinding, startInstance } from './get_instance';
 
 class Counter extends GetxController {
   events: string[] = [];
@@ -53,15 +53,46 @@ describe('registry', () => {
     expect(() => Get.find(Counter)).toThrow('Counter is not registered');
   });
 
-  it('releases a route’s registrations unless another live route registered them too', () => {
-    runBinding('a', () => Get.lazyPut(Counter, () => new Counter()));
-    runBinding('b', () => Get.lazyPut(Counter, () => new Counter()));
-    const shared = Get.find(Counter);
-    releaseRoute('b');
-    expect(Get.find(Counter)).toBe(shared);
-    releaseRoute('a');
-    expect(shared.events).toContain('close');
+  it('a route opened again gets instances of its own; the one below keeps its own', () => {
+    runBinding('settings-1', () => Get.lazyPut(Counter, () => new Counter()));
+    const below = find(Counter, 'settings-1');
+    runBinding('settings-2', () => Get.lazyPut(Counter, () => new Counter()));
+    const above = find(Counter, 'settings-2');
+    expect(above).not.toBe(below);
+    // A lookup from neither (controller code on the top screen) sees the top route's.
+    expect(Get.find(Counter)).toBe(above);
+    expect(find(Counter, 'settings-1')).toBe(below);
+
+    releaseRoute('settings-2');
+    expect(above.events).toContain('close');
+    expect(below.events).not.toContain('close');
+    expect(Get.find(Counter)).toBe(below);
+    releaseRoute('settings-1');
+    expect(below.events).toContain('close');
     expect(Get.isRegistered(Counter)).toBe(false);
+  });
+
+  it('a route that registered no such type reaches the nearest route below that did', () => {
+    class Service extends GetxController {}
+    Get.put(Service, new Service());
+    runBinding('fleet', () => Get.lazyPut(Counter, () => new Counter()));
+    const opener = find(Counter, 'fleet');
+    runBinding('scanner', () => undefined);
+    expect(find(Counter, 'scanner')).toBe(opener);
+    expect(Get.find(Counter)).toBe(opener);
+    // Services registered outside any binding are seen from every route.
+    expect(find(Service, 'scanner')).toBe(find(Service, 'fleet'));
+  });
+
+  it('drawing only builds; the lifecycle runs once, when the instance is started or found', () => {
+    Get.lazyPut(Counter, () => new Counter());
+    const drawn = acquire(Counter);
+    expect(drawn.events).toEqual([]);
+    expect(acquire(Counter)).toBe(drawn);
+    startInstance(drawn);
+    startInstance(drawn);
+    expect(Get.find(Counter)).toBe(drawn);
+    expect(drawn.events).toEqual(['init', 'ready']);
   });
 });
 

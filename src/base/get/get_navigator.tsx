@@ -1,6 +1,6 @@
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type ComponentType, type ReactNode, useContext, useMemo } from 'react';
 
 import {
   argumentsOf,
@@ -13,10 +13,9 @@ import {
   registerPages,
   type RouteParams,
 } from './get_route';
+import { RouteIdContext } from './route_context';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
-
-const RouteIdContext = createContext<string | undefined>(undefined);
 
 /** The argument of the route this screen belongs to (the top route's outside a navigator). */
 export function useRouteArgument<T = unknown>(): T | undefined {

@@ -5,6 +5,9 @@
  * the navigator to show the screen. When a route leaves the stack, by any means (a `back`, a
  * replace, a reset or the system back), the registry deletes what its binding registered.
  * Nothing but this module talks to the navigator.
+ *
+ * A route marked `clearsStack` is the base of the app while it is open (the home shell): opening
+ * it by any of the calls clears the stack, so reaching it again and again never piles up copies.
  */
 import {
   CommonActions,
@@ -15,7 +18,8 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { releaseRoute, runBinding } from './get_instance';
+import { Notifier } from './get_controller';
+import { openScope, releaseRoute, runBinding } from './get_instance';
 
 export interface Bindings {
   dependencies(): void;
@@ -26,6 +30,8 @@ export interface GetPage {
   name: string;
   page: ComponentType;
   binding?: Bindings;
+  /** Opening this route, by any call, clears the stack: it becomes the only route. */
+  clearsStack?: boolean;
 }
 
 /** What the navigator holds in a route's params: only the id; arguments stay here. */
@@ -51,6 +57,9 @@ let stack: string[] = [];
 const pending = new Set<string>();
 let nextRoute = 1;
 
+/** Fires whenever the stack changes: a route opened, closed or replaced. */
+export const routeChanges = new Notifier();
+
 export const ROOT_ROUTE_ID = 'route-root';
 
 export function registerPages(list: readonly GetPage[]): void {
@@ -69,6 +78,7 @@ function open(name: string, argument: unknown, id: string): Promise<unknown> {
     records.set(id, { id, name, argument, resolve });
   });
   pending.add(id);
+  openScope(id);
   if (page.binding) {
     const binding = page.binding;
     runBinding(id, () => binding.dependencies());
@@ -81,6 +91,7 @@ export function openRoot(name: string, binding?: Bindings, argument?: unknown): 
   void new Promise<unknown>((resolve) => {
     records.set(ROOT_ROUTE_ID, { id: ROOT_ROUTE_ID, name, argument, resolve });
   });
+  openScope(ROOT_ROUTE_ID);
   if (binding) runBinding(ROOT_ROUTE_ID, () => binding.dependencies());
   stack = [ROOT_ROUTE_ID];
   return { id: ROOT_ROUTE_ID };
@@ -92,23 +103,29 @@ function requireNavigator(): void {
   if (!navigationRef.isReady()) throw new Error('The navigator is not ready');
 }
 
+const clearsStack = (name: string): boolean => pages.get(name)?.clearsStack === true;
+
 /** Opens `name` on top. Resolves with the result the route is closed with. */
 export function toNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  if (clearsStack(name)) return offAllNamed<R>(name, argument);
   requireNavigator();
   const id = newId();
   const closed = open(name, argument, id);
   stack = [...stack, id];
   navigationRef.dispatch(StackActions.push(name, { id }));
+  routeChanges.notify();
   return closed as Promise<R | undefined>;
 }
 
 /** Replaces the top route by `name`. */
 export function offNamed<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  if (clearsStack(name)) return offAllNamed<R>(name, argument);
   requireNavigator();
   const id = newId();
   const closed = open(name, argument, id);
   stack = [...stack.slice(0, -1), id];
   navigationRef.dispatch(StackActions.replace(name, { id }));
+  routeChanges.notify();
   return closed as Promise<R | undefined>;
 }
 
@@ -119,6 +136,7 @@ export function offAllNamed<R = unknown>(name: string, argument?: unknown): Prom
   const closed = open(name, argument, id);
   stack = [id];
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
+  routeChanges.notify();
   return closed as Promise<R | undefined>;
 }
 
@@ -130,6 +148,17 @@ export function back(result?: unknown): void {
   if (record) record.result = result;
   stack = stack.slice(0, -1);
   navigationRef.dispatch(StackActions.pop());
+  routeChanges.notify();
+}
+
+/** Whether the route `id` is the top of the stack: the screen the driver sees and acts on. */
+export function isTopRoute(id: string): boolean {
+  return stack[stack.length - 1] === id;
+}
+
+/** Ids of the routes on the stack, bottom to top (tests and diagnostics). */
+export function stackIds(): readonly string[] {
+  return stack;
 }
 
 /** The argument of the route on top. */
@@ -167,7 +196,10 @@ export function onNavigationState(state: AnyState | undefined): void {
     releaseRoute(id);
     record.resolve(record.result);
   }
-  stack = [...present, ...[...pending].filter((id) => !kept.has(id))];
+  const next = [...present, ...[...pending].filter((id) => !kept.has(id))];
+  const changed = next.length !== stack.length || next.some((id, at) => stack[at] !== id);
+  stack = next;
+  if (changed) routeChanges.notify();
 }
 
 /** Forgets all routes (tests). */

@@ -15,7 +15,7 @@ export function GetSaveView<T extends GetxController>(
 ): () => ReactNode {
   function View(): ReactNode {
     const controller = useGetController(type);
-    return build(controller);
+    return controller === undefined ? null : build(controller);
   }
   View.displayName = `GetSaveView(${type.name})`;
   return View;

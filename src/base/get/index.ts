@@ -6,6 +6,7 @@ export { GetCommonView, useGetController } from './get_common_view';
 export { GetSaveView } from './get_save_state_view';
 export { Obx } from './obx';
 export { GetNavigator, useRouteArgument } from './get_navigator';
+export { useBackPress, useOnTop, useRouteId } from './route_context';
 export { DialogHost, SheetHost, ToastHost } from './overlay_host';
 export { dialogSlot, sheetSlot, toastSlot } from './get_overlay';
 export type { OverlayOptions } from './get_overlay';
