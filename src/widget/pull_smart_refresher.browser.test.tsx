@@ -13,7 +13,8 @@ import { GetSaveView } from '@/base/get/get_save_state_view';
 import { RequestRepository } from '@/http/request_repository';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 
-import { RefreshWidget } from './pull_smart_refresher';
+import { PageSurface } from './page_surface';
+import { RefreshWidget, RESULT_HOLD_MS } from './pull_smart_refresher';
 import type { RefreshController } from './refresh_controller';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -51,6 +52,14 @@ class FakeListController extends BaseGetPageController {
   ): void {
     if (refresh !== Refresh.down) this.page = 1;
     this.requests.push({ page: this.page, refresh });
+  }
+
+  fail(): void {
+    act(() => {
+      this.items = [];
+      this.update();
+      this.showError();
+    });
   }
 
   answer(result: string[]): void {
@@ -126,8 +135,15 @@ function wheelToEnd(scroller: HTMLElement): void {
   act(() => scroller.dispatchEvent(new Event('scroll')));
 }
 
+/** The list screen as the app shows it: inside the page surface under every screen. */
 function show(): FakeListController {
-  act(() => root.render(<ListScreen />));
+  act(() =>
+    root.render(
+      <PageSurface>
+        <ListScreen />
+      </PageSurface>,
+    ),
+  );
   return find(FakeListController);
 }
 
@@ -150,12 +166,24 @@ afterEach(() => {
 });
 
 describe('with a mouse', () => {
-  it('a drag down over the empty view refreshes page 1', () => {
+  it.each([
+    { name: 'the empty view', settle: (list: FakeListController) => list.answer([]) },
+    {
+      name: 'the error view',
+      settle: (list: FakeListController) => {
+        list.fail();
+        // The header shows the failure for a moment before it takes a pull again.
+        act(() => jest.advanceTimersByTime(RESULT_HOLD_MS));
+      },
+    },
+  ])('a drag down over $name refreshes page 1', ({ settle }) => {
     const list = show();
-    list.answer([]);
+    settle(list);
     list.page = 4;
+    // No row and no footer: nothing under the pointer claims the press but the list's pull.
     mouseDrag(byTestId('items'), 100, 300);
     expect(list.requests.at(-1)).toEqual({ page: 1, refresh: Refresh.pull });
+    expect(byTestId('refresh-header-loading')).toBeTruthy();
   });
 
   it('a drag that pulls a row down does not also press it', () => {
