@@ -70,6 +70,10 @@ type PositionListener = (position: LocationInfo) => void;
 interface MapUtilsState {
   /** Whether the last position was read from the store yet (it is, at first use). */
   seeded: boolean;
+  /** Continuous location was started and not stopped since. */
+  locating: boolean;
+  /** Told each time the location permission is found granted on request. */
+  permissionListeners: Set<() => void>;
   lastPosition: LocationInfo | undefined;
   listener: PositionListener | undefined;
   mapView: MapViewHandle | undefined;
@@ -83,6 +87,8 @@ export interface MapViewOwner {
 
 const fresh = (): MapUtilsState => ({
   seeded: false,
+  locating: false,
+  permissionListeners: new Set(),
   lastPosition: undefined,
   listener: undefined,
   mapView: undefined,
@@ -183,16 +189,63 @@ export const MapUtils = {
     issue('map coordinate type', () => mapSdk()?.setCoordinateType(BD09_COORDINATE_TYPE));
   },
 
-  /** True when the location permission is held, asking the user first if it is not. */
+  /**
+   * True when the location permission is held, asking the user first if it is not. A grant is
+   * told to the `onPermissionGranted` listeners, so location can start that was held back.
+   */
   async requestLocationPermission(): Promise<boolean> {
+    let granted = false;
     try {
       const permission = Get.find(LocationPermission);
-      if (await permission.isGranted()) return true;
-      return await permission.request();
+      granted = (await permission.isGranted()) || (await permission.request());
     } catch (error) {
       LogE(`location permission cannot be requested: ${describe(error)}`);
       return false;
     }
+    if (granted) {
+      for (const listener of [...state.permissionListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          LogE(`permission listener failed: ${describe(error)}`);
+        }
+      }
+    }
+    return granted;
+  },
+
+  /** Hears every grant found by `requestLocationPermission`; returns the function that stops. */
+  onPermissionGranted(listener: () => void): () => void {
+    const listeners = state.permissionListeners;
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Whether continuous location was started and not stopped since. */
+  get isLocating(): boolean {
+    return state.locating;
+  },
+
+  /**
+   * Starts continuous location with `listener` if it is not running and the permission is
+   * already held; asks the driver nothing. Resolves with whether location runs afterwards.
+   */
+  async resumeLocation(listener: PositionListener): Promise<boolean> {
+    if (state.locating) return true;
+    let granted = false;
+    try {
+      granted = await Get.find(LocationPermission).isGranted();
+    } catch (error) {
+      LogE(`location permission cannot be queried: ${describe(error)}`);
+    }
+    if (!granted) return false;
+    // Started meanwhile, by the dashboard or by another call.
+    if (state.locating) return true;
+    MapUtils.initMap();
+    MapUtils.startLocation(listener);
+    return state.locating;
   },
 
   /**
@@ -208,6 +261,7 @@ export const MapUtils = {
       LogE(`location service missing: ${describe(error)}`);
       return;
     }
+    state.locating = true;
     issue('location options', () => service.setOptions(LOCATION_OPTIONS));
     LogD(`设置定位参数：${JSON.stringify(LOCATION_OPTIONS.android)}`);
     issue('start of continuous location', () =>
@@ -218,6 +272,7 @@ export const MapUtils = {
 
   /** Stops continuous location. Safe to call when it is not running. */
   stopLocation(): void {
+    state.locating = false;
     const service = Get.peek(LocationService);
     if (!service) return;
     issue('stop of continuous location', () =>

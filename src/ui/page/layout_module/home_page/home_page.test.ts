@@ -18,6 +18,15 @@ jest.mock('@/base/get/get_route', () => ({
 const at = (ms: number): Date => new Date(Date.UTC(2026, 11, 19, 8, 0, 0) + ms);
 
 let notify: jest.SpyInstance;
+const shells: HomeTabOptionsState[] = [];
+
+/** A home shell as mounted on a route with `argument`. */
+function mountShell(argument: unknown): HomeTabOptionsState {
+  const state = new HomeTabOptionsState(argument);
+  state.init();
+  shells.push(state);
+  return state;
+}
 let toast: jest.SpyInstance;
 let stopLocation: jest.SpyInstance;
 
@@ -34,6 +43,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const state of shells.splice(0)) state.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
   Get.reset();
@@ -50,7 +60,7 @@ describe('back press on the home shell', () => {
       leaves: [false, false, true],
     },
   ])('$name', ({ presses, leaves }) => {
-    const state = new HomeTabOptionsState(undefined);
+    const state = mountShell(undefined);
     const results = presses.map((ms) => !state.onBackPress(at(ms)));
     expect(results).toEqual(leaves);
     const warnings = leaves.filter((leave) => !leave).length;
@@ -60,15 +70,22 @@ describe('back press on the home shell', () => {
   });
 
   it('the teardown stops location when the shell goes', () => {
-    const state = new HomeTabOptionsState(undefined);
+    const state = mountShell(undefined);
     state.dispose();
     expect(stopLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it('a shell that goes while the one replacing it is there leaves location running', () => {
+    const old = mountShell(undefined);
+    mountShell(1);
+    old.dispose();
+    expect(stopLocation).not.toHaveBeenCalled();
   });
 });
 
 describe('reaching the my tab reloads the driver record', () => {
   it('once per completed switch by tapping, not while the change is settling', () => {
-    const tabs = new HomeTabOptionsState(undefined).tabController;
+    const tabs = mountShell(undefined).tabController;
     tabs.animateTo(2);
     expect(notify).not.toHaveBeenCalled();
     jest.advanceTimersByTime(TAB_ANIMATION_MS);
@@ -80,7 +97,7 @@ describe('reaching the my tab reloads the driver record', () => {
     { name: 'switching between the first two tabs', taps: [1, 0, 1], calls: 0 },
     { name: 'leaving and coming back', taps: [2, 0, 2], calls: 2 },
   ])('$name', ({ taps, calls }) => {
-    const tabs = new HomeTabOptionsState(undefined).tabController;
+    const tabs = mountShell(undefined).tabController;
     for (const tab of taps) {
       tabs.animateTo(tab);
       jest.advanceTimersByTime(TAB_ANIMATION_MS);
@@ -94,7 +111,7 @@ describe('reaching the my tab reloads the driver record', () => {
     { argument: undefined, index: 0, calls: 0 },
     { argument: 'x', index: 0, calls: 0 },
   ])('route argument $argument opens tab $index', ({ argument, index, calls }) => {
-    const state = new HomeTabOptionsState(argument);
+    const state = mountShell(argument);
     expect(state.tabController.index).toBe(index);
     expect(notify).toHaveBeenCalledTimes(calls);
   });
@@ -117,9 +134,9 @@ describe('HomeController.moveToPage', () => {
     Get.reset();
     Get.put(RequestRepository, new RequestRepository());
     expect(Get.isRegistered(HomeController)).toBe(false);
-    const state = new HomeTabOptionsState(undefined);
+    const state = mountShell(undefined);
     expect(Get.find(HomeController)).toBe(state.controller);
-    expect(state.controller.page).toBe(1);
-    expect(state.controller.loadState.value).toBe(0);
+    expect(state.controller?.page).toBe(1);
+    expect(state.controller?.loadState.value).toBe(0);
   });
 });

@@ -1,9 +1,17 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Get, useLocaleVersion, useNotifier, useRouteArgument } from '@/base/get';
-import { onBackPress } from '@/platform/back_press';
+import {
+  Get,
+  useBackPress,
+  useLocaleVersion,
+  useNotifier,
+  useOnTop,
+  useRouteArgument,
+  useRouteId,
+} from '@/base/get';
+import { IndexController } from '@/ui/page/layout_module/index_page/index_controller';
 import { IndexPage } from '@/ui/page/layout_module/index_page/index_page';
 import { TaskPage } from '@/ui/page/layout_module/task_page/task_page';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
@@ -20,29 +28,66 @@ import { type TabIconKind, TabTitleIcon } from './home_tab_title';
 export const DOUBLE_BACK_WINDOW_MS = 1000;
 const LAST_TAB = 2;
 
-/** The home shell's own state: its controller, its tabs and the back-press rule. */
+/** The shells mounted now; a second one lives only while one replaces the other. */
+const liveShells = new Set<HomeTabOptionsState>();
+
+/**
+ * The home shell's own state: its controller, its tabs, the back-press rule and the location
+ * service, which runs while the shell is there and the permission is held.
+ *
+ * Creating the state only prepares it (it happens while the shell is drawn); `init()` runs once
+ * the shell is mounted and does everything that reaches beyond it.
+ */
 export class HomeTabOptionsState {
-  readonly controller: HomeController;
+  controller: HomeController | undefined;
   readonly tabController: TabController;
   lastBackPress: Date | undefined;
-  private stopListening: () => void;
+  private stopListening: (() => void) | undefined;
+  private stopHearingGrants: (() => void) | undefined;
+  private disposed = false;
 
-  constructor(argument: unknown) {
-    this.controller = Get.isRegistered(HomeController)
-      ? Get.find(HomeController)
+  /** `routeId` is the shell's route, where its binding registered the tabs' controllers. */
+  constructor(
+    private readonly argument: unknown,
+    private readonly routeId?: string,
+  ) {
+    this.tabController = new TabController(3, HomeTabOptionsState.tabOf(argument));
+  }
+
+  /** The tab that the route argument names; none (or anything but a tab index) is the first. */
+  private static tabOf(argument: unknown): number {
+    return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0
+      ? Math.min(argument, LAST_TAB)
+      : 0;
+  }
+
+  /**
+   * The shell is mounted: it takes its controller (registering one of its own if none is),
+   * follows its tabs, reloads the driver's data when it opens on the last tab, and keeps location
+   * running whenever the permission is held.
+   */
+  init(): void {
+    const routeId = this.routeId;
+    this.controller = Get.isRegistered(HomeController, routeId)
+      ? Get.find(HomeController, routeId)
       : Get.put(HomeController, new HomeController());
-    this.tabController = new TabController(3);
     this.controller.tabController = this.tabController;
     this.stopListening = this.tabController.addListener(() => this.onTabChanged());
-    this.movePage(argument);
+    this.movePage(this.argument);
+    if (this.tabController.index === LAST_TAB) this.reloadDriver();
+    liveShells.add(this);
+    this.stopHearingGrants = MapUtils.onPermissionGranted(() => this.keepLocation());
+    this.keepLocation();
   }
 
   /** Reaching the last tab reloads the driver's data, once per completed switch. */
   private onTabChanged(): void {
     const tabs = this.tabController;
-    if (tabs.index === tabs.animationValue && tabs.index === LAST_TAB) {
-      Get.find(MyController).notifyUserInfo();
-    }
+    if (tabs.index === tabs.animationValue && tabs.index === LAST_TAB) this.reloadDriver();
+  }
+
+  private reloadDriver(): void {
+    Get.find(MyController, this.routeId).notifyUserInfo();
   }
 
   /** Opens the tab that the route argument names; none leaves the first tab. */
@@ -53,8 +98,23 @@ export class HomeTabOptionsState {
   }
 
   /**
-   * A system back press. Returns true when it is swallowed (first press, or one more than a
-   * second after the previous); false lets it through after the teardown.
+   * Location runs while the shell is there: started again when it had stopped (an earlier
+   * shell went, the driver declined the notice and granted the permission later). Positions go
+   * to the dashboard once it is built. Asks the driver nothing.
+   */
+  keepLocation(): void {
+    if (this.disposed) return;
+    void MapUtils.resumeLocation((position) => {
+      if (Get.isRegistered(IndexController, this.routeId)) {
+        Get.find(IndexController, this.routeId).onPosition(position);
+      }
+    });
+  }
+
+  /**
+   * A system back press while the shell is the top screen. Returns true when it is swallowed
+   * (first press, or one more than a second after the previous); false lets it through after
+   * the teardown.
    */
   onBackPress(now: Date = new Date()): boolean {
     const last = this.lastBackPress;
@@ -72,9 +132,14 @@ export class HomeTabOptionsState {
   }
 
   dispose(): void {
-    this.stopListening();
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopHearingGrants?.();
     this.tabController.dispose();
-    this.teardown();
+    liveShells.delete(this);
+    // A shell that replaced this one keeps the location service.
+    if (liveShells.size === 0) this.teardown();
   }
 }
 
@@ -89,9 +154,8 @@ const PAGES = [IndexPage, TaskPage, MyPage] as const;
 /** The home shell "/home": three tabs that stay alive together, switched by the bottom bar. */
 export function HomePage(): ReactNode {
   const argument = useRouteArgument();
-  const stateRef = useRef<HomeTabOptionsState | null>(null);
-  if (stateRef.current === null) stateRef.current = new HomeTabOptionsState(argument);
-  const state = stateRef.current;
+  const routeId = useRouteId();
+  const [state] = useState(() => new HomeTabOptionsState(argument, routeId));
   const tabs = state.tabController;
   useNotifier(tabs.changes);
   // A tab's page is built the first time it is shown and then stays alive, so a tab the driver
@@ -102,12 +166,13 @@ export function HomePage(): ReactNode {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    const stopListening = onBackPress(() => state.onBackPress());
-    return () => {
-      stopListening();
-      state.dispose();
-    };
+    state.init();
+    return () => state.dispose();
   }, [state]);
+  // The double-back rule holds only while the shell is the top screen; under another screen the
+  // key goes on and closes that screen.
+  useBackPress(() => state.onBackPress());
+  useOnTop(() => state.keepLocation());
 
   const bottomInset = insets.bottom > 16 ? insets.bottom - 16 : 0;
   return (

@@ -3,6 +3,7 @@ import { BaseGetController } from '@/base/get/base_get_controller';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 import { type Banners, builtInBanners } from '@/model/banner_mode';
+import type { LocationInfo } from '@/model/location_info';
 import { LocationPermission } from '@/platform/location_permission.types';
 import { DialogUtil } from '@/util/dialog_util';
 import { LogE } from '@/util/log_util';
@@ -78,10 +79,14 @@ export class IndexController extends BaseGetController {
 
   /** Every position names the district shown on the dashboard. */
   getLocation(): void {
-    MapUtils.startLocation((position) => {
-      this.district = position.district ?? '';
-      this.update();
-    });
+    MapUtils.startLocation((position) => this.onPosition(position));
+  }
+
+  /** A position of the location service: its district is shown at the top left. */
+  onPosition(position: LocationInfo): void {
+    if (this.isClosed) return;
+    this.district = position.district ?? '';
+    this.update();
   }
 
   /** The two built-in banners; remote pictures are fetched ahead so the first swipe shows them. */
