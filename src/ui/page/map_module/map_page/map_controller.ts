@@ -124,6 +124,8 @@ export class MapController extends BaseGetController implements MapViewOwner {
 
   /** A stop operation or the delivery completion is on its way. */
   private operating = false;
+  /** The task is being loaded (again, after an operation): the panels show the state before. */
+  private loadingTask = false;
   private appState: NativeEventSubscription | undefined;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private stopTabListener: (() => void) | undefined;
@@ -151,8 +153,13 @@ export class MapController extends BaseGetController implements MapViewOwner {
     this.tabController?.dispose();
   }
 
+  /**
+   * An operation is on its way, or the task is being loaded: the panels offer no action, for
+   * what they show may no longer be what the server expects next. The reload after an operation
+   * runs without the loading overlay, so this is what keeps its action from being sent twice.
+   */
   get isOperating(): boolean {
-    return this.operating;
+    return this.operating || this.loadingTask;
   }
 
   /** The stops of the task; none before it has loaded. */
@@ -180,18 +187,27 @@ export class MapController extends BaseGetController implements MapViewOwner {
       LogE('task map opened without a task');
       return;
     }
+    this.loadingTask = true;
     try {
       this.request.postGetTaskExecuteDetail(
         this.freightDocId,
-        () => undefined,
+        () => this.taskLoaded(),
         (task) => this.showTask(task),
       );
     } catch (error) {
       LogE(`task detail not requested: ${String(error)}`);
+      this.taskLoaded();
     }
   }
 
+  /** The load answered without a task: the panels offer their actions again. */
+  private taskLoaded(): void {
+    this.loadingTask = false;
+    if (!this.isClosed) this.update();
+  }
+
   private showTask(task: TaskModel): void {
+    this.loadingTask = false;
     if (this.isClosed) return;
     this.taskModel = task;
     this.addMark();
@@ -334,7 +350,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
     onSuccess: () => void,
     urlList: readonly string[],
   ): void {
-    if (this.operating) return;
+    if (this.isOperating) return;
     const [lat, lng] = this.positionToSend();
     this.send(
       (done, answered) =>
@@ -356,7 +372,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
 
   /** The delivery completion: "配送完成" and the task tab, or the refusal's dialog. */
   postDeliverComplete(): void {
-    if (this.operating) return;
+    if (this.isOperating) return;
     const [lat, lng] = this.positionToSend();
     this.send(
       (done, answered) =>
@@ -377,13 +393,17 @@ export class MapController extends BaseGetController implements MapViewOwner {
     onSuccess: () => void,
   ): void {
     this.operating = true;
+    this.update();
     const failed = (): void => {
       this.operating = false;
+      if (!this.isClosed) this.update();
     };
     const answered = (result: JsonValue): void => {
       this.operating = false;
+      // A success reloads the task, which keeps the panels without an action until it is drawn.
       if (isResult(result, 0)) onSuccess();
       else this._failIntent(result);
+      if (!this.isClosed) this.update();
     };
     try {
       call(failed, answered);

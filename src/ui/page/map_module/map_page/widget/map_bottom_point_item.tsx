@@ -201,6 +201,9 @@ export class MapBottomPointItem {
   /** The stop operation for this panel; on success the task is loaded again. */
   _postExecuteTask(): void {
     const task = this.task;
+    // The task was loaded again while the checks ran: this panel is gone from the screen and its
+    // action may be one the server no longer expects.
+    if (this.controller.taskModel !== task) return;
     const wasArrival = isCode(task?.nextStepOperate, NextStep.arrival);
     const controller = this.controller;
     controller.postExecuteTask(
@@ -231,6 +234,8 @@ const PHOTO_ROW_WIDTH = STOP_PHOTOS * PHOTO_SIZE * PHOTO_RATIO + (STOP_PHOTOS - 
 export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): ReactNode {
   useNotifier(item.changes);
   const active = item.isButtonActive;
+  // Nothing is offered while an operation or the reload after it is on its way.
+  const offered = item.isShowBtn && !item.controller.isOperating;
   return (
     <View style={styles.card} testID={`stop-panel-${item.index}`}>
       <View style={styles.grow} />
@@ -265,7 +270,7 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
         </View>
       )}
       <View style={styles.grow} />
-      {item.isShowBtn ? (
+      {offered ? (
         <Pressable
           testID={`stop-action-${item.index}`}
           accessibilityRole="button"
