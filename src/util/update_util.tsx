@@ -114,6 +114,8 @@ let updateInfo: UpdateModel | undefined;
 let updateInfoRead = false;
 let shownId: number | undefined;
 let shownProgress: UpdateProgress | undefined;
+/** The dialog waits for the dialog slot: it stops waiting through this. */
+let stopWaiting: (() => void) | undefined;
 
 /** The announced update, read from the store once per process. */
 function readUpdateInfo(): UpdateModel | undefined {
@@ -155,35 +157,69 @@ export const UpdateUtil = {
     return shownId !== undefined && dialogSlot.current?.id === shownId;
   },
 
+  /**
+   * Shows the update dialog. The dialog shares the one dialog slot, and it leaves the screen
+   * only through its close icon: while another dialog or the loading overlay holds the slot
+   * (the location notice at start-up), and whenever one takes the slot from it, it waits and
+   * comes back once the slot is free.
+   */
   showUpdateDialog(): void {
-    if (UpdateUtil.isShowing) return;
+    if (UpdateUtil.isShowing || stopWaiting !== undefined) return;
     shownProgress?.stop();
-    const info = readUpdateInfo();
     const progress = new UpdateProgress();
-    const close = (): void => {
-      progress.stop();
-      if (id !== undefined) dialogSlot.closeEntry(id);
-    };
-    const closed = dialogSlot.show(
-      <UpdateDialog
-        title={info?.updateTitle ?? ''}
-        content={info?.updateContent ?? ''}
-        isForce={info?.isForce ?? false}
-        progress={progress}
-        onClose={close}
-      />,
-      { barrierDismissible: false, name: 'update' },
-    );
-    const id: number | undefined = dialogSlot.current?.id;
-    shownId = id;
     shownProgress = progress;
-    // Whatever takes the dialog off the screen also ends its timer.
-    void closed.then(() => progress.stop());
+    presentWhenFree(progress);
   },
 };
 
+/** Shows the dialog with `progress` as soon as the slot is free. */
+function presentWhenFree(progress: UpdateProgress): void {
+  if (!dialogSlot.isOpen) {
+    present(progress);
+    return;
+  }
+  const stop = dialogSlot.changes.subscribe(() => {
+    if (dialogSlot.isOpen) return;
+    stop();
+    stopWaiting = undefined;
+    present(progress);
+  });
+  stopWaiting = () => {
+    stop();
+    stopWaiting = undefined;
+  };
+}
+
+function present(progress: UpdateProgress): void {
+  const info = readUpdateInfo();
+  let closedByDriver = false;
+  const close = (): void => {
+    closedByDriver = true;
+    progress.stop();
+    if (id !== undefined) dialogSlot.closeEntry(id);
+  };
+  const closed = dialogSlot.show(
+    <UpdateDialog
+      title={info?.updateTitle ?? ''}
+      content={info?.updateContent ?? ''}
+      isForce={info?.isForce ?? false}
+      progress={progress}
+      onClose={close}
+    />,
+    { barrierDismissible: false, name: 'update' },
+  );
+  const id: number | undefined = dialogSlot.current?.id;
+  shownId = id;
+  void closed.then(() => {
+    if (closedByDriver || shownProgress !== progress) return;
+    // Another dialog took the slot: this one comes back after it.
+    presentWhenFree(progress);
+  });
+}
+
 /** Forgets the record read and the dialog shown; for tests, which start a fresh "process". */
 export function resetUpdateUtil(): void {
+  stopWaiting?.();
   shownProgress?.stop();
   updateInfo = undefined;
   updateInfoRead = false;
