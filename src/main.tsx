@@ -6,11 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appThemeData } from '@/app/app_theme';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
-import { pageOf } from '@/base/get/get_route';
+import { pageOf, routeChanges } from '@/base/get/get_route';
 import { lockPortrait } from '@/platform/orientation';
 import { listenForRouteLinks } from '@/platform/route_link';
+import { linkOpens, linkWaits } from '@/routes/route_links';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
+import { SplashController } from '@/ui/page/splash_page/splash_controller';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
 import { LocaleOptions } from '@/util/locale_util';
@@ -18,10 +20,41 @@ import { LogE } from '@/util/log_util';
 import { WxUtils } from '@/util/wx_util';
 import { PageSurface } from '@/widget/page_surface';
 
-/** A route address opens its screen on top, once the app is past its root screen. */
-function openLinkedRoute(name: string): void {
-  if (name === ROOT_ROUTE || !pageOf(name) || Get.currentRoute === ROOT_ROUTE) return;
-  void Get.toNamed(name);
+/** The driver record with a token is stored: someone is signed in. */
+function signedIn(): boolean {
+  try {
+    return SplashController.nextRoute() === '/home';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Outside links: a link opens its screen on top when that makes sense now. One that arrives
+ * while the splash shows (also the address the app was loaded with) waits until the splash has
+ * handed over to sign-in or the home shell, and is judged then.
+ */
+function followRouteLinks(): () => void {
+  let waiting: string | undefined;
+  const judge = (name: string): void => {
+    const state = { current: Get.currentRoute, signedIn: signedIn(), known: !!pageOf(name) };
+    if (linkWaits(state)) {
+      waiting = name;
+      return;
+    }
+    if (linkOpens(name, state)) void Get.toNamed(name);
+  };
+  const stopWatching = routeChanges.subscribe(() => {
+    const name = waiting;
+    if (name === undefined || linkWaits({ current: Get.currentRoute })) return;
+    waiting = undefined;
+    judge(name);
+  });
+  const stopListening = listenForRouteLinks(judge);
+  return () => {
+    stopListening();
+    stopWatching();
+  };
 }
 
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;
@@ -29,7 +62,7 @@ const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</Page
 /** The app: the navigator with every route, and the hosts of dialogs, sheets and toasts. */
 export function App(): ReactNode {
   const theme = appThemeData();
-  useEffect(() => listenForRouteLinks(openLinkedRoute), []);
+  useEffect(() => followRouteLinks(), []);
   return (
     <SafeAreaProvider>
       <View style={styles.app}>

@@ -1,7 +1,7 @@
 /**
  * In the browser, an address ending in "#/routeName" opens that screen on top of the current one,
- * as a deep link would on a phone. The fragment is cleared afterwards so the same address works
- * again.
+ * as a deep link would on a phone: the address the page was loaded with, and every later change of
+ * its fragment. The fragment is cleared afterwards so the same address works again.
  */
 export function listenForRouteLinks(open: (routeName: string) => void): () => void {
   const onHash = (): void => {
@@ -17,5 +17,7 @@ export function listenForRouteLinks(open: (routeName: string) => void): () => vo
     open(name);
   };
   window.addEventListener('hashchange', onHash);
+  // The link the app was opened with.
+  onHash();
   return () => window.removeEventListener('hashchange', onHash);
 }
