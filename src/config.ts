@@ -29,12 +29,28 @@ const text = (key: keyof AppConfig, fallback: string): string => {
 /** The development gateway: the origin that served the web build, else this machine. */
 const gatewayOrigin = appOrigin() ?? 'http://127.0.0.1:4010';
 
+/**
+ * The same gateway under its other loopback name (127.0.0.1 and localhost swap), so the web pages
+ * it serves do not share the app's origin; any other host is kept.
+ */
+export function webContentOrigin(origin: string): string {
+  try {
+    const url = new URL(origin);
+    if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+    else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+    else return origin;
+    return url.origin;
+  } catch {
+    return origin;
+  }
+}
+
 export const config: AppConfig = {
   baseUrl: text('baseUrl', `${gatewayOrigin}/mock/`),
   productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
   wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
   wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
-  webHost: text('webHost', gatewayOrigin),
+  webHost: text('webHost', webContentOrigin(gatewayOrigin)),
   customerServicePhone: text('customerServicePhone', '400-800-0000'),
   buildNumber: text('buildNumber', '1'),
 };

@@ -161,11 +161,24 @@ function clientFailure(error: unknown): Outcome {
   return { ok: false, error: HttpException.handleException(error) };
 }
 
+/**
+ * An HTTP 408 is a time-out somewhere on the way (the gateway's server, a proxy, a load
+ * balancer), not the gateway saying the sign-in has expired: it counts as the time-out it is, so
+ * it never costs the driver his sign-in.
+ */
+const REQUEST_TIMEOUT_STATUS = 408;
+
 /** The success rule: HTTP 200 and envelope code 0. */
 function judge(response: HttpClientResponse, parsed: ParsedBody): Outcome {
   if (response.status !== 200) {
     if (!Number.isInteger(response.status) || response.status <= 0) {
       return failed(9999, response.statusText);
+    }
+    if (response.status === REQUEST_TIMEOUT_STATUS) {
+      return {
+        ok: false,
+        error: HttpException.handleException(new HttpClientError('receiveTimeout', 'HTTP 408')),
+      };
     }
     return failed(response.status, response.statusText);
   }

@@ -157,20 +157,36 @@ describe('outcome of a reply', () => {
     expect(toNamed).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['HTTP status', 'http-408', 'Request Timeout'],
-    ['envelope code', 'expired', '登录已过期，请重新登录'],
-  ])('408 as %s ends the sign-in', async (_, route, message) => {
+  it('envelope code 408 ends the sign-in', async () => {
     SpUtil.putUserInfo(new UserEntity({ id: '7', token: 'tok-408' }));
 
-    const outcomes = await send(`85/test/${route}`);
+    const outcomes = await send('85/test/expired');
 
+    const message = '登录已过期，请重新登录';
     expect(outcomes).toEqual([{ kind: 'failure', code: 408, message, overlayOpen: false }]);
     expect(SpUtil.getUserInfo()).toBeUndefined();
     expect(toNamed).toHaveBeenCalledWith('/login');
     expect(toast).toHaveBeenCalledWith(message);
     // The next request goes out signed out.
     expect(echoed(await send('85/test/echo')).headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTTP 408 from the server or a proxy on the way', 'http-408'],
+    ['headers that never come', 'slow-headers'],
+    ['a body that never ends', 'slow-body'],
+  ])('%s is a time-out and keeps the sign-in', async (_, route) => {
+    const driver = new UserEntity({ id: '7', token: 'tok-kept' });
+    SpUtil.putUserInfo(driver);
+
+    const outcomes = await send(`85/test/${route}`);
+
+    expect(outcomes).toEqual([
+      { kind: 'failure', code: 1004, message: '连接超时！', overlayOpen: false },
+    ]);
+    expect(SpUtil.getUserInfo()).toEqual(driver);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(echoed(await send('85/test/echo')).headers.authorization).toBe('tok-kept');
   });
 
   it('opens no second sign-in page when one is already on top', async () => {

@@ -21,7 +21,11 @@ export interface PostOptions {
   dialog?: boolean;
 }
 
-/** The gateway's code for an expired sign-in, as envelope code or HTTP status. */
+/**
+ * The gateway's envelope code for an expired sign-in. An HTTP status 408 never arrives here as
+ * this code: it is a time-out on the way (`HttpRequest` reports it as one), and no time-out may
+ * cost the driver his sign-in.
+ */
 const SIGN_IN_EXPIRED = 408;
 /** Failures with this code are not shown to the driver. */
 const SILENT = 9999;

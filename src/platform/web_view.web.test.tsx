@@ -46,6 +46,9 @@ describe('the web view in the browser', () => {
     expect(frame().getAttribute('src')).toBe('https://a.example/privacy');
     const sandbox = frame().getAttribute('sandbox')?.split(' ') ?? [];
     expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts']));
+    // Scripts and same origin together would let the page lift its own sandbox and reach the
+    // app's storage; a page of the app's own host would share its origin.
+    expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 

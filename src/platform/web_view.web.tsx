@@ -1,8 +1,11 @@
 /**
  * The web view in the browser: an iframe. A frame shows only when its load starts and ends, and
- * a page from another origin cannot be looked into, so links inside it are not vetted here; the
- * sandbox keeps the framed page from navigating or replacing the app around it, while links with
- * a scheme of the system ("tel:") still reach it.
+ * a page from another origin cannot be looked into, so links inside it are not vetted here.
+ *
+ * The sandbox gives the framed page scripts but an origin of its own that matches nothing (no
+ * `allow-same-origin`), whatever address it comes from: it cannot read the app's storage, its
+ * credential vault or its preferences, call into the app's window, or navigate or replace the
+ * app around it. Links with a scheme of the system ("tel:") still reach the system.
  */
 import { createElement, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,9 +14,8 @@ import { LOAD_STARTED_PERCENT, type WebViewProps } from './web_view.types';
 
 export type { WebViewProps } from './web_view.types';
 
-const SANDBOX = [
+export const SANDBOX = [
   'allow-scripts',
-  'allow-same-origin',
   'allow-forms',
   'allow-popups',
   'allow-popups-to-escape-sandbox',
