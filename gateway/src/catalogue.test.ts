@@ -252,17 +252,17 @@ describe('sign-in on operations', () => {
   it.each(signedInPaths.map((operation) => [operation.path]))(
     'refuses %s without a token',
     async (path) => {
-      expect(await test.call(mock(path), {})).toEqual({ code: 401, msg: '请先登录', data: null });
+      expect(await test.call(mock(path), {})).toEqual({ code: 408, msg: '请先登录', data: null });
     },
   );
 
   it.each([
     ['an empty token', ''],
     ['an unknown token', 'not-a-token'],
-  ])('refuses %s with 401', async (_case, value) => {
+  ])('refuses %s as an expired sign-in (408)', async (_case, value) => {
     expect(
       (await test.call(mock('driver/wx/v3/driver/getDriverByAccountId'), {}, value)).code,
-    ).toBe(401);
+    ).toBe(408);
   });
 
   it('answers an expired token with 408', async () => {

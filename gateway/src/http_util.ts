@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 
 export class BodyTooLarge extends Error {
   constructor() {
@@ -82,3 +83,70 @@ export function isLoopbackOrigin(origin: string): boolean {
     return false;
   }
 }
+
+/** Whether a Content-Type header names JSON (any parameters, such as a charset, allowed). */
+export function isJsonContentType(header: string | undefined): boolean {
+  return header?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+/** "host:port" with the port spelled out, lower case; IPv6 addresses in brackets. */
+const nameOf = (hostname: string, port: string | number): string =>
+  `${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`.toLowerCase();
+
+/**
+ * The names the gateway answers to: its loopback address and name, the address it listens on
+ * (every address of this machine when it listens on all of them), and its public address. A
+ * request addressed to any other name came by a name someone else controls (DNS rebinding).
+ */
+export class OwnNames {
+  private readonly names: ReadonlySet<string>;
+
+  constructor(names: readonly string[]) {
+    this.names = new Set(names.map((name) => name.toLowerCase()));
+  }
+
+  static of({
+    host,
+    port,
+    publicUrl,
+  }: {
+    host: string;
+    port: number;
+    publicUrl: string;
+  }): OwnNames {
+    const names = ['127.0.0.1', 'localhost', '::1'].map((name) => nameOf(name, port));
+    if (WILDCARD_HOSTS.has(host)) {
+      for (const addresses of Object.values(networkInterfaces())) {
+        for (const { address } of addresses ?? []) names.push(nameOf(address, port));
+      }
+    } else {
+      names.push(nameOf(host, port));
+    }
+    const external = new URL(publicUrl);
+    names.push(nameOf(external.hostname, external.port || defaultPort(external.protocol)));
+    return new OwnNames(names);
+  }
+
+  /** Whether a Host header names this gateway (a missing port is the HTTP default). */
+  isOwnHost(header: string | undefined): boolean {
+    if (header === undefined || !HOST_HEADER.test(header)) return false;
+    const text = header.toLowerCase();
+    const withPort = /:\d{1,5}$/.test(text) && !text.endsWith(']') ? text : `${text}:80`;
+    return this.names.has(withPort);
+  }
+
+  /** Whether a browser origin is one of the gateway's own pages. */
+  isOwnOrigin(origin: string): boolean {
+    try {
+      const { hostname, port, protocol } = new URL(origin);
+      if (protocol !== 'http:' && protocol !== 'https:') return false;
+      return this.names.has(nameOf(hostname, port || defaultPort(protocol)));
+    } catch {
+      return false;
+    }
+  }
+}
+
+const defaultPort = (protocol: string): string => (protocol === 'https:' ? '443' : '80');

@@ -18,6 +18,59 @@ function parseNumber(text: string): number | bigint {
   return Number(text);
 }
 
+export interface JsonLimits {
+  /** Deepest nesting of arrays and objects. */
+  maxDepth: number;
+  /** Longest number, in characters. */
+  maxNumberLength: number;
+}
+
+/** What a request body may hold: the app's bodies nest two deep and carry 64-bit ids at most. */
+export const REQUEST_JSON_LIMITS: JsonLimits = { maxDepth: 8, maxNumberLength: 40 };
+
+export class JsonTooComplex extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTooComplex';
+  }
+}
+
+/**
+ * One pass over JSON text that refuses deep nesting and long numbers before the parser sees
+ * them, so the parser's work stays proportional to the (already capped) length of the text.
+ */
+export function checkJsonLimits(text: string, limits: JsonLimits): void {
+  let depth = 0;
+  let inString = false;
+  let numberLength = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const char = text.charCodeAt(at);
+    if (inString) {
+      if (char === 0x5c) at += 1;
+      else if (char === 0x22) inString = false;
+      continue;
+    }
+    const numeric =
+      (char >= 0x30 && char <= 0x39) ||
+      char === 0x2d ||
+      char === 0x2b ||
+      char === 0x2e ||
+      char === 0x65 ||
+      char === 0x45;
+    if (numeric) {
+      numberLength += 1;
+      if (numberLength > limits.maxNumberLength) throw new JsonTooComplex('number too long');
+      continue;
+    }
+    numberLength = 0;
+    if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limits.maxDepth) throw new JsonTooComplex('nested too deeply');
+    } else if (char === 0x5d || char === 0x7d) depth -= 1;
+  }
+}
+
 /** Parses JSON text; throws on text that is not JSON. */
 export function parseJson(text: string): Json {
   return parse(text, null, parseNumber) as Json;

@@ -4,6 +4,8 @@
  * Settings (environment):
  *   PORT                  port to listen on (4010)
  *   HOST                  interface (127.0.0.1; 0.0.0.0 to reach it from a phone on the network)
+ *   GATEWAY_PUBLIC_URL    the address phones and browsers reach it by (the listening address);
+ *                         upload host and photo URLs lie under it, and it is one of its own names
  *   GATEWAY_DB            SQLite file (gateway/data/gateway.db; the folder is created)
  *   WEB_ROOT              web build served at "/" (<repository>/dist)
  *   GATEWAY_OSS_SECRET    upload signing secret (random per process when unset)
@@ -37,6 +39,7 @@ export async function main(): Promise<void> {
   const gateway = await startGateway({
     port,
     host: setting(process.env.HOST),
+    publicUrl: setting(process.env.GATEWAY_PUBLIC_URL),
     dbFile,
     webRoot,
     ossSecret: setting(process.env.GATEWAY_OSS_SECRET),
@@ -49,6 +52,7 @@ export async function main(): Promise<void> {
   });
 
   const { url } = gateway;
+  const newDriver = DEMO_ACCOUNTS.find((account) => account.accountId === null);
   const lines = [
     '',
     `Quenvar development gateway: ${url}/`,
@@ -63,6 +67,9 @@ export async function main(): Promise<void> {
         `  ${account.wxAccount.padEnd(10)} ${account.mobile ?? '(no phone)'.padEnd(11)}  ${account.summary}`,
     ),
     '  any other account name signs up a new driver without a phone.',
+    ...(newDriver === undefined
+      ? []
+      : [`  ${newDriver.wxAccount}'s account id is random; getToken returns it.`]),
     '',
     'Mint a WeChat code (single use, 5 minutes):',
     `  curl -s -X POST ${url}/dev/wechat/authorize -H 'Content-Type: application/json' -d '{"account":"zhangwei"}'`,

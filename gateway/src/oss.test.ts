@@ -28,8 +28,8 @@ const post = (form: FormData | string, headers: Record<string, string> = {}) =>
   fetch(params.host, { method: 'POST', body: form, headers });
 
 describe('upload parameters', () => {
-  it('issue a host on the request origin and a policy for the captain prefix with a size limit', async () => {
-    expect(params.host).toBe(`${test.url}/oss`);
+  it('issue a host of its own under the public address and a policy for the captain prefix with a size limit', async () => {
+    expect(params.host).toMatch(new RegExp(`^${test.url}/oss/[A-Za-z0-9_-]{16}$`));
     expect(params.accessKeyId).toMatch(/^STS\./);
     const policy = JSON.parse(Buffer.from(params.policy, 'base64').toString('utf8')) as {
       expiration: string;

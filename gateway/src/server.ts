@@ -3,18 +3,26 @@
  * under /api/... and /mock/<n>/api/...), the object storage (/oss), the web content (/hybird/,
  * /blog/show/2) and the web build ("/"), plus development endpoints (/dev/...).
  *
+ * The API, /oss and /dev answer only requests addressed to one of the gateway's own names (its
+ * loopback address and name, the address it listens on, its public address): a page that points
+ * its own domain at this machine gets nothing from them. /dev further answers only this machine
+ * (unless told otherwise), only the gateway's own pages as browser origin, and posts only as JSON.
+ *
+ * A client that stalls is cut off by closing its connection, never with an HTTP 408, which the
+ * app would take for an expired sign-in.
+ *
  * Every request is logged on one line: method, path (never the query), status, envelope code for
  * API calls, and time. Headers and bodies are never logged, so neither are tokens, codes or
  * signatures.
  */
 import { randomBytes } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { envelopeCodes, handleApi } from './api/handler';
 import { handleDev } from './dev';
-import { isLoopback, isLoopbackOrigin, requestOrigin, send } from './http_util';
-import { handleObject, handleUpload } from './oss/http';
+import { OwnNames, isJsonContentType, isLoopback, isLoopbackOrigin, send } from './http_util';
+import { UploadGate, handleObject, handleUpload } from './oss/http';
 import { GatewayStore } from './store/store';
 import { PAGE_CSP, articlePage, hybridPage, notFoundPage } from './web/pages';
 import { StaticFiles } from './web/static_files';
@@ -24,6 +32,12 @@ export interface GatewayOptions {
   port: number;
   /** Interface to listen on; 127.0.0.1 unless given (use 0.0.0.0 to reach it from a phone). */
   host?: string;
+  /**
+   * The address clients reach the gateway by (an origin such as http://192.168.1.20:4010): the
+   * upload host and photo URLs lie under it, and it is one of the gateway's own names. The
+   * listening address unless given.
+   */
+  publicUrl?: string;
   /** SQLite file, or ':memory:'. */
   dbFile: string;
   /** Directory of the web build served at "/"; may be absent. */
@@ -35,18 +49,32 @@ export interface GatewayOptions {
   ossSecret?: string;
   uploadLimitBytes?: number;
   uploadFormTtlMs?: number;
+  /** Uploads one form accepts. */
+  uploadsPerForm?: number;
+  /** Bytes of stored objects one driver may hold. */
+  uploadQuotaBytes?: number;
+  /** Uploads received at the same time; more are turned away at once. */
+  maxConcurrentUploads?: number;
+  /** A client that has not sent its headers, or its whole request, by then is cut off. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
   tokenTtlMs?: number;
   wechatCodeTtlMs?: number;
   smsTtlMs?: number;
   smsMaxAttempts?: number;
   smsResendIntervalMs?: number;
+  smsPerAccountHourly?: number;
+  smsPerMobileHourly?: number;
+  /** How long after a WeChat sign-in without a phone a first binding is taken. */
+  bindWindowMs?: number;
   /** WeChat application id that minted codes belong to unless another is asked for. */
   wechatAppId?: string;
   /** Browser origins besides this machine's that may call the API and /oss. */
   corsOrigins?: string[];
   /**
-   * Answer /dev/... to other machines too (a phone on the network minting its own WeChat codes).
-   * Off by default: those endpoints hand out sign-in material.
+   * Answer /dev/... to other machines too (a phone on the network minting its own WeChat codes),
+   * still only under the gateway's own names. Off by default: those endpoints hand out sign-in
+   * material.
    */
   devFromAnyHost?: boolean;
   /**
@@ -58,6 +86,8 @@ export interface GatewayOptions {
 
 export interface Gateway {
   url: string;
+  /** The public address: the upload host and photo URLs lie under it. */
+  publicUrl: string;
   port: number;
   store: GatewayStore;
   close(): Promise<void>;
@@ -69,11 +99,17 @@ export const GATEWAY_DEFAULTS = {
   host: '127.0.0.1',
   uploadLimitBytes: 10 * 1024 * 1024,
   uploadFormTtlMs: 10 * MINUTE,
+  uploadsPerForm: 3,
+  uploadQuotaBytes: 200 * 1024 * 1024,
+  maxConcurrentUploads: 4,
   tokenTtlMs: 7 * 24 * 60 * MINUTE,
   wechatCodeTtlMs: 5 * MINUTE,
   smsTtlMs: 5 * MINUTE,
   smsMaxAttempts: 5,
   smsResendIntervalMs: MINUTE,
+  smsPerAccountHourly: 5,
+  smsPerMobileHourly: 10,
+  bindWindowMs: 10 * MINUTE,
   wechatAppId: 'wx5c8e1d7f3a2b4c6d',
 };
 
@@ -91,32 +127,41 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   const now = options.now ?? Date.now;
   const host = options.host ?? GATEWAY_DEFAULTS.host;
   const uploadLimitBytes = options.uploadLimitBytes ?? GATEWAY_DEFAULTS.uploadLimitBytes;
+  const configuredPublicUrl =
+    options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
+  let publicUrl = configuredPublicUrl ?? '';
   const store = new GatewayStore(options.dbFile, {
     now,
     ossSecret: ossSecret(options.ossSecret),
     uploadLimitBytes,
     uploadFormTtlMs: options.uploadFormTtlMs ?? GATEWAY_DEFAULTS.uploadFormTtlMs,
+    uploadsPerForm: options.uploadsPerForm ?? GATEWAY_DEFAULTS.uploadsPerForm,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? GATEWAY_DEFAULTS.uploadQuotaBytes,
+    publicUrl: () => publicUrl,
     wechatAppId: options.wechatAppId ?? GATEWAY_DEFAULTS.wechatAppId,
     tokenTtlMs: options.tokenTtlMs ?? GATEWAY_DEFAULTS.tokenTtlMs,
     wechatCodeTtlMs: options.wechatCodeTtlMs ?? GATEWAY_DEFAULTS.wechatCodeTtlMs,
     smsTtlMs: options.smsTtlMs ?? GATEWAY_DEFAULTS.smsTtlMs,
     smsMaxAttempts: options.smsMaxAttempts ?? GATEWAY_DEFAULTS.smsMaxAttempts,
     smsResendIntervalMs: options.smsResendIntervalMs ?? GATEWAY_DEFAULTS.smsResendIntervalMs,
+    smsPerAccountHourly: options.smsPerAccountHourly ?? GATEWAY_DEFAULTS.smsPerAccountHourly,
+    smsPerMobileHourly: options.smsPerMobileHourly ?? GATEWAY_DEFAULTS.smsPerMobileHourly,
+    bindWindowMs: options.bindWindowMs ?? GATEWAY_DEFAULTS.bindWindowMs,
     devLog: log,
   });
   const files = new StaticFiles(options.webRoot);
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  let listenOrigin = '';
+  const uploads = new UploadGate(
+    options.maxConcurrentUploads ?? GATEWAY_DEFAULTS.maxConcurrentUploads,
+  );
+  let names = new OwnNames([]);
 
-  const corsHeaders = (
-    request: IncomingMessage,
-    origin: string,
-    loopbackOnly = false,
-  ): Record<string, string> => {
+  /** CORS for the API and /oss: this machine's pages, the gateway's own, the configured ones. */
+  const corsHeaders = (request: IncomingMessage, ownOnly = false): Record<string, string> => {
     const from = request.headers.origin;
     const allowed =
       from !== undefined &&
-      (isLoopbackOrigin(from) || (!loopbackOnly && (from === origin || corsOrigins.has(from))));
+      (names.isOwnOrigin(from) || (!ownOnly && (isLoopbackOrigin(from) || corsOrigins.has(from))));
     if (!allowed) return {};
     return {
       'Access-Control-Allow-Origin': from,
@@ -134,26 +179,43 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     url: URL,
   ): Promise<void> => {
     const method = request.method ?? 'GET';
-    const origin = requestOrigin(request, listenOrigin);
     const readOnly = method === 'GET' || method === 'HEAD';
+    const isApi = under(pathname, '/api') || under(pathname, '/mock');
+    const isDev = under(pathname, '/dev');
+    const refuse = (status: number, text: string): void => {
+      response.setHeader('Connection', 'close');
+      send(response, status, 'text/plain; charset=utf-8', text);
+    };
 
-    if (under(pathname, '/api') || under(pathname, '/mock') || under(pathname, '/oss')) {
-      const cors = corsHeaders(request, origin);
+    if ((isApi || isDev || under(pathname, '/oss')) && !names.isOwnHost(request.headers.host)) {
+      refuse(421, 'this gateway does not answer for that host name');
+      return;
+    }
+
+    if (isApi || under(pathname, '/oss')) {
+      const cors = corsHeaders(request);
       if (method === 'OPTIONS') {
         response.writeHead(204, cors).end();
         return;
       }
-      if (!under(pathname, '/oss')) {
+      if (isApi) {
         await handleApi(
           request,
           response,
-          { store, origin, pathname, reportError: (error) => log(`[错误] ${describe(error)}`) },
+          { store, pathname, reportError: (error) => log(`[错误] ${describe(error)}`) },
           cors,
         );
         return;
       }
-      if (method === 'POST' && (pathname === '/oss' || pathname === '/oss/')) {
-        await handleUpload(request, response, store.objects, uploadLimitBytes, cors);
+      if (method === 'POST' && pathname.startsWith('/oss')) {
+        const folder = pathname.slice('/oss'.length).replace(/^\/+|\/+$/g, '');
+        await handleUpload(request, response, {
+          objects: store.objects,
+          folder,
+          uploadLimitBytes,
+          gate: uploads,
+          headers: cors,
+        });
       } else if (readOnly && pathname.startsWith('/oss/')) {
         handleObject(pathname.slice('/oss/'.length), response, store.objects, cors);
       } else {
@@ -162,19 +224,23 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       return;
     }
 
-    if (under(pathname, '/dev')) {
+    if (isDev) {
       if (!options.devFromAnyHost && !isLoopback(request.socket.remoteAddress)) {
-        send(
-          response,
-          403,
-          'text/plain; charset=utf-8',
-          'development endpoints answer this machine only',
-        );
+        refuse(403, 'development endpoints answer this machine only');
         return;
       }
-      const cors = corsHeaders(request, origin, true);
+      const from = request.headers.origin;
+      if (from !== undefined && !names.isOwnOrigin(from)) {
+        refuse(403, "development endpoints answer the gateway's own pages only");
+        return;
+      }
+      const cors = corsHeaders(request, true);
       if (method === 'OPTIONS') {
         response.writeHead(204, cors).end();
+        return;
+      }
+      if (method === 'POST' && !isJsonContentType(request.headers['content-type'])) {
+        refuse(415, 'development endpoints take JSON bodies (Content-Type: application/json)');
         return;
       }
       await handleDev(request, response, url, store, cors);
@@ -206,7 +272,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
   };
 
-  const server = createServer((request, response) => {
+  const headersTimeoutMs = options.headersTimeoutMs ?? 20_000;
+  const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
+  // Stalled connections are looked for this often (Node's default is every 30 s).
+  const connectionsCheckingInterval = Math.min(30_000, Math.max(50, headersTimeoutMs / 4));
+  const server = createServer({ connectionsCheckingInterval }, (request, response) => {
     const started = performance.now();
     const method = request.method ?? 'GET';
     const target = request.url ?? '/';
@@ -232,9 +302,20 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       },
     );
   });
-  // Clients that stall mid-request are cut off.
-  server.requestTimeout = 60_000;
-  server.headersTimeout = 20_000;
+  // Clients that stall mid-request are cut off: the connection is closed without an answer.
+  server.requestTimeout = requestTimeoutMs;
+  server.headersTimeout = headersTimeoutMs;
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? '431 Request Header Fields Too Large'
+        : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -252,10 +333,12 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
-  listenOrigin = url;
+  publicUrl = configuredPublicUrl ?? url;
+  names = OwnNames.of({ host, port, publicUrl });
 
   return {
     url,
+    publicUrl,
     port,
     store,
     close: () =>
@@ -267,6 +350,20 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         server.closeAllConnections();
       }),
   };
+}
+
+/** The origin of a configured public address; refuses anything else. */
+function publicOrigin(address: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new Error(`the public address must be an http(s) origin, not ${address}`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error(`the public address must be an http(s) origin, not ${address}`);
+  }
+  return parsed.origin;
 }
 
 function describe(error: unknown): string {

@@ -15,7 +15,9 @@ const VERIFY = `/mock/${SERVICE.user}/api/common-user/v3/auth/verifyVerification
 const CHANGE_WX = `/mock/${SERVICE.user}/api/common-user/v3/auth/app/changeBindWx`;
 const USER_INFO = `/mock/${SERVICE.driver}/api/driver/wx/v3/driver/getDriverByAccountId`;
 
-const NEW_DRIVER = { wx: 'newdriver', accountId: '5002' };
+const NEW_DRIVER = { wx: 'newdriver' };
+/** Account ids are random from 2^53 up: beyond what a double holds. */
+const RANDOM_ID_FLOOR = 2n ** 53n;
 const ZHANG = { wx: 'zhangwei', accountId: '9007199254740993', mobile: '13812345678' };
 
 let test: TestGateway;
@@ -28,6 +30,13 @@ async function smsCode(mobile: string): Promise<string> {
   const response = await fetch(`${test.url}/dev/sms/latest?mobile=${mobile}`);
   const envelope = (await response.json()) as { code: number; data: { code: string } };
   return envelope.data.code;
+}
+
+/** Signs in with WeChat without a phone, as the app does before binding; the account id. */
+async function beginBinding(wxAccount: string): Promise<string> {
+  const code = await test.mintWechatCode(wxAccount);
+  const record = object(ok(await test.call(GET_TOKEN, { code, appId: APP_ID })));
+  return String(record.accountId);
 }
 
 const send = (mobile: string, type: number, accountId: string, token?: string) =>
@@ -59,20 +68,16 @@ describe('WeChat codes and getToken', () => {
   it('returns the record with an empty token while no phone is bound', async () => {
     const code = await test.mintWechatCode(NEW_DRIVER.wx);
     const record = object(ok(await test.call(GET_TOKEN, { code, appId: APP_ID })));
-    expect(record).toMatchObject({
-      token: '',
-      mobile: '',
-      id: '',
-      accountId: 5002,
-      driverStatus: 2,
-    });
+    expect(record).toMatchObject({ token: '', mobile: '', id: '', driverStatus: 2 });
+    expect(typeof record.accountId).toBe('bigint');
+    expect(BigInt(String(record.accountId))).toBeGreaterThanOrEqual(RANDOM_ID_FLOOR);
   });
 
   it('signs up a WeChat account seen for the first time, without a phone', async () => {
     const code = await test.mintWechatCode('someone-new');
     const record = object(ok(await test.call(GET_TOKEN, { code, appId: APP_ID })));
     expect(record.token).toBe('');
-    expect(Number(record.accountId)).toBeGreaterThanOrEqual(6001);
+    expect(BigInt(String(record.accountId))).toBeGreaterThanOrEqual(RANDOM_ID_FLOOR);
   });
 
   it('accepts a code once', async () => {
@@ -101,22 +106,27 @@ describe('WeChat codes and getToken', () => {
 
 describe('SMS codes', () => {
   const MOBILE = '13655554444';
+  let newDriverId: string;
+  beforeEach(async () => {
+    newDriverId = await beginBinding(NEW_DRIVER.wx);
+  });
 
   it('binds a phone (type 1): the record comes back with a working token, and WeChat sign-in then gives one', async () => {
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const code = await smsCode(MOBILE);
     expect(code).toMatch(/^\d{4}$/);
-    const record = object(ok(await verify(MOBILE, code, 1, NEW_DRIVER.accountId)));
-    expect(record).toMatchObject({ mobile: MOBILE, accountId: 5002 });
+    const record = object(ok(await verify(MOBILE, code, 1, newDriverId)));
+    expect(record).toMatchObject({ mobile: MOBILE });
+    expect(String(record.accountId)).toBe(newDriverId);
     const token = String(record.token);
     expect(object(ok(await test.call(USER_INFO, {}, token))).mobile).toBe(MOBILE);
     expect(await test.signIn(NEW_DRIVER.wx)).not.toBe('');
   });
 
   it('prints the code on one dev line and keeps it out of the request lines', async () => {
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const code = await smsCode(MOBILE);
-    const token = String(object(ok(await verify(MOBILE, code, 1, NEW_DRIVER.accountId))).token);
+    const token = String(object(ok(await verify(MOBILE, code, 1, newDriverId))).token);
     const withCode = test.logs.filter((line) => line.includes(code));
     expect(withCode).toHaveLength(1);
     expect(withCode[0]).toContain(MOBILE);
@@ -124,53 +134,53 @@ describe('SMS codes', () => {
   });
 
   it('closes a code after five wrong tries, so that even the right code is refused', async () => {
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const code = await smsCode(MOBILE);
     const wrong = code === '0000' ? '1111' : '0000';
     const replies = [];
     for (let attempt = 0; attempt < 5; attempt += 1)
-      replies.push(await verify(MOBILE, wrong, 1, NEW_DRIVER.accountId));
+      replies.push(await verify(MOBILE, wrong, 1, newDriverId));
     expect(replies.map((reply) => reply.code)).toEqual([400, 400, 400, 400, 429]);
     expect(replies[0].msg).toContain('还可尝试 4 次');
-    expect((await verify(MOBILE, code, 1, NEW_DRIVER.accountId)).code).toBe(429);
+    expect((await verify(MOBILE, code, 1, newDriverId)).code).toBe(429);
   });
 
   it('refuses an expired code', async () => {
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const code = await smsCode(MOBILE);
     test.advance(5 * 60_000);
-    const reply = await verify(MOBILE, code, 1, NEW_DRIVER.accountId);
+    const reply = await verify(MOBILE, code, 1, newDriverId);
     expect(reply.code).toBe(400);
     expect(reply.msg).toContain('已过期');
   });
 
   it('accepts only the latest code, and a code only once', async () => {
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const first = await smsCode(MOBILE);
-    expect((await send(MOBILE, 1, NEW_DRIVER.accountId)).code).toBe(429);
+    expect((await send(MOBILE, 1, newDriverId)).code).toBe(429);
     test.advance(60_000);
-    ok(await send(MOBILE, 1, NEW_DRIVER.accountId));
+    ok(await send(MOBILE, 1, newDriverId));
     const second = await smsCode(MOBILE);
-    if (first !== second)
-      expect((await verify(MOBILE, first, 1, NEW_DRIVER.accountId)).code).toBe(400);
-    ok(await verify(MOBILE, second, 1, NEW_DRIVER.accountId));
-    expect((await verify(MOBILE, second, 1, NEW_DRIVER.accountId)).code).toBe(409);
+    if (first !== second) expect((await verify(MOBILE, first, 1, newDriverId)).code).toBe(400);
+    ok(await verify(MOBILE, second, 1, newDriverId));
+    // The account is bound now: a first binding is refused like for any bound account.
+    expect((await verify(MOBILE, second, 1, newDriverId)).code).toBe(408);
   });
 
-  it.each([
-    ['a malformed mobile', '1381234', 1, NEW_DRIVER.accountId, 400],
-    ['an unknown code type', MOBILE, 3, NEW_DRIVER.accountId, 400],
-    ['an unknown account', MOBILE, 1, '777', 404],
-    ['binding an account that already has a phone', MOBILE, 1, ZHANG.accountId, 409],
-    ['a number bound to another account', ZHANG.mobile, 1, NEW_DRIVER.accountId, 409],
-    ['a change without sign-in', MOBILE, 2, ZHANG.accountId, 401],
+  it.each<[string, string, number, () => string, number]>([
+    ['a malformed mobile', '1381234', 1, () => newDriverId, 400],
+    ['an unknown code type', MOBILE, 3, () => newDriverId, 400],
+    ['an unknown account', MOBILE, 1, () => '777', 408],
+    ['binding an account that already has a phone', MOBILE, 1, () => ZHANG.accountId, 408],
+    ['a number bound to another account', ZHANG.mobile, 1, () => newDriverId, 409],
+    ['a change without sign-in', MOBILE, 2, () => ZHANG.accountId, 408],
   ])('refuses to send for %s', async (_case, mobile, type, accountId, code) => {
-    expect((await send(mobile, type, accountId)).code).toBe(code);
+    expect((await send(mobile, type, accountId())).code).toBe(code);
   });
 
   it('changes the phone of the signed-in driver (type 2) and keeps his token', async () => {
     const token = await test.signIn(ZHANG.wx);
-    expect((await send(MOBILE, 2, NEW_DRIVER.accountId, token)).code).toBe(403);
+    expect((await send(MOBILE, 2, '5003', token)).code).toBe(403);
     ok(await send(MOBILE, 2, ZHANG.accountId, token));
     const record = object(
       ok(await verify(MOBILE, await smsCode(MOBILE), 2, ZHANG.accountId, token)),
@@ -198,7 +208,7 @@ describe('changeBindWx', () => {
 
   it.each([
     ['a WeChat account bound to another account', 'lisi', ZHANG.accountId, 409],
-    ['another driver\u2019s account id', 'fresh-wechat', NEW_DRIVER.accountId, 403],
+    ['another driver\u2019s account id', 'fresh-wechat', '5003', 403],
   ])('refuses %s', async (_case, wxAccount, accountId, code) => {
     const token = await test.signIn(ZHANG.wx);
     const wechatCode = await test.mintWechatCode(wxAccount);

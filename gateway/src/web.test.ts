@@ -117,7 +117,7 @@ describe('the request log', () => {
     await test.call('/api/task/app/v3/driver/appTaskList', {}, 'some-token');
     expect(test.logs).toEqual([
       expect.stringMatching(/^GET \/hybird\/ 200 \d+ms$/),
-      expect.stringMatching(/^POST \/api\/task\/app\/v3\/driver\/appTaskList 200 code=401 \d+ms$/),
+      expect.stringMatching(/^POST \/api\/task\/app\/v3\/driver\/appTaskList 200 code=408 \d+ms$/),
     ]);
   });
 

@@ -82,6 +82,19 @@ const TRUNK_FLEET = 9007199254740995n;
 const BIG_TASK = '9007199254740993';
 const NEW_MOBILE = '13700009999';
 
+/** A seeded photo: stored in a folder with a random name, so its address cannot be guessed. */
+const seededPhoto = (name: string) =>
+  expect.stringMatching(
+    new RegExp(`^${gateway.url}/oss/[A-Za-z0-9_-]{16}/app/captain/seed/${name}\\.png$`),
+  );
+/** newdriver's account id, drawn at random when the store was seeded. */
+const newDriverAccountId = (): string =>
+  (
+    gateway.gateway.store.db
+      .prepare("SELECT account_id AS id FROM accounts WHERE wx_account = 'newdriver'")
+      .get() as { id: string }
+  ).id;
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 /** "yyyy-MM" of the month `offset` months from the current one. */
 const month = (offset: number): string => {
@@ -350,7 +363,7 @@ const STEPS: Step[] = [
       invitationRecordDisPlay: '未加入车队',
       vehicleId: ZHANGWEI.vehicleId,
     });
-    expect(user.headPortrait).toBe(`${gateway.url}/oss/app/captain/seed/avatar-zhangwei.png`);
+    expect(user.headPortrait).toEqual(seededPhoto('avatar-zhangwei'));
     expect(SpUtil.getUserInfo()?.token).toBe(driver.token);
   }),
   step('postGetDriverInfoById', "张伟's own driver data with its licence photos", async () => {
@@ -384,7 +397,7 @@ const STEPS: Step[] = [
       ),
     );
     expect(form).toMatchObject({
-      host: `${gateway.url}/oss`,
+      host: expect.stringMatching(new RegExp(`^${gateway.url}/oss/[A-Za-z0-9_-]{16}$`)),
       accessKeyId: expect.stringMatching(/^STS\./),
       policy: expect.stringMatching(/./),
       signature: expect.stringMatching(/./),
@@ -393,7 +406,7 @@ const STEPS: Step[] = [
     const posted = await postPhoto(form, 'IMG_probe.png', TODAY);
     expect(posted).toEqual({
       status: 200,
-      url: `${gateway.url}/oss/app/captain/${today}/IMG_probe.png`,
+      url: `${String(form.host)}/app/captain/${today}/IMG_probe.png`,
     });
     expect(await fetchBytes(posted.url)).toEqual({ status: 200, bytes: SMALL_PNG });
   }),
@@ -484,9 +497,9 @@ const STEPS: Step[] = [
       vehicleImgStatusDisPlay: '已认证',
       frameNumber: 'LGWEF4A59NF123456',
       registerDate: '2021-04-16',
-      frontImgUrl: `${gateway.url}/oss/app/captain/seed/vehicle-front-5188.png`,
-      sideImgUrl: `${gateway.url}/oss/app/captain/seed/vehicle-side-5188.png`,
-      behindImgUrl: `${gateway.url}/oss/app/captain/seed/vehicle-behind-5188.png`,
+      frontImgUrl: seededPhoto('vehicle-front-5188'),
+      sideImgUrl: seededPhoto('vehicle-side-5188'),
+      behindImgUrl: seededPhoto('vehicle-behind-5188'),
     });
   }),
   step('postAddVehicleInfoByVehicleId', 'approved photos cannot be changed (409)', async () => {
@@ -914,13 +927,15 @@ const STEPS: Step[] = [
     newcomer = succeeded(await signIn('newdriver'));
     expect(newcomer).toMatchObject({
       id: '',
-      accountId: '5002',
+      accountId: newDriverAccountId(),
       nickName: '新司机小王',
       mobile: '',
       token: '',
       driverStatus: 2,
     });
-    expect(SpUtil.getUserInfo()).toMatchObject({ accountId: '5002', token: '' });
+    // Random, and beyond 2^53: kept digit for digit through decoding and storage.
+    expect(BigInt(newcomer.accountId)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
+    expect(SpUtil.getUserInfo()).toMatchObject({ accountId: newcomer.accountId, token: '' });
   }),
   step('sendVerificationCode', 'a number bound to another account is refused (409)', async () => {
     refused(
@@ -963,13 +978,19 @@ const STEPS: Step[] = [
         ),
       );
       expect(user).toMatchObject({
-        accountId: '5002',
+        accountId: newcomer.accountId,
         mobile: NEW_MOBILE,
         maskedMobile: '137****9999',
       });
       expect(user.token).not.toBe('');
-      expect(SpUtil.getUserInfo()).toMatchObject({ accountId: '5002', token: user.token });
-      expect(succeeded(await userInfo())).toMatchObject({ accountId: '5002', mobile: NEW_MOBILE });
+      expect(SpUtil.getUserInfo()).toMatchObject({
+        accountId: newcomer.accountId,
+        token: user.token,
+      });
+      expect(succeeded(await userInfo())).toMatchObject({
+        accountId: newcomer.accountId,
+        mobile: NEW_MOBILE,
+      });
     },
   ),
 ];

@@ -12,9 +12,7 @@ import { badRequest } from './errors';
 export interface OperationContext {
   store: GatewayStore;
   body: Json;
-  /** Origin of this request, e.g. http://127.0.0.1:4010; photo URLs and the upload host use it. */
-  origin: string;
-  /** The signed-in account; refuses (401, or 408 when expired) without a valid token. */
+  /** The signed-in account; refuses with 408 without a valid token. */
   signedIn(): SignedIn;
 }
 
@@ -44,7 +42,7 @@ const OPERATIONS: Operation[] = [
       const code = requiredText(body.text('code', 256), '缺少微信授权码');
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const { accountId, token } = context.store.accounts.signInWithWechat(code, appId);
-      return context.store.records.userEntity(accountId, context.origin, token ?? '');
+      return context.store.records.userEntity(accountId, token ?? '');
     },
   },
   {
@@ -75,7 +73,7 @@ const OPERATIONS: Operation[] = [
       const session = context.store.accounts.verifySmsCode(mobile, type, accountId, code, () =>
         context.signedIn(),
       );
-      return context.store.records.userEntity(accountId, context.origin, session);
+      return context.store.records.userEntity(accountId, session);
     },
   },
   {
@@ -88,7 +86,7 @@ const OPERATIONS: Operation[] = [
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const signedIn = context.signedIn();
       context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId);
-      return context.store.records.userEntity(signedIn.accountId, context.origin, 'omit');
+      return context.store.records.userEntity(signedIn.accountId, 'omit');
     },
   },
 
@@ -132,22 +130,20 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     handle(context) {
       object(context);
-      return context.store.records.userEntity(context.signedIn().accountId, context.origin, 'omit');
+      return context.store.records.userEntity(context.signedIn().accountId, 'omit');
     },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/getDriverInfoById',
     signedIn: true,
-    handle: (context) =>
-      context.store.records.driverData(context.signedIn(), object(context), context.origin),
+    handle: (context) => context.store.records.driverData(context.signedIn(), object(context)),
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/addDriverInfo',
     signedIn: true,
-    handle: (context) =>
-      context.store.records.saveDriverData(context.signedIn(), object(context), context.origin),
+    handle: (context) => context.store.records.saveDriverData(context.signedIn(), object(context)),
   },
   {
     service: DRIVER,
@@ -165,15 +161,14 @@ const OPERATIONS: Operation[] = [
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/getVehicleInfoByVehicleId',
     signedIn: true,
-    handle: (context) =>
-      context.store.records.vehiclePhotos(context.signedIn(), object(context), context.origin),
+    handle: (context) => context.store.records.vehiclePhotos(context.signedIn(), object(context)),
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/addVehicleInfoByVehicleId',
     signedIn: true,
     handle: (context) =>
-      context.store.records.saveVehiclePhotos(context.signedIn(), object(context), context.origin),
+      context.store.records.saveVehiclePhotos(context.signedIn(), object(context)),
   },
   {
     service: DRIVER,
@@ -181,7 +176,7 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     handle(context) {
       object(context);
-      const form = context.store.objects.issueForm(context.signedIn().accountId, context.origin);
+      const form = context.store.objects.issueForm(context.signedIn().accountId);
       return { ...form };
     },
   },
@@ -241,8 +236,7 @@ const OPERATIONS: Operation[] = [
     service: TASK,
     path: 'task/app/v3/driver/executeTask',
     signedIn: true,
-    handle: (context) =>
-      context.store.tasks.execute(context.signedIn(), object(context), context.origin),
+    handle: (context) => context.store.tasks.execute(context.signedIn(), object(context)),
   },
   {
     service: TASK,

@@ -2,12 +2,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { BodyTooLarge, readBody, send } from '../http_util';
-import { type Json, parseJson, stringifyJson } from '../json';
+import {
+  type Json,
+  JsonTooComplex,
+  REQUEST_JSON_LIMITS,
+  checkJsonLimits,
+  parseJson,
+  stringifyJson,
+} from '../json';
 import type { GatewayStore } from '../store/store';
 import { lookupOperation } from './catalogue';
 import { ApiError, Code } from './errors';
 
-const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * The largest body an operation takes. The largest real ones (driver data with two photo
+ * addresses, a stop operation with three) stay under 8 KiB.
+ */
+export const MAX_BODY_BYTES = 32 * 1024;
 
 export interface Envelope {
   code: number;
@@ -35,56 +46,72 @@ const refusal = (code: number, msg: string): Envelope => ({ code, msg, data: nul
 
 export interface ApiRequest {
   store: GatewayStore;
-  origin: string;
   pathname: string;
   /** Unexpected failures go here (never with the request's body or headers). */
   reportError: (error: unknown) => void;
 }
 
+/**
+ * Answers one operation. The cheap checks come first and nothing of the body is read before
+ * them: the method, the path, and for operations that need one the token; then the body, at
+ * most `MAX_BODY_BYTES`, whose nesting and numbers are bounded before it is parsed.
+ */
 export async function handleApi(
   request: IncomingMessage,
   response: ServerResponse,
-  { store, origin, pathname, reportError }: ApiRequest,
+  { store, pathname, reportError }: ApiRequest,
   headers: Record<string, string>,
 ): Promise<void> {
   const answer = (envelope: Envelope, status = 200): void => {
     writeEnvelope(response, envelope, status, headers);
   };
+  /** Answers before the body was read: the connection is not reused for what may follow. */
+  const answerUnread = (envelope: Envelope, status = 200): void => {
+    response.setHeader('Connection', 'close');
+    answer(envelope, status);
+  };
   if (request.method !== 'POST') {
-    return answer(refusal(Code.methodNotAllowed, '接口只接受 POST 请求'), 405);
+    return answerUnread(refusal(Code.methodNotAllowed, '接口只接受 POST 请求'), 405);
   }
   const lookup = lookupOperation(pathname);
+  if ('error' in lookup) return answerUnread(refusal(Code.notFound, lookup.error));
+  const { operation } = lookup;
+
+  const authorization = request.headers.authorization;
+  const signedIn = () => store.accounts.authenticate(authorization);
+  if (operation.signedIn) {
+    try {
+      signedIn();
+    } catch (error) {
+      if (error instanceof ApiError) return answerUnread(refusal(error.code, error.message));
+      throw error;
+    }
+  }
+
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) return answerUnread(refusal(Code.tooLarge, '请求体过大'));
   let raw: Buffer;
   try {
     raw = await readBody(request, MAX_BODY_BYTES);
   } catch (error) {
-    if (error instanceof BodyTooLarge) {
-      response.setHeader('Connection', 'close');
-      answer(refusal(Code.tooLarge, '请求体过大'));
-      return;
-    }
+    if (error instanceof BodyTooLarge) return answerUnread(refusal(Code.tooLarge, '请求体过大'));
     throw error;
   }
-  if ('error' in lookup) return answer(refusal(Code.notFound, lookup.error));
 
   let body: Json;
   try {
-    body = parseJson(raw.toString('utf8'));
-  } catch {
+    const text = raw.toString('utf8');
+    checkJsonLimits(text, REQUEST_JSON_LIMITS);
+    body = parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonTooComplex) {
+      return answer(refusal(Code.badRequest, '请求体嵌套过深或数字过长'));
+    }
     return answer(refusal(Code.badRequest, '请求体不是有效的 JSON'));
   }
 
-  const { operation } = lookup;
-  const authorization = request.headers.authorization;
   try {
-    const context = {
-      store,
-      body,
-      origin,
-      signedIn: () => store.accounts.authenticate(authorization),
-    };
-    if (operation.signedIn) context.signedIn();
-    const data = operation.handle(context);
+    const data = operation.handle({ store, body, signedIn });
     return answer({ code: Code.ok, msg: 'success', data });
   } catch (error) {
     if (error instanceof ApiError) return answer(refusal(error.code, error.message));

@@ -1,7 +1,8 @@
 /**
  * A small multipart/form-data reader for the object-storage form post.
  *
- * The whole body is in memory (its size is capped by the caller). Every malformation — a missing
+ * It reads the body as it streams in and hands each part's data on as it arrives, so the caller
+ * can check the fields before a file and refuse a post without holding it. Every malformation — a missing
  * or foreign boundary, a part without a closing delimiter, headers that are too long or not
  * "Name: value" lines, a part without a form-data disposition or without a name — raises a
  * `MultipartError`; nothing is guessed.
@@ -47,53 +48,184 @@ export function boundaryOf(contentType: string | undefined): string {
   return boundary;
 }
 
+/** What a part's headers say. */
+export interface PartHeader {
+  name: string;
+  filename?: string;
+  contentType?: string;
+}
+
+/** Receives the data of one part as it arrives; may throw to stop the reading. */
+export interface PartSink {
+  data(chunk: Buffer): void;
+  end(): void;
+}
+
+type Phase = 'preamble' | 'afterDelimiter' | 'headers' | 'data' | 'done';
+
+/**
+ * Reads a multipart/form-data body as it streams in. `onPart` is called with each part's headers
+ * when they are complete and returns where that part's data goes; the data is handed on in pieces
+ * as it arrives, so a file is never held here. Errors of the body's form are `MultipartError`s;
+ * whatever a sink throws comes out of `write` or `end` unchanged.
+ */
+export class MultipartReader {
+  private readonly delimiter: Buffer;
+  private readonly nextDelimiter: Buffer;
+  private pending: Buffer = Buffer.alloc(0);
+  private phase: Phase = 'preamble';
+  private parts = 0;
+  private sink: PartSink | undefined;
+
+  constructor(
+    boundary: string,
+    private readonly onPart: (header: PartHeader) => PartSink,
+    private readonly limits: MultipartLimits = DEFAULT_LIMITS,
+  ) {
+    this.delimiter = Buffer.from(`--${boundary}`);
+    this.nextDelimiter = Buffer.concat([CRLF, this.delimiter]);
+  }
+
+  /** Whether the closing delimiter has been read. */
+  get done(): boolean {
+    return this.phase === 'done';
+  }
+
+  write(chunk: Buffer): void {
+    if (this.phase === 'done') return;
+    this.pending = this.pending.length === 0 ? chunk : Buffer.concat([this.pending, chunk]);
+    while (this.step()) {
+      // Each step consumes what it can; it returns false when it needs more bytes.
+    }
+  }
+
+  /** The body has ended: it must have been complete. */
+  end(): void {
+    if (this.phase === 'done') return;
+    if (this.phase === 'preamble') throw new MultipartError('no boundary in body');
+    throw new MultipartError('part is not closed by a boundary');
+  }
+
+  private consume(count: number): void {
+    this.pending = this.pending.subarray(count);
+  }
+
+  private step(): boolean {
+    const body = this.pending;
+    switch (this.phase) {
+      case 'preamble': {
+        // The first delimiter opens the body or follows a preamble line.
+        if (
+          body.length >= this.delimiter.length &&
+          body.subarray(0, this.delimiter.length).equals(this.delimiter)
+        ) {
+          this.consume(this.delimiter.length);
+          this.phase = 'afterDelimiter';
+          return true;
+        }
+        const found = body.indexOf(this.nextDelimiter);
+        if (found >= 0) {
+          this.consume(found + this.nextDelimiter.length);
+          this.phase = 'afterDelimiter';
+          return true;
+        }
+        if (body.length > this.limits.maxHeaderBytes)
+          throw new MultipartError('no boundary in body');
+        return false;
+      }
+      case 'afterDelimiter': {
+        if (body.length < 2) return false;
+        if (body.subarray(0, 2).toString('latin1') === '--') {
+          this.phase = 'done';
+          this.pending = Buffer.alloc(0);
+          return false;
+        }
+        const at = skipLinearWhitespace(body, 0);
+        if (at === body.length) {
+          if (at > 64) throw new MultipartError('delimiter not followed by a line break');
+          return false;
+        }
+        if (body.length < at + 2) return false;
+        if (!body.subarray(at, at + 2).equals(CRLF)) {
+          throw new MultipartError('delimiter not followed by a line break');
+        }
+        if (this.parts >= this.limits.maxParts) throw new MultipartError('too many parts');
+        this.consume(at + 2);
+        this.phase = 'headers';
+        return true;
+      }
+      case 'headers': {
+        if (body.length < 2) return false;
+        let headerText: string;
+        if (body.subarray(0, 2).equals(CRLF)) {
+          headerText = '';
+          this.consume(2);
+        } else {
+          const headerEnd = body.indexOf(HEADER_END);
+          if (headerEnd < 0) {
+            if (body.length > this.limits.maxHeaderBytes) {
+              throw new MultipartError('part headers missing or too long');
+            }
+            return false;
+          }
+          if (headerEnd > this.limits.maxHeaderBytes) {
+            throw new MultipartError('part headers missing or too long');
+          }
+          headerText = body.subarray(0, headerEnd).toString('utf8');
+          this.consume(headerEnd + HEADER_END.length);
+        }
+        this.parts += 1;
+        this.sink = this.onPart(partHeader(headerText));
+        this.phase = 'data';
+        return true;
+      }
+      case 'data': {
+        const sink = this.sink;
+        if (sink === undefined) throw new Error('part data without a part');
+        const dataEnd = body.indexOf(this.nextDelimiter);
+        if (dataEnd >= 0) {
+          if (dataEnd > 0) sink.data(body.subarray(0, dataEnd));
+          this.consume(dataEnd + this.nextDelimiter.length);
+          this.sink = undefined;
+          this.phase = 'afterDelimiter';
+          sink.end();
+          return true;
+        }
+        // Everything but a tail that could be the start of the next delimiter is data.
+        const safe = body.length - (this.nextDelimiter.length - 1);
+        if (safe > 0) {
+          sink.data(body.subarray(0, safe));
+          this.consume(safe);
+        }
+        return false;
+      }
+      case 'done':
+        return false;
+    }
+  }
+}
+
+/** Reads a whole multipart/form-data body held in memory. */
 export function parseMultipart(
   body: Buffer,
   boundary: string,
   limits: MultipartLimits = DEFAULT_LIMITS,
 ): FormPart[] {
-  const delimiter = Buffer.from(`--${boundary}`);
-  const nextDelimiter = Buffer.concat([CRLF, delimiter]);
   const parts: FormPart[] = [];
-
-  // The first delimiter opens the body or follows a preamble line.
-  let position: number;
-  if (body.subarray(0, delimiter.length).equals(delimiter)) {
-    position = delimiter.length;
-  } else {
-    const found = body.indexOf(nextDelimiter);
-    if (found < 0) throw new MultipartError('no boundary in body');
-    position = found + nextDelimiter.length;
-  }
-
-  for (;;) {
-    if (body.subarray(position, position + 2).toString('latin1') === '--') return parts;
-    position = skipLinearWhitespace(body, position);
-    if (!body.subarray(position, position + 2).equals(CRLF)) {
-      throw new MultipartError('delimiter not followed by a line break');
-    }
-    position += 2;
-    if (parts.length >= limits.maxParts) throw new MultipartError('too many parts');
-
-    const headerEnd = body.indexOf(HEADER_END, position);
-    const emptyHeaders = body.subarray(position, position + 2).equals(CRLF);
-    let headerText: string;
-    if (emptyHeaders) {
-      headerText = '';
-      position += 2;
-    } else {
-      if (headerEnd < 0 || headerEnd - position > limits.maxHeaderBytes) {
-        throw new MultipartError('part headers missing or too long');
-      }
-      headerText = body.subarray(position, headerEnd).toString('utf8');
-      position = headerEnd + HEADER_END.length;
-    }
-
-    const dataEnd = body.indexOf(nextDelimiter, position);
-    if (dataEnd < 0) throw new MultipartError('part is not closed by a boundary');
-    parts.push(partFrom(headerText, body.subarray(position, dataEnd)));
-    position = dataEnd + nextDelimiter.length;
-  }
+  const reader = new MultipartReader(
+    boundary,
+    (header) => {
+      const chunks: Buffer[] = [];
+      return {
+        data: (chunk) => chunks.push(chunk),
+        end: () => parts.push({ ...header, data: Buffer.concat(chunks) }),
+      };
+    },
+    limits,
+  );
+  reader.write(body);
+  if (!reader.done) reader.end();
+  return parts;
 }
 
 function skipLinearWhitespace(body: Buffer, position: number): number {
@@ -102,7 +234,7 @@ function skipLinearWhitespace(body: Buffer, position: number): number {
   return at;
 }
 
-function partFrom(headerText: string, data: Buffer): FormPart {
+function partHeader(headerText: string): PartHeader {
   const headers = new Map<string, string>();
   for (const line of headerText === '' ? [] : headerText.split('\r\n')) {
     const colon = line.indexOf(':');
@@ -122,7 +254,6 @@ function partFrom(headerText: string, data: Buffer): FormPart {
   const contentType = headers.get('content-type');
   return {
     name,
-    data,
     ...(filename !== undefined ? { filename } : {}),
     ...(contentType !== undefined ? { contentType } : {}),
   };

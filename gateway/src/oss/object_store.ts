@@ -4,6 +4,9 @@
  * token), checks the form post against them, keeps the stored objects in SQLite and serves them
  * back at host + "/" + key.
  *
+ * A form is good for a few uploads into a folder of its own and bounded by its driver's quota;
+ * its fields are checked before its file is read (oss/http.ts streams the post).
+ *
  * Each temporary access key has its own signing secret, derived from the gateway's secret, so a
  * policy and signature are only good together with the credential they were issued with.
  */
@@ -12,11 +15,12 @@ import { createHmac } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { randomToken, sameBytes, sameText, sha256Hex } from '../crypto_util';
-import type { FormPart } from './multipart';
 
 export const KEY_PREFIX = 'app/captain/';
 const OSS_PATH = '/oss';
 const MAX_KEY_BYTES = 1023;
+/** Form fields other than the file are short; anything longer is not a form of ours. */
+export const MAX_FIELD_BYTES = 4096;
 
 export interface UploadForm {
   host: string;
@@ -34,6 +38,12 @@ export interface ObjectStoreSettings {
   secret: Buffer;
   uploadLimitBytes: number;
   formTtlMs: number;
+  /** Uploads one form accepts: the photos of one step. */
+  uploadsPerForm: number;
+  /** Bytes of objects one driver may hold. */
+  quotaBytes: number;
+  /** The gateway's public address (an origin); the upload host and photo URLs lie under it. */
+  publicUrl: () => string;
 }
 
 export interface FormOutcome {
@@ -43,13 +53,26 @@ export interface FormOutcome {
   key?: string;
 }
 
+/** A form post whose fields have been checked: the file may come, up to `maxBytes`. */
+export interface UploadGrant {
+  accessKeyId: string;
+  accountId: string;
+  /** The stored key: the form's own folder, then the key the app chose. */
+  objectKey: string;
+  minBytes: number;
+  maxBytes: number;
+  /** Whether the driver's quota, rather than the policy, sets `maxBytes`. */
+  quotaBound: boolean;
+  status: number;
+}
+
 export interface StoredObject {
   data: Buffer;
   sha256: string;
   createdAt: number;
 }
 
-const REQUIRED_FIELDS = [
+export const REQUIRED_FIELDS = [
   'key',
   'success_action_status',
   'OSSAccessKeyId',
@@ -58,10 +81,20 @@ const REQUIRED_FIELDS = [
   'x-oss-security-token',
 ] as const;
 
-const refuse = (message: string, code = 'AccessDenied'): FormOutcome => ({
-  status: 403,
+export const refuse = (message: string, code = 'AccessDenied', status = 403): FormOutcome => ({
+  status,
   error: { code, message },
 });
+
+export const tooLarge = (): FormOutcome =>
+  refuse('Your proposed upload exceeds the maximum allowed size.', 'EntityTooLarge');
+
+const quotaUsedUp = (): FormOutcome =>
+  refuse('the storage quota of this driver is used up', 'QuotaExceeded');
+
+/** The refusal of a file larger than its grant allows. */
+export const oversize = (grant: UploadGrant): FormOutcome =>
+  grant.quotaBound ? quotaUsedUp() : tooLarge();
 
 /** Why a key is unusable, or null when it is fine. Keys name rows, never files. */
 export function keyProblem(key: string): string | null {
@@ -73,6 +106,21 @@ export function keyProblem(key: string): string | null {
   }
   return null;
 }
+
+interface FormRow {
+  tokenHash: string;
+  accountId: string;
+  folder: string;
+  uses: number;
+  expiresAt: number;
+}
+
+/**
+ * Each form gets a folder of its own, a random name that is part of its upload host, so every
+ * object lives under a key nobody can guess or claim ahead of its driver, and two drivers' photos
+ * of the same name never meet.
+ */
+export const newFolder = (): string => randomToken(12);
 
 export class ObjectStore {
   constructor(
@@ -88,12 +136,17 @@ export class ObjectStore {
     return createHmac('sha1', this.signingKey(accessKeyId)).update(policy).digest();
   }
 
-  /** Upload parameters for one driver, posting to the /oss endpoint of `origin`. */
-  issueForm(accountId: string, origin: string): UploadForm {
+  private get base(): string {
+    return `${this.settings.publicUrl()}${OSS_PATH}`;
+  }
+
+  /** Upload parameters for one driver: a form good for a few photos, in a folder of its own. */
+  issueForm(accountId: string): UploadForm {
     const now = this.settings.now();
     const expiresAt = now + this.settings.formTtlMs;
     const accessKeyId = `STS.${randomToken(18)}`;
     const securityToken = randomToken(48);
+    const folder = newFolder();
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expiresAt).toISOString(),
@@ -103,16 +156,14 @@ export class ObjectStore {
         ],
       }),
     ).toString('base64');
-    const host = `${origin}${OSS_PATH}`;
     this.db
       .prepare(
-        'INSERT INTO upload_credentials (access_key_id, security_token_hash, account_id, expires_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO upload_forms (access_key_id, security_token_hash, account_id, folder, uses, expires_at) VALUES (?, ?, ?, ?, 0, ?)',
       )
-      .run(accessKeyId, sha256Hex(securityToken), accountId, expiresAt);
-    this.db.prepare('INSERT OR IGNORE INTO upload_hosts (host) VALUES (?)').run(host);
-    this.db.prepare('DELETE FROM upload_credentials WHERE expires_at < ?').run(now - 86_400_000);
+      .run(accessKeyId, sha256Hex(securityToken), accountId, folder, expiresAt);
+    this.db.prepare('DELETE FROM upload_forms WHERE expires_at < ?').run(now - 86_400_000);
     return {
-      host,
+      host: `${this.base}/${folder}`,
       accessKeyId,
       policy,
       signature: this.sign(accessKeyId, policy).toString('base64'),
@@ -122,42 +173,24 @@ export class ObjectStore {
     };
   }
 
-  /** Checks a form post and stores its file. */
-  acceptForm(parts: FormPart[]): FormOutcome {
-    const fields = new Map<string, string>();
-    let file: FormPart | undefined;
-    for (const part of parts) {
-      if (file !== undefined)
-        return refuse('the file must be the last field of the form', 'InvalidArgument');
-      if (part.name === 'file') {
-        if (part.filename === undefined)
-          return refuse('the file field carries no file', 'InvalidArgument');
-        file = part;
-        continue;
-      }
-      if (fields.has(part.name)) return refuse(`field ${part.name} is repeated`, 'InvalidArgument');
-      fields.set(part.name, part.data.toString('utf8'));
-    }
+  /**
+   * Checks the fields of a form post, which come before its file: the credential, the signature,
+   * the policy, the key, the form's remaining uses and the driver's quota. `folder` is the path
+   * the form was posted to (after /oss/).
+   */
+  authorize(fields: ReadonlyMap<string, string>, folder: string): UploadGrant | FormOutcome {
     for (const name of REQUIRED_FIELDS) {
       if (!fields.has(name)) return refuse(`missing form field ${name}`, 'InvalidArgument');
     }
-    if (file === undefined) return refuse('missing form field file', 'InvalidArgument');
     const get = (name: (typeof REQUIRED_FIELDS)[number]): string => fields.get(name) ?? '';
 
     const now = this.settings.now();
     const accessKeyId = get('OSSAccessKeyId');
-    const credential = this.db
-      .prepare(
-        'SELECT security_token_hash AS tokenHash, account_id AS accountId, expires_at AS expiresAt FROM upload_credentials WHERE access_key_id = ?',
-      )
-      .get(accessKeyId) as { tokenHash: string; accountId: string; expiresAt: number } | undefined;
-    if (
-      credential === undefined ||
-      !sameText(sha256Hex(get('x-oss-security-token')), credential.tokenHash)
-    ) {
+    const form = this.form(accessKeyId);
+    if (form === undefined || !sameText(sha256Hex(get('x-oss-security-token')), form.tokenHash)) {
       return refuse('the access key id or security token is not valid', 'InvalidAccessKeyId');
     }
-    if (credential.expiresAt <= now)
+    if (form.expiresAt <= now)
       return refuse('the security token has expired', 'SecurityTokenExpired');
 
     const policy = get('policy');
@@ -169,6 +202,9 @@ export class ObjectStore {
     const rules = readPolicy(policy);
     if (rules === null) return refuse('the policy cannot be read', 'InvalidPolicyDocument');
     if (rules.expiresAt <= now) return refuse('Invalid according to Policy: Policy expired.');
+    if (folder !== form.folder) {
+      return refuse('the form was posted to another host than the one it was issued for');
+    }
 
     const key = get('key');
     if (!key.startsWith(rules.keyPrefix) || !key.startsWith(KEY_PREFIX)) {
@@ -178,24 +214,72 @@ export class ObjectStore {
     }
     const problem = keyProblem(key);
     if (problem !== null) return refuse(problem, 'InvalidObjectName');
-    const size = file.data.length;
-    if (size < rules.minBytes || size > rules.maxBytes) {
-      return refuse('Your proposed upload exceeds the maximum allowed size.', 'EntityTooLarge');
+    if (form.uses >= this.settings.uploadsPerForm) {
+      return refuse('this form has been used for as many uploads as it allows');
     }
-
-    const digest = sha256Hex(file.data);
-    const existing = this.db.prepare('SELECT sha256 FROM objects WHERE object_key = ?').get(key) as
-      { sha256: string } | undefined;
-    // Keys are made of a date and a file name, so two different photos can meet under one key;
-    // overwriting would silently swap a photo that a task or record already refers to.
-    if (existing !== undefined && existing.sha256 !== digest) {
-      return refuse('an object with this key already exists', 'ObjectAlreadyExists');
-    }
-    if (existing === undefined) this.put(key, file.data, credential.accountId);
+    const room = this.settings.quotaBytes - this.usedBytes(form.accountId);
+    if (room <= 0) return quotaUsedUp();
 
     const wanted = get('success_action_status');
-    const status = wanted === '200' || wanted === '201' ? Number(wanted) : 204;
-    return { status, key };
+    return {
+      accessKeyId,
+      accountId: form.accountId,
+      objectKey: `${form.folder}/${key}`,
+      minBytes: rules.minBytes,
+      maxBytes: Math.min(rules.maxBytes, this.settings.uploadLimitBytes, room),
+      quotaBound: room < Math.min(rules.maxBytes, this.settings.uploadLimitBytes),
+      status: wanted === '200' || wanted === '201' ? Number(wanted) : 204,
+    };
+  }
+
+  /** Stores the file of an authorised form post. */
+  store(grant: UploadGrant, data: Buffer): FormOutcome {
+    if (data.length > grant.maxBytes) return oversize(grant);
+    if (data.length < grant.minBytes) return tooLarge();
+    const digest = sha256Hex(data);
+    return this.db.transaction((): FormOutcome => {
+      const existing = this.db
+        .prepare('SELECT sha256, account_id AS accountId FROM objects WHERE object_key = ?')
+        .get(grant.objectKey) as { sha256: string; accountId: string | null } | undefined;
+      // The same photo sent again (a retried post) is already there.
+      if (existing !== undefined) {
+        if (existing.sha256 === digest && existing.accountId === grant.accountId) {
+          return { status: grant.status, key: grant.objectKey };
+        }
+        // Overwriting would silently swap a photo that a task or record already refers to.
+        return refuse('an object with this key already exists', 'ObjectAlreadyExists');
+      }
+      const form = this.form(grant.accessKeyId);
+      if (form === undefined || form.uses >= this.settings.uploadsPerForm) {
+        return refuse('this form has been used for as many uploads as it allows');
+      }
+      if (this.usedBytes(grant.accountId) + data.length > this.settings.quotaBytes) {
+        return quotaUsedUp();
+      }
+      this.put(grant.objectKey, data, grant.accountId);
+      this.db
+        .prepare('UPDATE upload_forms SET uses = uses + 1 WHERE access_key_id = ?')
+        .run(grant.accessKeyId);
+      return { status: grant.status, key: grant.objectKey };
+    })();
+  }
+
+  private form(accessKeyId: string): FormRow | undefined {
+    return this.db
+      .prepare(
+        `SELECT security_token_hash AS tokenHash, account_id AS accountId, folder, uses,
+                expires_at AS expiresAt
+         FROM upload_forms WHERE access_key_id = ?`,
+      )
+      .get(accessKeyId) as FormRow | undefined;
+  }
+
+  /** Bytes of the objects a driver holds. */
+  usedBytes(accountId: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS used FROM objects WHERE account_id = ?')
+      .get(accountId) as { used: number };
+    return row.used;
   }
 
   put(key: string, data: Buffer, accountId: string | null): void {
@@ -217,15 +301,23 @@ export class ObjectStore {
     return this.db.prepare('SELECT 1 FROM objects WHERE object_key = ?').get(key) !== undefined;
   }
 
-  urlOf(key: string, origin: string): string {
-    return `${origin}${OSS_PATH}/${key}`;
+  private ownerOf(key: string): string | null | undefined {
+    const row = this.db
+      .prepare('SELECT account_id AS accountId FROM objects WHERE object_key = ?')
+      .get(key) as { accountId: string | null } | undefined;
+    return row?.accountId;
+  }
+
+  /** The URL of a stored object, under the gateway's public address. */
+  urlOf(key: string): string {
+    return `${this.base}/${key}`;
   }
 
   /**
-   * The key of a photo URL that this store issued and holds: the URL must lie under an /oss
-   * endpoint the gateway handed out (or the one of the current request) and name a stored object.
+   * The key of a photo URL that names an object of this store held by `accountId`: the URL must
+   * lie under the gateway's public /oss address and name an object that driver uploaded.
    */
-  keyOfUrl(url: string, requestOrigin: string): string | undefined {
+  keyOfUrl(url: string, accountId: string): string | undefined {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -241,12 +333,10 @@ export class ObjectStore {
     ) {
       return undefined;
     }
-    const host = `${parsed.origin}${OSS_PATH}`;
-    const known =
-      host === `${requestOrigin}${OSS_PATH}` ||
-      this.db.prepare('SELECT 1 FROM upload_hosts WHERE host = ?').get(host) !== undefined;
-    if (!known || !parsed.pathname.startsWith(`${OSS_PATH}/`)) return undefined;
-    return this.findKey(parsed.pathname.slice(OSS_PATH.length + 1));
+    if (`${parsed.origin}${OSS_PATH}` !== this.base) return undefined;
+    if (!parsed.pathname.startsWith(`${OSS_PATH}/`)) return undefined;
+    const key = this.findKey(parsed.pathname.slice(OSS_PATH.length + 1));
+    return key !== undefined && this.ownerOf(key) === accountId ? key : undefined;
   }
 
   /** The stored key for a URL path (percent-encoded or raw), if any. */

@@ -1,16 +1,22 @@
 /**
  * Accounts and sign-in: WeChat authorisation codes, sign-in tokens and SMS codes.
  *
- * A WeChat code is single-use and short-lived; a sign-in token lives for `tokenTtlMs`. An SMS code
- * is four digits, belongs to one mobile number, code type and account, expires after `smsTtlMs`
- * and is closed after `smsMaxAttempts` wrong tries; sending a new one closes the previous one.
+ * A WeChat code is single-use and short-lived; a sign-in token lives for `tokenTtlMs`. Account ids
+ * are random 64-bit numbers: an account id is what a first phone binding names, so nobody may
+ * guess one, and a first binding is only taken within `bindWindowMs` of the account's WeChat
+ * sign-in. An SMS code is four digits, belongs to one account, mobile number and code type,
+ * expires after `smsTtlMs` and is closed after `smsMaxAttempts` wrong tries; sending a new one
+ * closes the previous one of the same account, number and type only. Sends are limited per
+ * account and number (`smsResendIntervalMs`) and per hour for each account and each number, so
+ * one account cannot keep a number from receiving another account's code.
  * Secrets are kept as digests only, except the SMS code, which the development endpoint shows.
  */
+import { randomBytes } from 'node:crypto';
+
 import type { Database } from 'better-sqlite3';
 
-import { ApiError, Code, badRequest, conflict, forbidden, notFound } from '../api/errors';
+import { ApiError, Code, badRequest, conflict, forbidden } from '../api/errors';
 import { randomDigits, randomToken, sameText, sha256Hex } from '../crypto_util';
-import type { Counters } from './counters';
 
 export interface AccountSettings {
   now: () => number;
@@ -20,6 +26,12 @@ export interface AccountSettings {
   smsTtlMs: number;
   smsMaxAttempts: number;
   smsResendIntervalMs: number;
+  /** Codes one account may have sent in an hour, whatever the numbers. */
+  smsPerAccountHourly: number;
+  /** Codes one number may receive in an hour, whatever the accounts. */
+  smsPerMobileHourly: number;
+  /** How long after a WeChat sign-in without a phone the account may bind one. */
+  bindWindowMs: number;
   /** Development output: the one place an SMS code is written when it is issued. */
   devLog: (line: string) => void;
 }
@@ -44,6 +56,26 @@ export const SmsCodeType = { bind: 1, change: 2 } as const;
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 const WX_ACCOUNT_PATTERN = /^[A-Za-z0-9_.-]{1,64}$/;
 const APP_ID_PATTERN = /^wx[0-9a-f]{16}$/;
+const HOUR = 3_600_000;
+
+const LOWEST_ACCOUNT_ID = 1n << 53n;
+
+/**
+ * A random account id from 2^53 up to 2^63: unguessable, a positive signed 64-bit number, and
+ * beyond what a double holds exactly, so clients must keep its digits.
+ */
+export function randomAccountId(): string {
+  const value = randomBytes(8).readBigUInt64BE() & ((1n << 63n) - 1n);
+  return (value < LOWEST_ACCOUNT_ID ? value + LOWEST_ACCOUNT_ID : value).toString();
+}
+
+/**
+ * The one answer to a first binding that is not allowed: unknown account, account with a phone,
+ * or no WeChat sign-in in the last minutes. It is the expired sign-in, so the app goes back to
+ * WeChat sign-in, which opens a new binding window.
+ */
+const bindRefused = (): ApiError =>
+  new ApiError(Code.signInExpired, '登录已失效，请重新使用微信登录后绑定手机号');
 
 interface SmsRow {
   id: number;
@@ -67,9 +99,16 @@ export interface LatestSms {
 export class Accounts {
   constructor(
     private readonly db: Database,
-    private readonly counters: Counters,
     private readonly settings: AccountSettings,
   ) {}
+
+  /** A fresh random account id, not yet in use. */
+  newAccountId(): string {
+    for (;;) {
+      const accountId = randomAccountId();
+      if (this.account(accountId) === undefined) return accountId;
+    }
+  }
 
   account(accountId: string): AccountRow | undefined {
     return this.db
@@ -150,13 +189,18 @@ export class Accounts {
     const wxAccount = this.redeemWechatCode(code, appId);
     let account = this.accountByWechat(wxAccount);
     if (account === undefined) {
-      const accountId = this.counters.next('account');
+      const accountId = this.newAccountId();
       this.db
         .prepare('INSERT INTO accounts (account_id, wx_account, created_at) VALUES (?, ?, ?)')
         .run(accountId, wxAccount, this.settings.now());
       account = this.account(accountId);
     }
     if (account === undefined) throw new Error('account vanished');
+    if (account.mobile === null) {
+      this.db
+        .prepare('INSERT OR REPLACE INTO bind_windows (account_id, open_until) VALUES (?, ?)')
+        .run(account.accountId, this.settings.now() + this.settings.bindWindowMs);
+    }
     return {
       accountId: account.accountId,
       token: account.mobile === null ? null : this.issueToken(account.accountId),
@@ -194,17 +238,21 @@ export class Accounts {
     return { accountId, token, expiresAt };
   }
 
-  /** The account behind an Authorization header: refused when missing or unknown, 408 when expired. */
+  /**
+   * The account behind an Authorization header. A missing, unknown (purged, or from before the
+   * store was reseeded) or expired token is an expired sign-in, the one answer the app acts on:
+   * it forgets the driver record and signs in again.
+   */
   authenticate(header: string | undefined): SignedIn {
     if (header === undefined || header.trim() === '') {
-      throw new ApiError(Code.notSignedIn, '请先登录');
+      throw new ApiError(Code.signInExpired, '请先登录');
     }
     const row = this.db
       .prepare(
         'SELECT account_id AS accountId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
       )
       .get(sha256Hex(header)) as { accountId: string; expiresAt: number } | undefined;
-    if (row === undefined) throw new ApiError(Code.notSignedIn, '登录信息无效，请重新登录');
+    if (row === undefined) throw new ApiError(Code.signInExpired, '登录信息已失效，请重新登录');
     if (row.expiresAt <= this.settings.now()) {
       throw new ApiError(Code.signInExpired, '登录已过期，请重新登录');
     }
@@ -227,10 +275,8 @@ export class Accounts {
       throw forbidden('只能修改自己账号的手机号');
     }
     const account = this.account(accountId);
-    if (account === undefined) throw notFound('账号不存在');
-    if (type === SmsCodeType.bind && account.mobile !== null) {
-      throw conflict('该账号已绑定手机号');
-    }
+    if (type === SmsCodeType.bind && !this.mayBind(account)) throw bindRefused();
+    if (account === undefined) throw forbidden('只能修改自己账号的手机号');
     if (type === SmsCodeType.change && account.mobile === mobile) {
       throw conflict('新手机号与当前手机号相同');
     }
@@ -239,25 +285,53 @@ export class Accounts {
     return account;
   }
 
-  sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
-    this.checkSmsRequest(mobile, type, accountId, signedIn);
-    const now = this.settings.now();
+  /** A first binding: an account without a phone, signed in with WeChat in the last minutes. */
+  private mayBind(account: AccountRow | undefined): boolean {
+    if (account === undefined || account.mobile !== null) return false;
+    const window = this.db
+      .prepare('SELECT open_until AS openUntil FROM bind_windows WHERE account_id = ?')
+      .get(account.accountId) as { openUntil: number } | undefined;
+    return window !== undefined && window.openUntil > this.settings.now();
+  }
+
+  /** Refuses a send over one of the limits: per account and number, per account, per number. */
+  private checkSmsLimits(mobile: string, type: number, accountId: string, now: number): void {
     const last = this.db
       .prepare(
-        'SELECT created_at AS createdAt FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1',
+        `SELECT created_at AS createdAt FROM sms_codes
+         WHERE account_id = ? AND mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(mobile) as { createdAt: number } | undefined;
+      .get(accountId, mobile, type) as { createdAt: number } | undefined;
     if (last !== undefined && now - last.createdAt < this.settings.smsResendIntervalMs) {
       const wait = Math.ceil((this.settings.smsResendIntervalMs - (now - last.createdAt)) / 1000);
       throw new ApiError(Code.tooMany, `验证码发送过于频繁，请 ${wait} 秒后再试`);
     }
+    const count = (column: 'account_id' | 'mobile', value: string): number =>
+      (
+        this.db
+          .prepare(`SELECT COUNT(*) AS sent FROM sms_codes WHERE ${column} = ? AND created_at > ?`)
+          .get(value, now - HOUR) as { sent: number }
+      ).sent;
+    if (count('account_id', accountId) >= this.settings.smsPerAccountHourly) {
+      throw new ApiError(Code.tooMany, '该账号获取验证码次数过多，请一小时后再试');
+    }
+    if (count('mobile', mobile) >= this.settings.smsPerMobileHourly) {
+      throw new ApiError(Code.tooMany, '该手机号接收验证码次数过多，请一小时后再试');
+    }
+  }
+
+  sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
+    this.checkSmsRequest(mobile, type, accountId, signedIn);
+    const now = this.settings.now();
+    this.checkSmsLimits(mobile, type, accountId, now);
     const code = randomDigits(4);
     this.db.transaction(() => {
       this.db
         .prepare(
-          'UPDATE sms_codes SET closed_at = ? WHERE mobile = ? AND code_type = ? AND closed_at IS NULL',
+          `UPDATE sms_codes SET closed_at = ?
+           WHERE account_id = ? AND mobile = ? AND code_type = ? AND closed_at IS NULL`,
         )
-        .run(now, mobile, type);
+        .run(now, accountId, mobile, type);
       this.db
         .prepare(
           'INSERT INTO sms_codes (mobile, code_type, account_id, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -286,10 +360,11 @@ export class Accounts {
       .prepare(
         `SELECT id, account_id AS accountId, code, created_at AS createdAt, expires_at AS expiresAt,
                 failed_attempts AS failedAttempts, closed_at AS closedAt
-         FROM sms_codes WHERE mobile = ? AND code_type = ? ORDER BY id DESC LIMIT 1`,
+         FROM sms_codes WHERE account_id = ? AND mobile = ? AND code_type = ?
+         ORDER BY id DESC LIMIT 1`,
       )
-      .get(mobile, type) as SmsRow | undefined;
-    if (row === undefined || row.accountId !== accountId) throw badRequest('请先获取验证码');
+      .get(accountId, mobile, type) as SmsRow | undefined;
+    if (row === undefined) throw badRequest('请先获取验证码');
     if (row.failedAttempts >= this.settings.smsMaxAttempts) {
       throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
     }
@@ -310,6 +385,7 @@ export class Accounts {
     return this.db.transaction((): SignedIn => {
       this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
       this.db.prepare('UPDATE accounts SET mobile = ? WHERE account_id = ?').run(mobile, accountId);
+      this.db.prepare('DELETE FROM bind_windows WHERE account_id = ?').run(accountId);
       return type === SmsCodeType.bind ? this.issueToken(accountId) : signedIn();
     })();
   }

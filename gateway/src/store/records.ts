@@ -51,7 +51,7 @@ export interface VehicleRow {
 /** Driver roles as the app labels them. */
 export const DriverRole = { stranger: 0, individual: 1, fleet: 2 } as const;
 
-const ID_CARD = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([0|1|2]\d)|3[0-1])\d{3}([0-9]|[Xx])$/;
+const ID_CARD = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|[Xx])$/;
 const VIN = /^(?=.*[a-zA-Z])(?=.*[0-9])[a-zA-Z0-9]{17}$/;
 
 const DRIVER_COLUMNS = `driver_id AS driverId, account_id AS accountId, name, id_card AS idCard,
@@ -89,14 +89,26 @@ export class Records {
       .get(driverId) as VehicleRow | undefined;
   }
 
-  private url(key: string | null, origin: string): string {
-    return key === null || key === '' ? '' : this.objects.urlOf(key, origin);
+  private url(key: string | null): string {
+    return key === null || key === '' ? '' : this.objects.urlOf(key);
   }
 
-  /** A photo URL from a body, which must name a photo held by the gateway's own object store. */
-  private photoKey(url: string | null, origin: string, missing: string): string {
+  /**
+   * A photo URL from a body: it must name a photo the driver uploaded to the gateway's own
+   * object store, or the one his record already shows (`current`, sent back unchanged).
+   */
+  private photoKey(
+    signedIn: SignedIn,
+    url: string | null,
+    current: string | null | undefined,
+    missing: string,
+  ): string {
     const text = requiredText(url, missing);
-    const key = this.objects.keyOfUrl(text, origin);
+    const key =
+      this.objects.keyOfUrl(text, signedIn.accountId) ??
+      (current !== null && current !== undefined && text === this.url(current)
+        ? current
+        : undefined);
     if (key === undefined)
       throw badRequest(`${missing.replace(/^请上传/, '')}不是本系统上传的照片`);
     return key;
@@ -106,7 +118,7 @@ export class Records {
    * The driver record of an account, as sign-in and the my page return it. `token` is the
    * sign-in to hand out: a session, an empty text (WeChat sign-in without a phone), or omitted.
    */
-  userEntity(accountId: string, origin: string, token: SignedIn | '' | 'omit'): JsonObject {
+  userEntity(accountId: string, token: SignedIn | '' | 'omit'): JsonObject {
     const account = this.accounts.account(accountId);
     if (account === undefined) throw notFound('账号不存在');
     const driver = this.driverOf(accountId);
@@ -125,7 +137,7 @@ export class Records {
       id: driver?.driverId ?? '',
       nickName: account.nickName,
       name: driver?.name ?? '',
-      headPortrait: this.url(account.headPortraitKey, origin),
+      headPortrait: this.url(account.headPortraitKey),
       mobile: account.mobile ?? '',
     };
     if (token !== 'omit') record.token = token === '' ? '' : token.token;
@@ -162,7 +174,7 @@ export class Records {
     return driver;
   }
 
-  driverData(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+  driverData(signedIn: SignedIn, body: Body): JsonObject {
     const driverId = required(body.id('id'), 'id');
     const driver = this.ownDriver(signedIn, driverId);
     if (driver === undefined) throw notFound('尚未填写司机资料');
@@ -176,8 +188,8 @@ export class Records {
       drivingTypeName: this.reference.label('driving_license_type', driver.drivingTypeId) ?? '',
       registerDriverDate: driver.registerDriverDate,
       drivingLicenseNum: driver.drivingLicenseNum,
-      drivingLicensePriUrl: this.url(driver.licenceMainKey, origin),
-      drivingLicenseSubUrl: this.url(driver.licenceSecondKey, origin),
+      drivingLicensePriUrl: this.url(driver.licenceMainKey),
+      drivingLicenseSubUrl: this.url(driver.licenceSecondKey),
       workCityId: driver.workCityId,
       workCity: this.reference.workCity(driver.workCityId) ?? '',
       driverRole: driver.driverRole,
@@ -187,7 +199,7 @@ export class Records {
   }
 
   /** Stores submitted driver data; it goes to review. The phone is the account's bound one. */
-  saveDriverData(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+  saveDriverData(signedIn: SignedIn, body: Body): JsonObject {
     const existing = this.ownDriver(signedIn, body.id('id'));
     if (existing !== undefined && isLocked(existing.status)) {
       throw conflict(lockedMessage(existing.status, '司机资料'));
@@ -210,13 +222,15 @@ export class Records {
     );
     if (!/[0-9]{12}/.test(drivingLicenseNum)) throw badRequest('请输入12位驾驶证编号');
     const licenceMainKey = this.photoKey(
+      signedIn,
       body.text('drivingLicensePriUrl', 2048),
-      origin,
+      existing?.licenceMainKey,
       '请上传驾驶证主页照片',
     );
     const licenceSecondKey = this.photoKey(
+      signedIn,
       body.text('drivingLicenseSubUrl', 2048),
-      origin,
+      existing?.licenceSecondKey,
       '请上传驾驶证副页照片',
     );
     const workCityId = required(body.id('workCityId'), 'workCityId');
@@ -363,7 +377,7 @@ export class Records {
 
   // ---- Vehicle photos -----------------------------------------------------------------------
 
-  vehiclePhotos(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+  vehiclePhotos(signedIn: SignedIn, body: Body): JsonObject {
     const vehicle = this.ownVehicle(signedIn, body.id('vehicleId'));
     if (vehicle === undefined) return {};
     const photos: JsonObject = {
@@ -376,22 +390,24 @@ export class Records {
       Object.assign(photos, {
         frameNumber: vehicle.frameNumber,
         registerDate: vehicle.registerDate ?? '',
-        frontImgUrl: this.url(vehicle.frontKey, origin),
-        sideImgUrl: this.url(vehicle.sideKey, origin),
-        behindImgUrl: this.url(vehicle.behindKey, origin),
+        frontImgUrl: this.url(vehicle.frontKey),
+        sideImgUrl: this.url(vehicle.sideKey),
+        behindImgUrl: this.url(vehicle.behindKey),
       });
     }
     return photos;
   }
 
-  saveVehiclePhotos(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+  saveVehiclePhotos(signedIn: SignedIn, body: Body): JsonObject {
     const vehicle = this.ownVehicle(signedIn, body.id('vehicleId'));
     if (vehicle === undefined) throw conflict('请先完善车辆资料');
     if (isLocked(vehicle.photoStatus))
       throw conflict(lockedMessage(vehicle.photoStatus, '车辆照片'));
-    const frontKey = this.photoKey(body.text('frontImgUrl', 2048), origin, '请上传正面照片');
-    const sideKey = this.photoKey(body.text('sideImgUrl', 2048), origin, '请上传侧面照片');
-    const behindKey = this.photoKey(body.text('behindImgUrl', 2048), origin, '请上传背面照片');
+    const photo = (member: string, current: string | null, missing: string) =>
+      this.photoKey(signedIn, body.text(member, 2048), current, missing);
+    const frontKey = photo('frontImgUrl', vehicle.frontKey, '请上传正面照片');
+    const sideKey = photo('sideImgUrl', vehicle.sideKey, '请上传侧面照片');
+    const behindKey = photo('behindImgUrl', vehicle.behindKey, '请上传背面照片');
     const frameNumber = requiredText(body.text('frameNumber', 17), '请输入车架号');
     if (!VIN.test(frameNumber)) throw badRequest('请输入17位数字+英文');
     const registerDate = this.pastDate(body.text('registerDate', 10), '车辆注册日期');

@@ -2,7 +2,7 @@
  * The gateway's tables. Ids are kept as decimal text so that 64-bit values survive untouched;
  * secrets (tokens, WeChat codes, security tokens) are kept only as SHA-256 digests.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -55,6 +55,12 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   closed_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, code_type, id);
+CREATE INDEX IF NOT EXISTS sms_codes_by_account ON sms_codes(account_id, mobile, code_type, id);
+
+CREATE TABLE IF NOT EXISTS bind_windows (
+  account_id TEXT PRIMARY KEY REFERENCES accounts(account_id),
+  open_until INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS fleets (
   fleet_id TEXT PRIMARY KEY,
@@ -177,15 +183,13 @@ CREATE TABLE IF NOT EXISTS vouchers (
 );
 CREATE INDEX IF NOT EXISTS vouchers_by_bill ON vouchers(bill_id, day_of_month, serial);
 
-CREATE TABLE IF NOT EXISTS upload_credentials (
+CREATE TABLE IF NOT EXISTS upload_forms (
   access_key_id TEXT PRIMARY KEY,
   security_token_hash TEXT NOT NULL,
   account_id TEXT NOT NULL,
+  folder TEXT NOT NULL,
+  uses INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS upload_hosts (
-  host TEXT PRIMARY KEY
 );
 
 CREATE TABLE IF NOT EXISTS objects (
@@ -196,4 +200,5 @@ CREATE TABLE IF NOT EXISTS objects (
   account_id TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS objects_by_account ON objects(account_id);
 `;

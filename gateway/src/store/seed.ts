@@ -4,14 +4,20 @@
  * - WeChat account "zhangwei": signed up (phone 13812345678), complete and approved records,
  *   a week of tasks around today and a year of bills; his account id is the 64-bit
  *   9007199254740993 and one of his tasks has the freight document id "9007199254740993".
- * - WeChat account "newdriver": no phone yet, so sign-in continues with phone binding.
+ * - WeChat account "newdriver": no phone yet, so sign-in continues with phone binding. His
+ *   account id is drawn at random when the store is seeded, like every new account's: the id is
+ *   what a first binding names.
  * - "lisi" (records in review), "wangwu" (approved, vehicle photos sent back, in a fleet),
  *   "zhaoliu" (driver data to supplement, no vehicle), "sunqi" (vehicle data rejected).
  * - Dictionaries, the vehicle type tree, work cities and fleets (invitation code = fleet id).
+ *
+ * Every seeded photo belongs to its driver and lies in a folder with a random name, as uploaded
+ * photos do, so nobody fetches a licence by guessing its key.
  */
 import type { Database } from 'better-sqlite3';
 
-import type { ObjectStore } from '../oss/object_store';
+import { type ObjectStore, newFolder } from '../oss/object_store';
+import type { Accounts } from './accounts';
 import type { Counters } from './counters';
 import { type Rgb, cardPng } from './png';
 import { ReviewState } from './review';
@@ -21,7 +27,8 @@ import { Operate, Refusal, StopStatus, StopType, TaskState } from './tasks';
 export interface DemoAccount {
   wxAccount: string;
   nickName: string;
-  accountId: string;
+  /** Null: drawn at random when the store is seeded. */
+  accountId: string | null;
   mobile: string | null;
   summary: string;
 }
@@ -37,7 +44,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   {
     wxAccount: 'newdriver',
     nickName: '新司机小王',
-    accountId: '5002',
+    accountId: null,
     mobile: null,
     summary: '未绑定手机号：微信登录后进入绑定手机号',
   },
@@ -71,7 +78,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
   },
 ];
 
-export const DEMO_MAIN_ACCOUNT = DEMO_ACCOUNTS[0];
+export const DEMO_MAIN_ACCOUNT = DEMO_ACCOUNTS[0] as DemoAccount & { accountId: string };
 
 const DICTIONARIES: Record<string, [string, string][]> = {
   driving_license_type: [
@@ -445,24 +452,20 @@ function sequence(seed: number): () => number {
 }
 
 interface SeedPhoto {
-  key: string;
+  name: string;
   base: Rgb;
   accent: Rgb;
 }
 
-const photo = (name: string, base: Rgb, accent: Rgb): SeedPhoto => ({
-  key: `app/captain/seed/${name}.png`,
-  base,
-  accent,
-});
+const photo = (name: string, base: Rgb, accent: Rgb): SeedPhoto => ({ name, base, accent });
 
 export function seedStore(
   db: Database,
   objects: ObjectStore,
+  accounts: Accounts,
   counters: Counters,
   now: number,
 ): void {
-  counters.start('account', '6001');
   counters.start('driver', '2001');
   counters.start('vehicle', '8001');
 
@@ -486,21 +489,25 @@ export function seedStore(
   for (const fleet of FLEETS) insertFleet.run(...fleet);
 
   const photos = {
-    avatar: photo('avatar-zhangwei', [33, 165, 219], [255, 255, 255]),
-    licenceMain: photo('licence-main-123', [86, 128, 89], [230, 190, 90]),
-    licenceSecond: photo('licence-second-123', [86, 128, 89], [180, 180, 180]),
-    front: photo('vehicle-front-5188', [70, 90, 120], [240, 200, 40]),
-    side: photo('vehicle-side-5188', [70, 90, 120], [220, 220, 220]),
-    behind: photo('vehicle-behind-5188', [70, 90, 120], [200, 60, 60]),
-    lisiMain: photo('licence-main-2003', [96, 110, 140], [230, 190, 90]),
-    lisiSecond: photo('licence-second-2003', [96, 110, 140], [180, 180, 180]),
-    lisiFront: photo('vehicle-front-5203', [120, 80, 60], [240, 200, 40]),
-    lisiSide: photo('vehicle-side-5203', [120, 80, 60], [220, 220, 220]),
-    lisiBehind: photo('vehicle-behind-5203', [120, 80, 60], [200, 60, 60]),
+    avatar: photo('avatar', [33, 165, 219], [255, 255, 255]),
+    licenceMain: photo('licence-main', [86, 128, 89], [230, 190, 90]),
+    licenceSecond: photo('licence-second', [86, 128, 89], [180, 180, 180]),
+    front: photo('vehicle-front', [70, 90, 120], [240, 200, 40]),
+    side: photo('vehicle-side', [70, 90, 120], [220, 220, 220]),
+    behind: photo('vehicle-behind', [70, 90, 120], [200, 60, 60]),
+    lisiMain: photo('licence-main', [96, 110, 140], [230, 190, 90]),
+    lisiSecond: photo('licence-second', [96, 110, 140], [180, 180, 180]),
+    lisiFront: photo('vehicle-front', [120, 80, 60], [240, 200, 40]),
+    lisiSide: photo('vehicle-side', [120, 80, 60], [220, 220, 220]),
+    lisiBehind: photo('vehicle-behind', [120, 80, 60], [200, 60, 60]),
   };
-  for (const { key, base, accent } of Object.values(photos)) {
-    objects.put(key, cardPng(360, 240, base, accent), null);
-  }
+  /** Stores a photo of `accountId` under an unguessable key and returns the key. */
+  const stored = (accountId: string, { name, base, accent }: SeedPhoto, owner: string): string => {
+    const key = `${newFolder()}/app/captain/seed/${name}-${owner}.png`;
+    objects.put(key, cardPng(360, 240, base, accent), accountId);
+    return key;
+  };
+  const accountOfDriver = new Map<string, string>();
 
   const insertWechat = db.prepare(
     'INSERT INTO wechat_users (wx_account, nick_name, head_portrait_key) VALUES (?, ?, ?)',
@@ -509,12 +516,15 @@ export function seedStore(
     'INSERT INTO accounts (account_id, wx_account, mobile, created_at) VALUES (?, ?, ?, ?)',
   );
   for (const account of DEMO_ACCOUNTS) {
-    insertWechat.run(
-      account.wxAccount,
-      account.nickName,
-      account === DEMO_MAIN_ACCOUNT ? photos.avatar.key : null,
-    );
-    insertAccount.run(account.accountId, account.wxAccount, account.mobile, now);
+    const accountId = account.accountId ?? accounts.newAccountId();
+    insertWechat.run(account.wxAccount, account.nickName, null);
+    insertAccount.run(accountId, account.wxAccount, account.mobile, now);
+    if (account === DEMO_MAIN_ACCOUNT) {
+      db.prepare('UPDATE wechat_users SET head_portrait_key = ? WHERE wx_account = ?').run(
+        stored(accountId, photos.avatar, account.wxAccount),
+        account.wxAccount,
+      );
+    }
   }
 
   const insertDriver = db.prepare(
@@ -628,6 +638,7 @@ export function seedStore(
     fleet,
     status,
   ] of drivers) {
+    accountOfDriver.set(driverId, accountId);
     insertDriver.run(
       driverId,
       accountId,
@@ -636,8 +647,8 @@ export function seedStore(
       type,
       date,
       num,
-      main.key,
-      second.key,
+      stored(accountId, main, driverId),
+      stored(accountId, second, driverId),
       city,
       role,
       fleet,
@@ -652,12 +663,17 @@ export function seedStore(
        updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const withPhotos = (
+    [vehicleId, driverId]: [string, string],
     front: SeedPhoto,
     side: SeedPhoto,
     behind: SeedPhoto,
     vin: string,
     date: string,
-  ) => [vin, date, front.key, side.key, behind.key] as const;
+  ) => {
+    const accountId = accountOfDriver.get(driverId) ?? '';
+    const keep = (picture: SeedPhoto) => stored(accountId, picture, vehicleId);
+    return [vin, date, keep(front), keep(side), keep(behind)] as const;
+  };
   const noPhotos = [null, null, null, null, null] as const;
   insertVehicle.run(
     '5188',
@@ -668,7 +684,14 @@ export function seedStore(
     4,
     '3',
     ReviewState.approved,
-    ...withPhotos(photos.front, photos.side, photos.behind, 'LGWEF4A59NF123456', '2021-04-16'),
+    ...withPhotos(
+      ['5188', '123'],
+      photos.front,
+      photos.side,
+      photos.behind,
+      'LGWEF4A59NF123456',
+      '2021-04-16',
+    ),
     ReviewState.approved,
     now,
   );
@@ -682,6 +705,7 @@ export function seedStore(
     '2',
     ReviewState.inReview,
     ...withPhotos(
+      ['5203', '2003'],
       photos.lisiFront,
       photos.lisiSide,
       photos.lisiBehind,
@@ -700,7 +724,14 @@ export function seedStore(
     3,
     '2',
     ReviewState.approved,
-    ...withPhotos(photos.lisiFront, photos.side, photos.behind, 'LSVAU2180N2246810', '2020-12-01'),
+    ...withPhotos(
+      ['5204', '2004'],
+      photos.lisiFront,
+      photos.side,
+      photos.behind,
+      'LSVAU2180N2246810',
+      '2020-12-01',
+    ),
     ReviewState.rejected,
     now,
   );

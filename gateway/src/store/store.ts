@@ -4,7 +4,7 @@
  */
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
-import { ObjectStore } from '../oss/object_store';
+import { ObjectStore, newFolder } from '../oss/object_store';
 import { Accounts, type AccountSettings } from './accounts';
 import { Bills } from './bills';
 import { Counters } from './counters';
@@ -19,6 +19,10 @@ export interface StoreSettings extends AccountSettings {
   ossSecret: Buffer;
   uploadLimitBytes: number;
   uploadFormTtlMs: number;
+  uploadsPerForm: number;
+  uploadQuotaBytes: number;
+  /** The gateway's public address (an origin), known once it listens. */
+  publicUrl: () => string;
 }
 
 export class GatewayStore {
@@ -49,8 +53,11 @@ export class GatewayStore {
       secret: settings.ossSecret,
       uploadLimitBytes: settings.uploadLimitBytes,
       formTtlMs: settings.uploadFormTtlMs,
+      uploadsPerForm: settings.uploadsPerForm,
+      quotaBytes: settings.uploadQuotaBytes,
+      publicUrl: settings.publicUrl,
     });
-    this.accounts = new Accounts(this.db, counters, settings);
+    this.accounts = new Accounts(this.db, settings);
     this.records = new Records(this.db, this.accounts, this.reference, this.objects, counters, now);
     this.fleets = new Fleets(this.db, this.records, this.reference);
     this.tasks = new Tasks(this.db, this.objects, now);
@@ -59,17 +66,53 @@ export class GatewayStore {
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
     if (seeded === undefined) {
       this.db.transaction(() => {
-        seedStore(this.db, this.objects, counters, now());
+        seedStore(this.db, this.objects, this.accounts, counters, now());
         const setMeta = this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
         setMeta.run('schema_version', String(SCHEMA_VERSION));
         setMeta.run('seeded_at', String(now()));
       })();
+    } else {
+      this.db.transaction(() => migrate(this.db))();
     }
   }
 
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * Brings a store seeded by an earlier version up to date. Version 2: upload forms have their own
+ * folders and uses (the old credential and host tables go), and the seeded photos move from
+ * their guessable keys into random folders.
+ */
+function migrate(db: Database): void {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
+    { value: string } | undefined;
+  const version = Number(row?.value ?? '1');
+  if (version >= SCHEMA_VERSION) return;
+  db.exec('DROP TABLE IF EXISTS upload_credentials; DROP TABLE IF EXISTS upload_hosts;');
+  const seeded = db
+    .prepare("SELECT object_key AS key FROM objects WHERE object_key LIKE 'app/captain/seed/%'")
+    .all() as { key: string }[];
+  const references: [string, string][] = [
+    ['wechat_users', 'head_portrait_key'],
+    ['drivers', 'licence_main_key'],
+    ['drivers', 'licence_second_key'],
+    ['vehicles', 'front_key'],
+    ['vehicles', 'side_key'],
+    ['vehicles', 'behind_key'],
+  ];
+  for (const { key } of seeded) {
+    const moved = `${newFolder()}/${key}`;
+    db.prepare('UPDATE objects SET object_key = ? WHERE object_key = ?').run(moved, key);
+    for (const [table, column] of references) {
+      db.prepare(`UPDATE ${table} SET ${column} = ? WHERE ${column} = ?`).run(moved, key);
+    }
+  }
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(
+    String(SCHEMA_VERSION),
+  );
 }
 
 /**

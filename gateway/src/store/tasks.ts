@@ -275,7 +275,7 @@ export class Tasks {
     return Refusal.none;
   }
 
-  execute(signedIn: SignedIn, body: Body, origin: string): JsonObject {
+  execute(signedIn: SignedIn, body: Body): JsonObject {
     const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
     const position = this.position(body);
     const operateType = body.integer('operateType');
@@ -285,7 +285,8 @@ export class Tasks {
 
     const refused = this.refusal(task);
     if (refused !== Refusal.none) {
-      this.record(task, { ...base, result: refused });
+      // The photos of a refused operation were never checked: none are kept.
+      this.record(task, { ...base, urlList: [], result: refused });
       return { result: refused };
     }
     if (task.nextStepOperate === Operate.deliver) throw conflict('所有站点已完成，请完成配送');
@@ -300,7 +301,7 @@ export class Tasks {
     if (operateType === Operate.photos && urlList.length === 0)
       throw badRequest('请至少上传一张照片');
     for (const url of urlList) {
-      if (this.objects.keyOfUrl(url, origin) === undefined) {
+      if (this.objects.keyOfUrl(url, signedIn.accountId) === undefined) {
         throw badRequest('照片不是本系统上传的，请重新上传');
       }
     }

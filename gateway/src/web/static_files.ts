@@ -30,6 +30,28 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The content security policy of the app's page: its own scripts only, no plugins, no base or
+ * form redirection, and never framed by another page. Photos and the gateway's operations may
+ * live on another origin (a public address, a production gateway), and the in-app web page
+ * frames web content from its own host.
+ */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "media-src 'self' blob:",
+  "worker-src 'self' blob:",
+  'frame-src http: https:',
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export class StaticFiles {
   private realRoot: Promise<string | undefined>;
 
@@ -83,6 +105,7 @@ export class StaticFiles {
       'Content-Length': String(stat.size),
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=300',
+      ...(isIndex ? { 'Content-Security-Policy': APP_CSP } : {}),
     });
     if (response.req.method === 'HEAD') {
       response.end();
