@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -15,6 +14,7 @@ import Svg, { Path } from 'react-native-svg';
 import { argb } from '@/res/colors';
 
 import { ToolBar } from './_toolbar';
+import { ZoomableImage } from './zoomable_image';
 
 const BLACK = argb('#FF000000');
 const WHITE = argb('#FFFFFFFF');
@@ -56,12 +56,14 @@ function PageArrow(props: { direction: 'left' | 'right'; onPress: () => void }):
 
 /**
  * The full-screen photo viewer: black, titled "n / N", paging sideways through the images, each
- * shown whole. In the browser, arrow buttons turn the pages for a mouse.
+ * shown whole at first and zoomable (pinch, wheel, double tap). In the browser, arrow buttons
+ * turn the pages for a mouse. A zoomed photo keeps the pager still until it is whole again.
  */
 export function PhotpGalleryPage({ images, index = 0, onBack }: PhotpGalleryPageProps): ReactNode {
   const count = images.length;
   const [current, setCurrent] = useState(() => clampIndex(index, count));
   const [bodyHeight, setBodyHeight] = useState(0);
+  const [zoomed, setZoomed] = useState(false);
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
 
@@ -104,10 +106,16 @@ export function PhotpGalleryPage({ images, index = 0, onBack }: PhotpGalleryPage
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          renderItem={({ item }) => (
-            <View style={{ width, height: bodyHeight || undefined }}>
-              <Image source={{ uri: item }} style={styles.image} resizeMode="contain" />
-            </View>
+          scrollEnabled={!zoomed}
+          renderItem={({ item, index: page }) => (
+            <ZoomableImage
+              testID={`gallery-photo-${page}`}
+              uri={item}
+              width={width}
+              height={bodyHeight}
+              active={page === shown}
+              onZoomedChange={setZoomed}
+            />
           )}
         />
         {Platform.OS === 'web' && shown > 0 ? (
@@ -124,7 +132,6 @@ export function PhotpGalleryPage({ images, index = 0, onBack }: PhotpGalleryPage
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BLACK },
   body: { flex: 1 },
-  image: { width: '100%', height: '100%' },
   arrow: {
     position: 'absolute',
     top: '50%',
