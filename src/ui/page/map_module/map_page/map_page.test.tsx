@@ -136,4 +136,30 @@ describe('the task map', () => {
     act(() => map.pointItems[1]?.setPhotos(['https://oss/app/captain/2024-05-01/a.jpg']));
     expect(colour()).toBe('#21A5DBFF');
   });
+
+  it.each([
+    { name: 'answers', reload: { ok: threeStopTask({ nextStepOperate: 3, pointId: 8 }) } },
+    { name: 'fails', reload: { fail: [500, 'busy'] as [number, string] } },
+  ])(
+    'while the reload after an operation is slow, the panel offers nothing; once it $name, it does',
+    async ({ reload }) => {
+      const services = await registerTestServices();
+      services.permission.granted = true;
+      const tasks = new ScriptedTasks({ ok: threeStopTask({ pointId: 8 }) }, 'never');
+      const map = await openMap();
+      const press = () => act(async () => fireEvent.press(screen.getByTestId('stop-action-1')));
+
+      await press();
+      expect(tasks.executeBodies).toHaveLength(1);
+      expect(tasks.executeBodies[0]).toMatchObject({ operateType: 2, pointId: 8 });
+      // The reload has not answered: the old action must not be offered again.
+      expect(screen.queryByTestId('stop-action-1')).toBeNull();
+      await act(async () => map.pointItems[1]?._btnClick());
+      expect(tasks.executeBodies).toHaveLength(1);
+
+      tasks.details = [reload];
+      await act(async () => map.getTaskExecuteDetail());
+      expect(screen.getByTestId('stop-action-1')).toBeOnTheScreen();
+    },
+  );
 });
