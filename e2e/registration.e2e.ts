@@ -61,6 +61,19 @@ async function addPhoto(page: Page, cells: Locator): Promise<void> {
   await cells.getByTestId('upload-photo-0').waitFor();
 }
 
+/** The data of an operation, asked at the gateway as the driver holding `token`. */
+async function gatewayData(token: string, path: string, body: object): Promise<unknown> {
+  const [service, ...rest] = path.split('/');
+  const reply = await fetch(`${baseUrl()}/mock/${service}/api/${rest.join('/')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await reply.json()) as { code: number; data: unknown };
+  expect(envelope.code).toBe(0);
+  return envelope.data;
+}
+
 async function review(mobile: string, record: string): Promise<void> {
   const reply = await fetch(`${baseUrl()}/dev/review`, {
     method: 'POST',
@@ -79,6 +92,7 @@ describe('registration', () => {
     const vehicles = recordOperation(page, '/vehicle/addVehicle');
     const photos = recordOperation(page, '/vehicle/addVehicleInfoByVehicleId');
     const refreshes = recordOperation(page, '/driver/getDriverByAccountId');
+    const bindings = recordOperation(page, '/auth/verifyVerificationCode');
 
     await signUp(page, `chain${stamp}`, mobile);
     await page.getByTestId('home-tab-2').click();
@@ -133,6 +147,20 @@ describe('registration', () => {
     expect(photos.map((exchange) => [exchange.reply.code, exchange.body.vehicleId])).toEqual([
       [0, created],
     ]);
+    // The gateway holds them so: his record names the new vehicle, which carries the photos.
+    const token = (bindings[0]?.reply.data as { token?: string } | null)?.token ?? '';
+    const record = await gatewayData(token, '85/driver/wx/v3/driver/getDriverByAccountId', {});
+    expect(record).toMatchObject({ vehicleId: created, driverStatus: 1, vehicleStatus: 1 });
+    const stored = await gatewayData(token, '85/driver/wx/v3/vehicle/getVehicleInfoByVehicleId', {
+      vehicleId: created,
+    });
+    const sent = photos[0]?.body ?? {};
+    expect(stored).toMatchObject({
+      frameNumber: 'LSVAB1234C5678901',
+      frontImgUrl: sent.frontImgUrl,
+      sideImgUrl: sent.sideImgUrl,
+      behindImgUrl: sent.behindImgUrl,
+    });
 
     // The back office approves; the my tab shows the three records certified.
     for (const record of ['driver', 'vehicle', 'vehicleImg']) await review(mobile, record);
