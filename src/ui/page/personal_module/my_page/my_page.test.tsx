@@ -97,6 +97,12 @@ describe('the driver record', () => {
     else expect(shown).not.toHaveProperty('uri');
   });
 
+  test('a portrait that fails to load gives way to the default head', () => {
+    showWith({ headPortrait: 'https://img.example/gone.png' });
+    fireEvent(screen.getByTestId('my-avatar'), 'error');
+    expect(screen.getByTestId('my-avatar').props.source).not.toHaveProperty('uri');
+  });
+
   test.each([
     [0, 'my-role-0'],
     [1, 'my-role-1'],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
 const DEFAULT_HEAD: ImageSourcePropType = require('../../../../../../assets/images/3.0x/head_icon.png');
@@ -16,13 +16,21 @@ export function hasPortrait(url: string): boolean {
   return url !== '' && url !== 'null';
 }
 
-/** A circular portrait stretched to its size. */
+/**
+ * A circular portrait stretched to its size. A portrait that cannot be loaded shows the default
+ * head rather than an empty circle.
+ */
 export function HeadCircleWidget({ width, height, url, testID }: HeadCircleWidgetProps): ReactNode {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const shown = hasPortrait(url) && failedUrl !== url;
   return (
     <Image
       testID={testID}
-      source={hasPortrait(url) ? { uri: url } : DEFAULT_HEAD}
+      source={shown ? { uri: url } : DEFAULT_HEAD}
+      onError={shown ? () => setFailedUrl(url) : undefined}
       resizeMode="stretch"
+      accessibilityRole="image"
+      accessibilityLabel="头像"
       style={{ width, height, borderRadius: Math.min(width, height) / 2 }}
     />
   );
