@@ -153,7 +153,7 @@ describe('task map', () => {
     );
     const photos = stored.flatMap((operation) => operation.urlList);
     expect(photos.length).toBeGreaterThan(0);
-    expect(photos.every((url) => url.includes('/oss/app/captain/'))).toBe(true);
+    expect(photos.every((url) => /\/oss\/[\w-]{16}\/app\/captain\//.test(url))).toBe(true);
     expect(stored.at(-1)?.kind).toMatch(/deliver/i);
     expect(errors).toEqual([]);
     await context.close();
