@@ -1,11 +1,13 @@
-// npm run bench: figures only (request pipeline overhead, gateway throughput, the task list in
-// Chromium). Nothing here asserts a time or a count; the run fails only when a bench cannot run.
+// npm run bench: figures only (request pipeline overhead, gateway throughput, the gateway killed
+// under load, garbage uploads, the task list in Chromium). Nothing here asserts a time or a
+// count; the run fails only when a bench cannot run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { benchGarbageUploads, benchRestartUnderLoad } from '../bench/gateway_resilience.mjs';
 import { benchGatewayThroughput } from '../bench/gateway_throughput.mjs';
 import { signIn } from '../bench/support/sign_in.mjs';
 import { tableLines } from '../bench/support/table.mjs';
@@ -96,6 +98,20 @@ try {
   }
 } finally {
   await gateway.stop();
+}
+
+console.log('\nGateway killed and started again under load…');
+try {
+  report('200 clients, kill -9 and restart', await benchRestartUnderLoad());
+} catch (error) {
+  failed('restart under load', error);
+}
+
+console.log('\nGarbage uploads…');
+try {
+  report('100 concurrent garbage uploads', await benchGarbageUploads());
+} catch (error) {
+  failed('garbage uploads', error);
 }
 
 console.log('\nTask list in Chromium…');
