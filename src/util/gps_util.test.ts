@@ -1,4 +1,11 @@
-import { distanceMeters, EARTH_RADIUS_M, GpsUtil, outOfChina, wgs84ToGcj02 } from './gps_util';
+import {
+  distanceMeters,
+  EARTH_RADIUS_M,
+  gcj02ToWgs84,
+  GpsUtil,
+  outOfChina,
+  wgs84ToGcj02,
+} from './gps_util';
 
 // Published values of the widely used open-source coordinate transforms for (39.915, 116.404),
 // the centre of Beijing in the Baidu map API's examples, taken as a point of each system.
@@ -40,6 +47,26 @@ describe('round trip GCJ-02 → BD-09 → GCJ-02', () => {
     const [backLat, backLng] = GpsUtil.bd09_To_Gcj02(bdLat, bdLng);
     expect(Math.abs(backLat - lat)).toBeLessThan(1e-5);
     expect(Math.abs(backLng - lng)).toBeLessThan(1e-5);
+  });
+});
+
+describe('GCJ-02 → WGS-84', () => {
+  it.each([
+    [39.915, 116.404], // Beijing
+    [31.243215, 121.219532], // Qingpu, Shanghai
+    [22.5431, 114.0579], // Shenzhen
+    [43.8256, 87.6168], // Urumqi
+  ])('finds the WGS-84 point that the offset takes to (%f, %f)', (lat, lng) => {
+    const [wgsLat, wgsLng] = gcj02ToWgs84(lat, lng);
+    // The offset is a few hundred metres: the answer must really be elsewhere.
+    expect(Math.abs(wgsLat - lat) + Math.abs(wgsLng - lng)).toBeGreaterThan(1e-3);
+    const [gcjLat, gcjLng] = wgs84ToGcj02(wgsLat, wgsLng);
+    expect(Math.abs(gcjLat - lat)).toBeLessThan(1e-9);
+    expect(Math.abs(gcjLng - lng)).toBeLessThan(1e-9);
+  });
+
+  it('leaves a point outside China unchanged', () => {
+    expect(gcj02ToWgs84(48.8566, 2.3522)).toEqual([48.8566, 2.3522]);
   });
 });
 

@@ -69,6 +69,27 @@ export function wgs84ToGcj02(lat: number, lng: number): LatLngPair {
   return [lat + dLat, lng + dLng];
 }
 
+/**
+ * GCJ-02 to WGS-84, for drawing on tiles made in WGS-84. The offset has no closed inverse, so the
+ * WGS-84 point is found by fixed-point iteration on `wgs84ToGcj02`: the offset changes so little
+ * over its own size that each step gains several digits, and a few steps land within 1e-9
+ * degrees (well under a millimetre). Points outside China are returned unchanged.
+ */
+export function gcj02ToWgs84(lat: number, lng: number): LatLngPair {
+  if (outOfChina(lat, lng)) return [lat, lng];
+  let wgsLat = lat;
+  let wgsLng = lng;
+  for (let step = 0; step < 10; step += 1) {
+    const [gcjLat, gcjLng] = wgs84ToGcj02(wgsLat, wgsLng);
+    const dLat = gcjLat - lat;
+    const dLng = gcjLng - lng;
+    wgsLat -= dLat;
+    wgsLng -= dLng;
+    if (Math.abs(dLat) < 1e-10 && Math.abs(dLng) < 1e-10) break;
+  }
+  return [wgsLat, wgsLng];
+}
+
 /** WGS-84, as phones and browsers measure, to BD-09, as the location service reports. */
 export function wgs84ToBd09(lat: number, lng: number): LatLngPair {
   const [gcjLat, gcjLng] = wgs84ToGcj02(lat, lng);
