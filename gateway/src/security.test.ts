@@ -3,8 +3,11 @@
  * table per kind of attack. The tests of each area (sign-in, uploads, records, tasks) hold the
  * ordinary behaviour; these hold the refusals.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from '@jest/globals';
 
@@ -703,6 +706,40 @@ describe('the upload host is the gateway’s own and photos must be the driver�
     const barred = await test.call(ADD_DRIVER, body({ idCard: '310101198805|13219' }), token);
     expect(barred).toMatchObject({ code: 400, msg: '请输入正确的身份证号' });
     expect(ok(await test.call(ADD_DRIVER, body({}), token))).toEqual({ id: '2005' });
+  });
+
+  it('moves the photos of a store seeded before into random folders, references and all', async () => {
+    await test.close();
+    const dir = mkdtempSync(join(tmpdir(), 'gateway-store-'));
+    const dbFile = join(dir, 'gateway.db');
+    try {
+      // A store as the earlier version left it: seeded photos under their plain keys.
+      const earlier = await startTestGateway({ dbFile });
+      const { db } = earlier.gateway.store;
+      const main = (
+        db
+          .prepare("SELECT licence_main_key AS key FROM drivers WHERE driver_id = '2003'")
+          .get() as {
+          key: string;
+        }
+      ).key;
+      const plain = main.slice(main.indexOf('/') + 1);
+      db.prepare('UPDATE objects SET object_key = ? WHERE object_key = ?').run(plain, main);
+      db.prepare('UPDATE drivers SET licence_main_key = ? WHERE driver_id = ?').run(plain, '2003');
+      db.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
+      await earlier.close();
+
+      test = await startTestGateway({ dbFile });
+      expect((await fetch(`${test.url}/oss/${plain}`)).status).toBe(404);
+      const lisi = object(
+        ok(await test.call(DRIVER_INFO, { id: '2003' }, await test.signIn('lisi'))),
+      );
+      const url = String(lisi.drivingLicensePriUrl);
+      expect(url).toMatch(new RegExp(`/oss/[A-Za-z0-9_-]{16}/${plain}$`));
+      expect((await fetch(url)).status).toBe(200);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('serves seeded photos only under their random keys', async () => {
