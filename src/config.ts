@@ -10,6 +10,11 @@ export interface AppConfig {
   productionBaseUrl: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  /**
+   * Sign-in goes through the development stand-in instead of the WeChat SDK. A build setting:
+   * on only in builds made against the development gateway, which mints the stand-in's codes.
+   */
+  wechatStandIn: boolean;
   /** Web host that serves the privacy agreement and the About pages. */
   webHost: string;
   customerServicePhone: string;
@@ -50,6 +55,7 @@ export const config: AppConfig = {
   productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
   wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
   wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
+  wechatStandIn: extra.wechatStandIn === true,
   webHost: text('webHost', webContentOrigin(gatewayOrigin)),
   customerServicePhone: text('customerServicePhone', '400-800-0000'),
   buildNumber: text('buildNumber', '1'),

@@ -1,12 +1,15 @@
 /**
- * WeChat on the phones. The vendor SDK is not part of this build, so the app's own stand-in
- * answers in its place; a device build puts the SDK behind the same port.
+ * WeChat on the phones: the WeChat SDK, or, in builds made against the development gateway, the
+ * app's own stand-in, which mints its one-time codes there (the build setting `wechatStandIn`).
  */
+import { config } from '@/config';
+
+import { WechatSdk } from './wechat_sdk';
 import { WechatStandIn } from './wechat_stand_in';
 import type { WechatApi } from './wechat.types';
 
 export * from './wechat.types';
 
-export function createWechatApi(): WechatApi {
-  return new WechatStandIn();
+export function createWechatApi(standIn: boolean = config.wechatStandIn): WechatApi {
+  return standIn ? new WechatStandIn() : new WechatSdk();
 }
