@@ -25,9 +25,13 @@ describe('AsyncStoragePreferences', () => {
   it('applies writes at once and persists them in the order they were made', async () => {
     const store = await AsyncStoragePreferences.obtain();
     // A platform write that completes later than the removal issued after it.
-    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async (key, value) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      await AsyncStorage.multiSet([[key, value]]);
+    let lateWrite: Promise<void> | undefined;
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce((key, value) => {
+      lateWrite = (async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await AsyncStorage.multiSet([[key, value]]);
+      })();
+      return lateWrite;
     });
     store.setString('language', 'a');
     store.remove('language');
@@ -39,7 +43,8 @@ describe('AsyncStoragePreferences', () => {
     expect(store.getBool('privacy')).toBe(false);
 
     await store.flush();
-    await new Promise((resolve) => setTimeout(resolve, 20)); // let any stray write land
+    // However late the platform's write lands, it must not undo what came after it.
+    await lateWrite;
     const reloaded = await AsyncStoragePreferences.obtain();
     expect(reloaded.getString('language')).toBe('b');
     expect(reloaded.getBool('privacy')).toBe(false);
