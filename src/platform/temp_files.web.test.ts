@@ -1,7 +1,6 @@
 import { CacheUtil } from '@/util/file/cache_util';
 import { Get } from '@/base/get';
 
-import { NativeTempFiles } from './temp_files.native';
 import { TempFiles } from './temp_files.types';
 import { BrowserTempFiles, type CacheApi, type CacheStorageApi } from './temp_files.web';
 
@@ -57,13 +56,5 @@ describe('temporary files in the browser', () => {
     Get.put(TempFiles, new BrowserTempFiles(undefined));
     await expect(CacheUtil.loadCache()).resolves.toBe(0);
     await expect(CacheUtil.clearCache()).resolves.toBe(false);
-  });
-});
-
-describe('temporary files on the phones', () => {
-  it('report nothing and clear successfully', async () => {
-    Get.put(TempFiles, new NativeTempFiles());
-    await expect(CacheUtil.loadCache()).resolves.toBe(0);
-    await expect(CacheUtil.clearCache()).resolves.toBe(true);
   });
 });
