@@ -225,4 +225,28 @@ describe('paging', () => {
     // The footer that the old load held is free again.
     expect(refresh.footerMode).toBe(LoadStatus.idle);
   });
+
+  test.each([
+    ['pull-down', Refresh.pull, 'headerMode', RefreshStatus.failed],
+    ['pull-up', Refresh.down, 'footerMode', LoadStatus.failed],
+  ] as const)(
+    'a failed %s for a day no longer chosen settles as failed',
+    (_, reason, part, mode) => {
+      const { c, refresh } = showList(new Date(2024, 2, 5));
+      last().success(tasks('A'), false);
+      if (reason === Refresh.pull) {
+        refresh.beginRefresh();
+        c.onLoadRefresh(refresh);
+      } else {
+        refresh.beginLoading();
+        c.onLoadMore(refresh);
+      }
+      const oldDay = last();
+      c.addTime();
+      last().success(tasks('N'), false);
+      oldDay.failure(1000, '网络异常，请检查你的网络！');
+      expect(refresh[part]).toBe(mode);
+      expect(ids(c)).toEqual(['N']);
+    },
+  );
 });

@@ -75,7 +75,9 @@ export class TaskController extends BaseGetPageController {
       { exactDate, page: this.page },
       () => {
         if (stale()) {
-          RefreshExtension.onSuccess(this.refreshController, refresh, false);
+          // The header or footer it held settles as failed; the new day's rows stay.
+          if (refresh === Refresh.pull) this.refreshController?.refreshFailed();
+          else if (refresh === Refresh.down) this.refreshController?.loadFailed();
           return;
         }
         this.replaceList([]);
