@@ -34,9 +34,9 @@ export const RECEIVE_TIMEOUT_MS = 30000;
 /** What a 200 reply that is not a readable envelope is reported as (code 9999). */
 export const UNREADABLE_REPLY_MESSAGE = '服务器返回的数据无法识别';
 
-/** Request members never written to the log: the SMS code and the WeChat authorisation code. */
+/** Request members whose values never reach the log: the SMS code and the WeChat code. */
 const SECRET_REQUEST_MEMBERS: ReadonlySet<string> = new Set(['verificationCode', 'code']);
-/** Reply members never written to the log. */
+/** Reply members whose values never reach the log. */
 const SECRET_REPLY_MEMBERS: ReadonlySet<string> = new Set(['token']);
 
 /** The shared client: the gateway settings every request is sent with. */
@@ -117,13 +117,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A copy of `value` without the named members, at any depth. */
-function omitMembers(value: JsonValue, names: ReadonlySet<string>): JsonValue {
-  if (Array.isArray(value)) return value.map((element) => omitMembers(element, names));
+/** What the log shows in place of a secret value. */
+const HIDDEN = '***';
+
+/**
+ * A copy of `value` with the values of the named members, at any depth, replaced by a marker:
+ * the log still shows which members were sent, never what they held.
+ */
+function maskMembers(value: JsonValue, names: ReadonlySet<string>): JsonValue {
+  if (Array.isArray(value)) return value.map((element) => maskMembers(element, names));
   if (!isJsonObject(value)) return value;
   const copy: JsonObject = {};
   for (const [key, member] of Object.entries(value)) {
-    if (!names.has(key)) copy[key] = omitMembers(member, names);
+    copy[key] = names.has(key) ? HIDDEN : maskMembers(member, names);
   }
   return copy;
 }
@@ -140,12 +146,12 @@ function parseBody(bodyText: string): ParsedBody {
 }
 
 /**
- * A reply body fit for the log: JSON without its secret members; text that is not JSON with
- * anything that looks like a secret member cut out.
+ * A reply body fit for the log: JSON with its secret values masked; text that is not JSON with
+ * the value of anything that looks like a secret member masked.
  */
 function loggableReply(bodyText: string, parsed: ParsedBody): string {
-  if (parsed.ok) return stringifyJson(omitMembers(parsed.value, SECRET_REPLY_MEMBERS));
-  return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)\s*,?/g, '');
+  if (parsed.ok) return stringifyJson(maskMembers(parsed.value, SECRET_REPLY_MEMBERS));
+  return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g, `"token":"${HIDDEN}"`);
 }
 
 type Outcome = { ok: true; body: JsonObject } | { ok: false; error: NetError };
@@ -210,7 +216,7 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
     const url = client.url(path);
     LogD(
       `url请求地址====${methodLabel(Method.POST)}====>${url}\n请求参数：` +
-        stringifyJson(omitMembers(params, SECRET_REQUEST_MEMBERS)),
+        stringifyJson(maskMembers(params, SECRET_REQUEST_MEMBERS)),
     );
     const bodyText = stringifyJson(params);
     const headers = HttpRequest._headerToken();

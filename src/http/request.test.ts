@@ -331,7 +331,7 @@ describe('what goes out', () => {
 });
 
 describe('logging', () => {
-  it('leaves the SMS and WeChat codes out of the request line, at any depth', async () => {
+  it('masks the values of the SMS and WeChat codes in the request line, at any depth', async () => {
     await send('3458/test/ok-null', {
       mobile: '13800000000',
       verificationCode: '4821',
@@ -341,7 +341,8 @@ describe('logging', () => {
 
     expect(debugLines()).toContain(
       `log_util :: url请求地址====Method.POST====>${gateway.url('/mock/3458/api/test/ok-null')}` +
-        '\n请求参数：{"mobile":"13800000000","nested":{"keep":1},"list":[{"keep":2}]}',
+        '\n请求参数：{"mobile":"13800000000","verificationCode":"***",' +
+        '"nested":{"code":"***","keep":1},"list":[{"code":"***","keep":2}]}',
     );
     const everything = [...debugLines(), ...errorLines()].join('\n');
     for (const secret of ['4821', 'WX-CODE-77', 'WX-CODE-88']) {
@@ -349,12 +350,13 @@ describe('logging', () => {
     }
   });
 
-  it('leaves every token out of the response line, while the caller gets it', async () => {
+  it('masks every token in the response line, while the caller gets it', async () => {
     const [outcome] = await send('3458/test/token');
 
     expect(debugLines()).toContain(
       `log_util :: url返回数据====200====>${gateway.url('/mock/3458/api/test/token')}` +
-        '\n返回数据：{"code":0,"msg":"","data":{"name":"张师傅","fleets":[{"fleetName":"一车队"}]}}',
+        '\n返回数据：{"code":0,"msg":"","data":{"token":"***","name":"张师傅",' +
+        '"fleets":[{"token":"***","fleetName":"一车队"}]}}',
     );
     expect([...debugLines(), ...errorLines()].join('\n')).not.toMatch(/SECRET-TOKEN/);
     expect(outcome).toMatchObject({ kind: 'success', data: { token: 'SECRET-TOKEN-1' } });
