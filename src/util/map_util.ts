@@ -396,7 +396,8 @@ export const MapUtils = {
 
 /**
  * The Baidu Map route from the stored position to the stop, BD-09 both. Without a stored
- * position the origin is left out, and the app starts from the phone's own position.
+ * position the origin is left out, and the app starts from the phone's own position: an origin
+ * of 0.0,0.0 would plan the route from the Gulf of Guinea, which helps no driver.
  */
 export function baiduMapUri(lat: number, lng: number, address: string): string {
   const origin = storedOrigin();
@@ -416,7 +417,8 @@ export function baiduMapUri(lat: number, lng: number, address: string): string {
 
 /**
  * The AMap route from the stored position (converted to GCJ-02) to the stop as given. Without a
- * stored position the origin is left out, and the app starts from the phone's own position.
+ * stored position the origin is left out, and the app starts from the phone's own position
+ * (0.0,0.0 would start the route at sea, as for Baidu Map above).
  */
 export function gaoDeMapUri(lat: number, lng: number, address: string): string {
   const stored = storedOrigin();
