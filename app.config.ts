@@ -8,6 +8,41 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 /** A setting without a build-time default: the app picks one at run time. */
 const optional = (name: string): string | undefined => process.env[name] || undefined;
 
+/**
+ * The build number: the one source of Android's versionCode, iOS's CFBundleVersion and the
+ * installed build number the update check compares (the browser build reads it from `extra`).
+ */
+function buildNumberOf(text: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1 || value > 2100000000) {
+    throw new Error(`EXPO_PUBLIC_BUILD_NUMBER must be a whole number from 1, not "${text}"`);
+  }
+  return value;
+}
+const buildNumber = buildNumberOf(env('EXPO_PUBLIC_BUILD_NUMBER', '1'));
+
+const baseUrl = optional('EXPO_PUBLIC_BASE_URL');
+const wechatAppId = env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx5c8e1d7f3a2b4c6d');
+const wechatUniversalLink = env(
+  'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
+  'https://kelvaro.example/quenvar/',
+);
+
+/**
+ * Whether sign-in goes through the development stand-in instead of the WeChat SDK: by default
+ * only in builds against the development gateway (no base address, or a "/mock/" one), whose
+ * one-time codes the stand-in mints; EXPO_PUBLIC_WECHAT_STAND_IN=0 or 1 decides explicitly.
+ */
+function wechatStandInOf(setting: string | undefined): boolean {
+  if (setting === '1') return true;
+  if (setting === '0') return false;
+  if (setting !== undefined) {
+    throw new Error(`EXPO_PUBLIC_WECHAT_STAND_IN must be 0 or 1, not "${setting}"`);
+  }
+  return baseUrl === undefined || /\/mock\/?$/.test(baseUrl);
+}
+const wechatStandIn = wechatStandInOf(optional('EXPO_PUBLIC_WECHAT_STAND_IN'));
+
 const config: ExpoConfig = {
   name: 'Quenvar',
   slug: 'quenvar',
@@ -18,7 +53,7 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.kelvaro.quenvar',
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
     infoPlist: {
       // The navigation apps and WeChat the app hands over to.
       LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'weixin', 'weixinULAPI'],
@@ -26,7 +61,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.kelvaro.quenvar',
-    versionCode: 1,
+    versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#21A5DB',
@@ -38,6 +73,9 @@ const config: ExpoConfig = {
       {
         locationWhenInUsePermission:
           '为了获取您当前的位置，帮助您匹配最近的装卸货网点，并在到达时确认您的位置。',
+        // Position is asked for only while the app is in use: no background texts.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
       },
     ],
     [
@@ -46,7 +84,8 @@ const config: ExpoConfig = {
         // iOS keeps one camera text for the app. Plugins listed earlier apply later, so this entry
         // stays above the image picker's and its text, naming both uses, is the one kept.
         cameraPermission: '用于扫描车队邀请二维码，以及拍摄车辆照片、证件照片和回单照片。',
-        // The scanner records nothing: no microphone on Android.
+        // The scanner records nothing: no microphone on either platform.
+        microphonePermission: false,
         recordAudioAndroid: false,
       },
     ],
@@ -55,8 +94,12 @@ const config: ExpoConfig = {
       {
         photosPermission: '用于上传车辆照片、证件照片和回单照片。',
         cameraPermission: '用于拍摄车辆照片、证件照片和回单照片。',
+        // Photos only: no RECORD_AUDIO on Android and no English microphone text on iOS.
+        microphonePermission: false,
       },
     ],
+    ['./plugins/with-wechat', { appId: wechatAppId, universalLink: wechatUniversalLink }],
+    './plugins/with-app-queries',
   ],
   web: {
     favicon: './assets/favicon.png',
@@ -65,19 +108,17 @@ const config: ExpoConfig = {
   },
   extra: {
     // Unset: the web build talks to the gateway that serves it, phones to 127.0.0.1:4010.
-    baseUrl: optional('EXPO_PUBLIC_BASE_URL'),
+    baseUrl,
     productionBaseUrl: env(
       'EXPO_PUBLIC_PRODUCTION_BASE_URL',
       'https://gateway.kelvaro.example/api/',
     ),
-    wechatAppId: env('EXPO_PUBLIC_WECHAT_APP_ID', 'wx5c8e1d7f3a2b4c6d'),
-    wechatUniversalLink: env(
-      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
-      'https://kelvaro.example/quenvar/',
-    ),
+    wechatAppId,
+    wechatUniversalLink,
+    wechatStandIn,
     webHost: optional('EXPO_PUBLIC_WEB_HOST'),
     customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
-    buildNumber: '1',
+    buildNumber: String(buildNumber),
   },
 };
 
