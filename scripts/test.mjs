@@ -75,6 +75,14 @@ check('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']))
 jest('unit and screen tests', ['--ci']);
 jest('gateway tests', ['--ci', '--config', 'gateway/jest.config.js']);
 
+// The phone build: both bundles export offline, the native packages link, and prebuild writes
+// every native entry the app relies on (scripts/check-phone-build.mjs).
+const phoneBuild = (...args) => run('node', ['scripts/check-phone-build.mjs', ...args]);
+check('android bundle export', phoneBuild('export', 'android'));
+check('ios bundle export', phoneBuild('export', 'ios'));
+check('native autolinking', phoneBuild('autolinking'));
+check('native projects (prebuild)', phoneBuild('prebuild'));
+
 let built = false;
 try {
   buildWeb({ quiet: true, ifChanged: true });
