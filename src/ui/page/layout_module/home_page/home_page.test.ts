@@ -92,6 +92,19 @@ describe('reaching the my tab reloads the driver record', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
+  it('the first switch, before the my page is built, asks once', () => {
+    Get.delete(MyController);
+    const tabs = mountShell(undefined).tabController;
+    tabs.animateTo(2);
+    jest.advanceTimersByTime(TAB_ANIMATION_MS);
+    expect(notify).toHaveBeenCalledTimes(1);
+    tabs.animateTo(0);
+    jest.advanceTimersByTime(TAB_ANIMATION_MS);
+    tabs.animateTo(2);
+    jest.advanceTimersByTime(TAB_ANIMATION_MS);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { name: 'tapping the selected third tab again', taps: [2, 2], calls: 1 },
     { name: 'switching between the first two tabs', taps: [1, 0, 1], calls: 0 },

@@ -20,6 +20,7 @@ import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
+import { isStarted } from '@/base/get/get_instance';
 
 import { HomeController } from './home_controller';
 import { type TabIconKind, TabTitleIcon } from './home_tab_title';
@@ -86,8 +87,11 @@ export class HomeTabOptionsState {
     if (tabs.index === tabs.animationValue && tabs.index === LAST_TAB) this.reloadDriver();
   }
 
+  /** One request per switch: a my page started just now has asked for the record already. */
   private reloadDriver(): void {
-    Get.find(MyController, this.routeId).notifyUserInfo();
+    const running = Get.peek(MyController, this.routeId);
+    if (running !== undefined && isStarted(running)) running.notifyUserInfo();
+    else Get.find(MyController, this.routeId);
   }
 
   /** Opens the tab that the route argument names; none leaves the first tab. */
