@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
+    // SVG assets are components in the app; screen tests draw them as empty boxes.
+    '\\.svg$': '<rootDir>/src/test_support/svg_mock.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/gateway/', '/dist/'],

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { GetCommonView, useNotifier } from '@/base/get';
 import { WebView } from '@/platform/web_view';
@@ -8,23 +7,13 @@ import { argb } from '@/res/colors';
 import { ToolBar } from '@/widget/_toolbar';
 import { Ripple } from '@/widget/ripple_widget';
 
+import ShareIcon from '../../../../assets/svg/share.svg';
+
 import { WebController } from './webview_controller';
 
 const BACK_COLOR = argb('#FF474747');
 const TRACK_COLOR = argb('#FFF9F9F9');
 const FILL_COLOR = argb('#FF24CF5F');
-
-/** The share glyph: three linked dots. */
-function ShareIcon({ size = 16, color = BACK_COLOR }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M8.6 10.7 L15.4 6.8 M8.6 13.3 L15.4 17.2" stroke={color} strokeWidth={2} />
-      <Circle cx={18} cy={5} r={3} stroke={color} strokeWidth={2} />
-      <Circle cx={6} cy={12} r={3} stroke={color} strokeWidth={2} />
-      <Circle cx={18} cy={19} r={3} stroke={color} strokeWidth={2} />
-    </Svg>
-  );
-}
 
 /** The 2-high load line over the top of the web view, there while loading. */
 function ProgressLine({ controller }: { controller: WebController }): ReactNode {
@@ -58,7 +47,7 @@ export const WebViewPage = GetCommonView(WebController, (controller) => (
           style={styles.share}
           onPress={() => void controller.onShare()}
         >
-          <ShareIcon />
+          <ShareIcon width={16} height={16} />
         </Ripple>
       ) : null}
     </View>
