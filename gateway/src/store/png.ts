@@ -1,4 +1,7 @@
-/** A tiny PNG writer for the demo photos: a coloured card with a lighter panel and a stripe. */
+/**
+ * A tiny PNG writer for the demo photos: a coloured card with a lighter panel and a stripe, and a
+ * portrait (a head and shoulders) for the demo driver's avatar.
+ */
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -24,6 +27,36 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
+function encode(width: number, height: number, rows: Buffer[]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A square portrait: a round head over the shoulders in `figure`, on `ground`. */
+export function portraitPng(size: number, ground: Rgb, figure: Rgb): Buffer {
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y += 1) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      const u = (x + 0.5) / size;
+      const v = (y + 0.5) / size;
+      const head = (u - 0.5) ** 2 + (v - 0.4) ** 2 <= 0.19 ** 2;
+      const shoulders = ((u - 0.5) / 0.36) ** 2 + ((v - 1.02) / 0.36) ** 2 <= 1;
+      row.set(head || shoulders ? figure : ground, 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  return encode(size, size, rows);
+}
+
 export function cardPng(width: number, height: number, base: Rgb, accent: Rgb): Buffer {
   const panel = lighten(base);
   const rowOf = (inside: Rgb | null): Buffer => {
@@ -41,16 +74,7 @@ export function cardPng(width: number, height: number, base: Rgb, accent: Rgb): 
     const inStripe = inPanel && y > height * 0.3 && y < height * 0.38;
     rows.push(inStripe ? stripeRow : inPanel ? panelRow : outsideRow);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encode(width, height, rows);
 }
 
 const lighten = ([r, g, b]: Rgb): Rgb => [

@@ -19,7 +19,7 @@ import type { Database } from 'better-sqlite3';
 import { type ObjectStore, newFolder } from '../oss/object_store';
 import type { Accounts } from './accounts';
 import type { Counters } from './counters';
-import { type Rgb, cardPng } from './png';
+import { type Rgb, cardPng, portraitPng } from './png';
 import { ReviewState } from './review';
 import { VEHICLE_TYPE_TREE } from './reference';
 import { Operate, Refusal, StopStatus, StopType, TaskState } from './tasks';
@@ -489,7 +489,6 @@ export function seedStore(
   for (const fleet of FLEETS) insertFleet.run(...fleet);
 
   const photos = {
-    avatar: photo('avatar', [33, 165, 219], [255, 255, 255]),
     licenceMain: photo('licence-main', [86, 128, 89], [230, 190, 90]),
     licenceSecond: photo('licence-second', [86, 128, 89], [180, 180, 180]),
     front: photo('vehicle-front', [70, 90, 120], [240, 200, 40]),
@@ -520,8 +519,10 @@ export function seedStore(
     insertWechat.run(account.wxAccount, account.nickName, null);
     insertAccount.run(accountId, account.wxAccount, account.mobile, now);
     if (account === DEMO_MAIN_ACCOUNT) {
+      const key = `${newFolder()}/app/captain/seed/avatar-${account.wxAccount}.png`;
+      objects.put(key, portraitPng(240, [214, 236, 247], [33, 165, 219]), accountId);
       db.prepare('UPDATE wechat_users SET head_portrait_key = ? WHERE wx_account = ?').run(
-        stored(accountId, photos.avatar, account.wxAccount),
+        key,
         account.wxAccount,
       );
     }
