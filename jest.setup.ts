@@ -19,3 +19,28 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+/*
+ * react-native-webview without its native side: the view draws as an empty box carrying its
+ * testID, and load requests are answered to nobody. The library's JavaScript runs as on a phone.
+ */
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  },
+}));
+
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement, forwardRef } = jest.requireActual<typeof import('react')>('react');
+  const commands = ['goBack', 'goForward', 'reload', 'stopLoading', 'injectJavaScript', 'loadUrl'];
+  return {
+    __esModule: true,
+    default: forwardRef<InstanceType<typeof View>, { testID?: string }>((props, ref) =>
+      createElement(View, { ref, testID: props.testID }),
+    ),
+    Commands: Object.fromEntries(commands.map((name) => [name, () => undefined])),
+  };
+});

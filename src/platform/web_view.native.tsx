@@ -1,67 +1,79 @@
 /**
- * The web view on the phones. No native web view is part of this build, so the page says so and
- * offers to open the address outside the app; nothing loads in place, which is reported as a
- * finished load so no progress line hangs over the page.
+ * The web view on the phones: react-native-webview (WKWebView on iOS, Android's WebView).
+ *
+ * Every address the page navigates to is put to `onShouldStartLoad`, whatever its scheme: the
+ * view itself opens nothing outside the app (its own hand-over of addresses outside its origin
+ * list is switched off with an origin list that matches all), so a "tel:" link reaches the phone
+ * once, through the page's rule. The system back key goes back within the page's history first
+ * and closes the page only from its first address.
  */
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import { Get } from '@/base/get/get';
-import { argb } from '@/res/colors';
+import { useBackPress } from '@/base/get/route_context';
 
-import { LinkLauncher } from './linking';
 import type { WebViewProps } from './web_view.types';
 
 export type { WebViewProps } from './web_view.types';
 
-export const NO_WEB_VIEW_TEXT = '此版本暂不支持在应用内浏览网页';
-export const OPEN_OUTSIDE_TEXT = '在浏览器中打开';
-export const OPEN_FAILED_TEXT = '无法打开此链接';
+/** The view decides nothing by origin: the page's rule sees every address. */
+export const ALL_ORIGINS = ['*'];
 
-export function WebView({ url, onProgress, style, testID }: WebViewProps): ReactNode {
-  const [failed, setFailed] = useState(false);
+export function WebView({
+  url,
+  onProgress,
+  onShouldStartLoad,
+  style,
+  testID,
+}: WebViewProps): ReactNode {
+  const view = useRef<NativeWebView>(null);
+  const canGoBack = useRef(false);
+  // The latest callbacks, so a redraw of the page is not a new load.
   const progress = useRef(onProgress);
   progress.current = onProgress;
+  const shouldStart = useRef(onShouldStartLoad);
+  shouldStart.current = onShouldStartLoad;
 
   useEffect(() => {
-    setFailed(false);
-    progress.current?.(100);
+    canGoBack.current = false;
+    progress.current?.(0);
   }, [url]);
 
-  const openOutside = async (): Promise<void> => {
-    const opened = await Get.find(LinkLauncher).open(url);
-    setFailed(!opened);
-  };
+  useBackPress(() => {
+    if (!canGoBack.current) return false;
+    view.current?.goBack();
+    return true;
+  });
 
   return (
-    <View style={[styles.page, style]} testID={testID}>
-      <Text style={styles.note}>{NO_WEB_VIEW_TEXT}</Text>
-      <Text style={styles.url} numberOfLines={3} selectable>
-        {url}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        testID="web-view-open-outside"
-        style={styles.button}
-        onPress={() => void openOutside()}
-      >
-        <Text style={styles.buttonText}>{OPEN_OUTSIDE_TEXT}</Text>
-      </Pressable>
-      {failed ? <Text style={styles.note}>{OPEN_FAILED_TEXT}</Text> : null}
-    </View>
+    <NativeWebView
+      ref={view}
+      testID={testID}
+      style={[styles.view, style]}
+      source={{ uri: url }}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      mediaPlaybackRequiresUserAction
+      onLoadProgress={(event: WebViewProgressEvent) =>
+        progress.current?.(Math.round(event.nativeEvent.progress * 100))
+      }
+      onLoadEnd={() => progress.current?.(100)}
+      onNavigationStateChange={(state: WebViewNavigation) => {
+        canGoBack.current = state.canGoBack;
+      }}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        shouldStart.current?.(request.url) ?? true
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  note: { fontSize: 15, color: argb('#FF6A6969'), textAlign: 'center' },
-  url: { fontSize: 13, color: argb('#FF9A9B9B'), marginTop: 8, textAlign: 'center' },
-  button: {
-    marginTop: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: argb('#FF24CF5F'),
-  },
-  buttonText: { fontSize: 15, color: argb('#FFFFFFFF') },
+  view: { flex: 1 },
 });

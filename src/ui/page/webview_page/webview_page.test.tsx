@@ -63,8 +63,8 @@ describe('the in-app web page', () => {
 
   it('shows the progress line while loading, hides it at 100 and shows it again below', async () => {
     const controller = open();
-    // The phone build has no web view and reports its load as finished at once.
-    expect(screen.queryByTestId('web-progress')).toBeNull();
+    // The web view starts its load at 0.
+    expect(screen.getByTestId('web-progress').props.accessibilityValue).toEqual({ now: 0 });
 
     await report(controller, 40);
     expect(screen.getByTestId('web-progress').props.accessibilityValue).toEqual({ now: 0.4 });
@@ -81,10 +81,10 @@ describe('the in-app web page', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('offers to open the address outside the app on the phones', async () => {
+  it('loads the address in the web view, handing nothing to the system', () => {
     open();
-    await act(async () => fireEvent.press(screen.getByTestId('web-view-open-outside')));
-    expect(services.links.opened).toEqual([PAGE.url]);
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+    expect(services.links.opened).toEqual([]);
   });
 
   it('opened without a page argument, shows an empty page rather than failing', () => {
