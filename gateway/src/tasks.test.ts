@@ -173,7 +173,11 @@ describe('refusals', () => {
   it('refuses a delivery while stops are open, and accepts it once all are done', async () => {
     expect((await deliver(ARRIVED)).code).toBe(409);
     expect(ok(await deliver(AWAITING_DELIVERY))).toEqual({ result: 0 });
-    expect((await deliver(AWAITING_DELIVERY)).code).toBe(409);
+    // Sent again (its reply was lost), it is the success it was; a later stop operation is not.
+    expect(ok(await deliver(AWAITING_DELIVERY))).toEqual({ result: 0 });
+    const task = await detail(AWAITING_DELIVERY);
+    expect((await execute(AWAITING_DELIVERY, 3, task.pointId)).msg).toBe('任务已完成');
+    expect(test.gateway.store.tasks.operations(AWAITING_DELIVERY)).toHaveLength(1);
   });
 
   it.each([
@@ -208,6 +212,58 @@ describe('refusals', () => {
   it('refuses a delivered task as done', async () => {
     const task = await detail(DELIVERED);
     expect((await execute(DELIVERED, 1, task.pointId)).msg).toBe('任务已完成');
+  });
+});
+
+describe('an operation sent again after its reply was lost', () => {
+  type Step = [operateType: number, stopIndex: number];
+  it.each<[string, number, Step[], Step, number]>([
+    ['the arrival just applied', 0, [[1, 0]], [1, 0], 1],
+    [
+      'the departure just applied',
+      0,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      [2, 0],
+      2,
+    ],
+    [
+      'an arrival once the departure followed it',
+      409,
+      [
+        [1, 0],
+        [2, 0],
+      ],
+      [1, 0],
+      2,
+    ],
+    ['the arrival at another stop', 409, [[1, 0]], [1, 1], 1],
+    ['an operation that was never applied', 409, [], [2, 0], 0],
+  ])(
+    'answers %s with code %s and applies nothing twice',
+    async (_case, code, applied, repeated, kept) => {
+      const ids = stops(await detail(FRESH)).map((stop) => stop.id);
+      for (const [operateType, index] of applied) {
+        expect(ok(await execute(FRESH, operateType, ids[index]))).toEqual({ result: 0 });
+      }
+      const before = await detail(FRESH);
+      const reply = await execute(FRESH, repeated[0], ids[repeated[1]]);
+      expect(reply.code).toBe(code);
+      if (code === 0) expect(reply.data).toEqual({ result: 0 });
+      expect(await detail(FRESH)).toEqual(before);
+      expect(test.gateway.store.tasks.operations(FRESH)).toHaveLength(kept);
+    },
+  );
+
+  it('answers a repeat on a task refused meanwhile with the refusal, not a success', async () => {
+    const task = await detail(TIMED_OUT);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      expect(ok(await execute(TIMED_OUT, task.nextStepOperate, task.pointId))).toEqual({
+        result: 1,
+      });
+    }
   });
 });
 

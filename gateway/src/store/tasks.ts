@@ -268,6 +268,34 @@ export class Tasks {
       );
   }
 
+  /**
+   * Whether this operation is the one last applied to the task, sent again by the same driver:
+   * a phone whose reply was lost on the way sends it once more, and hears the success it was
+   * instead of a refusal of a step already taken. Nothing is applied or recorded a second time.
+   */
+  private isRepeat(
+    task: TaskRow,
+    signedIn: SignedIn,
+    operation: Pick<TaskOperation, 'kind' | 'operateType' | 'pointId'>,
+  ): boolean {
+    const last = this.db
+      .prepare(
+        `SELECT kind, operate_type AS operateType, point_id AS pointId, account_id AS accountId, result
+         FROM task_operations WHERE freight_doc_id = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(task.freightDocId) as
+      | (Pick<TaskOperation, 'kind' | 'operateType' | 'pointId' | 'result'> & { accountId: string })
+      | undefined;
+    return (
+      last !== undefined &&
+      last.result === Refusal.none &&
+      last.accountId === signedIn.accountId &&
+      last.kind === operation.kind &&
+      last.operateType === operation.operateType &&
+      last.pointId === operation.pointId
+    );
+  }
+
   /** Refusals that concern the whole task: timed out or voided (answered as a result), or done. */
   private refusal(task: TaskRow): number {
     if (task.refusal !== Refusal.none) return task.refusal;
@@ -282,6 +310,7 @@ export class Tasks {
     const pointId = body.integer('pointId');
     const urlList = body.textList('urlList', MAX_STOP_PHOTOS) ?? [];
     const base = { kind: 'execute' as const, operateType, pointId, ...position, urlList };
+    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
 
     const refused = this.refusal(task);
     if (refused !== Refusal.none) {
@@ -348,6 +377,7 @@ export class Tasks {
       ...position,
       urlList: [],
     };
+    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
     const refused = this.refusal(task);
     if (refused !== Refusal.none) {
       this.record(task, { ...base, result: refused });
