@@ -22,7 +22,7 @@ import { SpUtil } from '@/util/save/sp_util';
 
 import { HttpException, NetError, NO_NETWORK_MESSAGE } from './http_exception';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson, stringifyJson } from './json';
-import type { FailureCallback } from './request';
+import type { FailureCallback, FailureInfo } from './request';
 import { Method, methodLabel, RequestApi } from './request_api';
 import { onDiscardSharedClient } from './shared_client';
 
@@ -154,17 +154,22 @@ function loggableReply(bodyText: string, parsed: ParsedBody): string {
   return bodyText.replace(/"token"\s*:\s*("(?:[^"\\]|\\.)*"?|[^,}\]\s]*)/g, `"token":"${HIDDEN}"`);
 }
 
-type Outcome = { ok: true; body: JsonObject } | { ok: false; error: NetError };
+const ANSWERED: FailureInfo = { answered: true };
+/** Nothing came back: the request was not sent, or its reply never arrived. */
+const UNANSWERED: FailureInfo = { answered: false };
 
-const failed = (code: number, message: string): Outcome => ({
+type Outcome = { ok: true; body: JsonObject } | { ok: false; error: NetError; info: FailureInfo };
+
+const failed = (code: number, message: string, info: FailureInfo = ANSWERED): Outcome => ({
   ok: false,
   error: new NetError(code, message),
+  info,
 });
 
 /** A client error: mapped to its code, and logged. */
-function clientFailure(error: unknown): Outcome {
+function clientFailure(error: unknown, info: FailureInfo = ANSWERED): Outcome {
   LogD(`异常=====>${String(error)}`);
-  return { ok: false, error: HttpException.handleException(error) };
+  return { ok: false, error: HttpException.handleException(error), info };
 }
 
 /**
@@ -184,6 +189,7 @@ function judge(response: HttpClientResponse, parsed: ParsedBody): Outcome {
       return {
         ok: false,
         error: HttpException.handleException(new HttpClientError('receiveTimeout', 'HTTP 408')),
+        info: ANSWERED,
       };
     }
     return failed(response.status, response.statusText);
@@ -209,7 +215,7 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
   } catch (error) {
     LogD(`connectivity check failed, trying the network: ${describe(error)}`);
   }
-  if (!connected) return failed(1000, NO_NETWORK_MESSAGE);
+  if (!connected) return failed(1000, NO_NETWORK_MESSAGE, UNANSWERED);
 
   try {
     const client = HttpRequest.createInstance();
@@ -224,7 +230,8 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
     try {
       response = await client.post(path, bodyText, headers);
     } catch (error) {
-      return clientFailure(error);
+      // No reply came back: the request may or may not have reached the gateway.
+      return clientFailure(error, UNANSWERED);
     }
     const parsed = parseBody(response.bodyText);
     LogD(
@@ -252,7 +259,7 @@ export const HttpRequest = {
   ): Promise<void> {
     const outcome = await exchange(path, params);
     if (!outcome.ok) {
-      HttpRequest._onError(outcome.error.code, outcome.error.message, failure);
+      HttpRequest._onError(outcome.error.code, outcome.error.message, failure, outcome.info);
       return;
     }
     try {
@@ -282,9 +289,14 @@ export const HttpRequest = {
     return user === undefined ? {} : { Authorization: user.token };
   },
 
-  _onError(code: number, message: string, failure: FailureCallback): void {
+  _onError(
+    code: number,
+    message: string,
+    failure: FailureCallback,
+    info: FailureInfo = ANSWERED,
+  ): void {
     try {
-      failure(code, message);
+      failure(code, message, info);
     } catch (error) {
       LogE(`request failure handler failed: ${describe(error)}`);
     }

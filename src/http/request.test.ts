@@ -240,6 +240,40 @@ describe('outcome of a reply', () => {
   });
 });
 
+describe('whether a failure was answered', () => {
+  /** The `answered` flag the failure callback received for one request. */
+  const answeredFlag = (path: string): Promise<boolean | undefined> =>
+    new Promise((resolve) => {
+      Request.post(
+        path,
+        {},
+        () => resolve(undefined),
+        (_code, _message, info) => resolve(info?.answered),
+      );
+    });
+
+  it.each<[string, (() => Promise<void>) | undefined, string, boolean]>([
+    ['no network: nothing sent', async () => void (connectivity.online = false), 'ok-null', false],
+    [
+      'an unreachable gateway',
+      async () => {
+        config.baseUrl = await closedLoopbackUrl('/mock/');
+        discardSharedClient();
+      },
+      'ok-null',
+      false,
+    ],
+    ['headers that never come', undefined, 'slow-headers', false],
+    ['a refusal', undefined, 'refused', true],
+    ['an HTTP 500', undefined, 'server-error', true],
+    ['an unreadable body', undefined, 'garbage', true],
+    ['an HTTP 408 on the way', undefined, 'http-408', true],
+  ])('%s: answered %s', async (_case, arrange, route, answered) => {
+    await arrange?.();
+    expect(await answeredFlag(`636/test/${route}`)).toBe(answered);
+  });
+});
+
 describe('one outcome per request', () => {
   it('a success callback that throws is logged, not turned into a failure', async () => {
     const failure = jest.fn();

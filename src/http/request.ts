@@ -14,7 +14,21 @@ import type { JsonObject, JsonValue } from './json';
 import { RequestApi } from './request_api';
 
 export type SuccessCallback<T> = (data: T) => void;
-export type FailureCallback = (code: number, message: string) => void;
+
+/**
+ * How a failed request ended. `answered` is false when no reply came back at all: nothing was
+ * sent for want of a network (code 1000), or the network failed before a reply arrived (a
+ * connection failure or a time-out). The gateway may then have acted on the request or not.
+ * Every other failure is a reply: a refusal, an unreadable body, an HTTP status.
+ */
+export interface FailureInfo {
+  readonly answered: boolean;
+}
+
+const ANSWERED: FailureInfo = { answered: true };
+
+/** The code and message of a failure; callers that care how it ended read `info`. */
+export type FailureCallback = (code: number, message: string, info?: FailureInfo) => void;
 
 export interface PostOptions {
   /** Show the loading overlay for the whole exchange (default true). */
@@ -80,7 +94,7 @@ export const Request = {
   ): void {
     let settled = false;
 
-    const onFailure = (code: number, message: string): void => {
+    const onFailure = (code: number, message: string, info: FailureInfo = ANSWERED): void => {
       if (settled) return;
       settled = true;
       if (code === SIGN_IN_EXPIRED) endSignIn();
@@ -88,7 +102,7 @@ export const Request = {
       if (code !== SILENT) ToastUtils.show(message);
       LogE(`----${code}--------${message}-------`);
       try {
-        failure(code, message);
+        failure(code, message, info);
       } catch (error) {
         LogE(`failure callback of ${path} failed: ${String(error)}`);
       }
