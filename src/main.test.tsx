@@ -32,6 +32,7 @@ jest.mock('@/platform/route_link', () => ({
       mockDeliver = undefined;
     };
   },
+  showRouteInAddress: () => undefined,
 }));
 
 const routeNames = (): string[] =>

@@ -4,11 +4,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from '@/app/app_frame';
 import { appThemeData } from '@/app/app_theme';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
-import { pageOf, routeChanges } from '@/base/get/get_route';
+import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
+import { setBackFallback } from '@/platform/back_press';
 import { lockPortrait } from '@/platform/orientation';
-import { listenForRouteLinks } from '@/platform/route_link';
+import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
 import { linkOpens, linkWaits } from '@/routes/route_links';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
@@ -57,29 +59,50 @@ function followRouteLinks(): () => void {
   };
 }
 
+/**
+ * The browser's history as a phone's back key: Back closes the top screen (listeners such as the
+ * home shell's double-back rule and the dialogs answer first), and the address shows the screen
+ * on top. Phones answer their back key in the navigator and have no address.
+ */
+function followBrowserHistory(): () => void {
+  const stopFallback = setBackFallback(() => {
+    if (stackIds().length <= 1) return false;
+    Get.back();
+    return true;
+  });
+  const stopShowing = routeChanges.subscribe(() => showRouteInAddress(Get.currentRoute));
+  return () => {
+    stopFallback();
+    stopShowing();
+  };
+}
+
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;
 
 /** The app: the navigator with every route, and the hosts of dialogs, sheets and toasts. */
 export function App(): ReactNode {
   const theme = appThemeData();
   useEffect(() => followRouteLinks(), []);
+  useEffect(() => followBrowserHistory(), []);
   return (
     <SafeAreaProvider>
-      <View style={styles.app}>
-        <StatusBar style="dark" />
-        <GetNavigator
-          rootName={ROOT_ROUTE}
-          rootPage={SplashPage}
-          initialBinding={new SplashBinding()}
-          pages={Routes.routePage}
-          wrapScreen={wrapScreen}
-          background={theme.scaffoldBackgroundColor}
-          primary={theme.primaryColor}
-        />
-        <DialogHost />
-        <SheetHost />
-        <ToastHost />
-      </View>
+      <AppFrame>
+        <View style={styles.app}>
+          <StatusBar style="dark" />
+          <GetNavigator
+            rootName={ROOT_ROUTE}
+            rootPage={SplashPage}
+            initialBinding={new SplashBinding()}
+            pages={Routes.routePage}
+            wrapScreen={wrapScreen}
+            background={theme.scaffoldBackgroundColor}
+            primary={theme.primaryColor}
+          />
+          <DialogHost />
+          <SheetHost />
+          <ToastHost />
+        </View>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -8,3 +8,11 @@ export function onBackPress(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+/**
+ * What the back key does when no listener takes it. On phones the navigator answers the key
+ * itself (it closes the top screen, and at the first screen the system leaves the app).
+ */
+export function setBackFallback(_closeTopScreen: () => boolean): () => void {
+  return () => undefined;
+}

@@ -5,3 +5,6 @@
 export function listenForRouteLinks(_open: (routeName: string) => void): () => void {
   return () => undefined;
 }
+
+/** Shows the screen on top in the address; phones have none. */
+export function showRouteInAddress(_routeName: string | undefined): void {}

@@ -6,9 +6,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useFrameDimensions } from '@/app/app_frame';
 import Svg, { Path } from 'react-native-svg';
 
 import { argb } from '@/res/colors';
@@ -64,7 +65,7 @@ export function PhotpGalleryPage({ images, index = 0, onBack }: PhotpGalleryPage
   const [current, setCurrent] = useState(() => clampIndex(index, count));
   const [bodyHeight, setBodyHeight] = useState(0);
   const [zoomed, setZoomed] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const list = useRef<FlatList<string>>(null);
 
   const onScroll = useCallback(

@@ -9,9 +9,10 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useFrameDimensions } from '@/app/app_frame';
 
 import { argb } from '@/res/colors';
 
@@ -143,7 +144,7 @@ export function parseMarkup(markup: string): MarkupSpan[] {
 
 /** Bottom sheet surface: rounded top, at least 90 and at most two thirds of the screen high. */
 export function BottomSheetFrame({ children }: { children: ReactNode }): ReactNode {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameDimensions();
   const keyboard = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {

@@ -1,13 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useFrameDimensions } from '@/app/app_frame';
 
 import { GetSaveView } from '@/base/get';
 import { argb } from '@/res/colors';
@@ -63,7 +57,7 @@ function FleetFace({
   const fleet = controller.fleet;
   const [first, second] = GREETINGS[face];
   // The picture spans the screen's width at its own proportions.
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const rows: [string, string, string | undefined][] = [
     ['name', '车队名称', fleet?.fleetName],
     ['captain', '车队长', fleet?.captainName],

@@ -1,0 +1,72 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage } from './support/browser';
+import { openSignedIn } from './support/seed';
+import { eventually } from './support/wait';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The element of a test id on the screen on top (screens underneath stay in the page). */
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+const fragment = (page: Page): Promise<string> => page.evaluate(() => window.location.hash);
+
+describe('the browser build', () => {
+  it('on a desktop window is a phone column, with its dialogs inside', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openSignedIn(page);
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(column).toMatchObject({ x: (1280 - 430) / 2, width: 430, height: 800 });
+    const home = await visible(page, 'home-page').boundingBox();
+    expect(home?.width).toBe(430);
+
+    await visible(page, 'home-tab-2').click();
+    await visible(page, 'my-row-setting').click();
+    await visible(page, 'setting-logout').click();
+    const dialog = await page.getByText('是否确认退出登录？').boundingBox();
+    expect(dialog).not.toBeNull();
+    if (dialog && column) {
+      expect(dialog.x).toBeGreaterThanOrEqual(column.x);
+      expect(dialog.x + dialog.width).toBeLessThanOrEqual(column.x + column.width);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Back closes the top screen; on the home shell it asks first, then leaves', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await visible(page, 'home-tab-2').click();
+    await visible(page, 'my-row-setting').click();
+    await visible(page, 'setting-page').waitFor();
+    await eventually(
+      async () => fragment(page),
+      (hash) => hash === '#/setting',
+    );
+
+    await page.goBack();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await eventually(
+      async () => fragment(page),
+      (hash) => hash === '#/home',
+    );
+
+    // The home shell's rule: the first Back warns and stays, a second within a second leaves.
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
+    await visible(page, 'home-page').waitFor();
+    await page.goBack();
+    await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
