@@ -12,6 +12,7 @@
  *   GATEWAY_WECHAT_APP_ID WeChat application id of minted codes (the app's default)
  *   GATEWAY_CORS_ORIGINS  comma-separated extra browser origins allowed to call the API
  *   GATEWAY_DEV_OPEN      1 to answer /dev/... to other machines too (a phone on the network)
+ *   GATEWAY_LOG_STATIC    1 to log the web build's own files too (only the API is logged)
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -32,7 +33,12 @@ export async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not ${setting(process.env.PORT)}`);
   }
-  const dbFile = resolve(setting(process.env.GATEWAY_DB) ?? join(gatewayDir, 'data', 'gateway.db'));
+  const configuredDb = setting(process.env.GATEWAY_DB);
+  // ":memory:" is SQLite's name for a store in memory, not a file in this folder.
+  const dbFile =
+    configuredDb === ':memory:'
+      ? configuredDb
+      : resolve(configuredDb ?? join(gatewayDir, 'data', 'gateway.db'));
   mkdirSync(dirname(dbFile), { recursive: true });
   const webRoot = resolve(setting(process.env.WEB_ROOT) ?? join(repositoryDir, 'dist'));
 
@@ -49,6 +55,7 @@ export async function main(): Promise<void> {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     devFromAnyHost: setting(process.env.GATEWAY_DEV_OPEN) === '1',
+    logStatic: setting(process.env.GATEWAY_LOG_STATIC) === '1',
   });
 
   const { url } = gateway;

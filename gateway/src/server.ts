@@ -30,6 +30,11 @@ import { StaticFiles } from './web/static_files';
 export interface GatewayOptions {
   /** 0 picks a free port. */
   port: number;
+  /**
+   * Log every request. By default only the API, object storage and development requests are
+   * logged, and any request that fails; the web build's own files are not.
+   */
+  logStatic?: boolean;
   /** Interface to listen on; 127.0.0.1 unless given (use 0.0.0.0 to reach it from a phone). */
   host?: string;
   /**
@@ -115,6 +120,9 @@ export const GATEWAY_DEFAULTS = {
 
 const under = (pathname: string, prefix: string): boolean =>
   pathname === prefix || pathname.startsWith(`${prefix}/`);
+
+/** The requests logged even when the web build's own files are not. */
+const QUIET_EXCEPT = ['/api', '/mock', '/oss', '/dev'];
 
 function ossSecret(configured: string | undefined): Buffer {
   if (configured === undefined || configured === '') return randomBytes(32);
@@ -285,6 +293,12 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       const code = envelopeCodes.get(response);
       const ms = Math.round(performance.now() - started);
       const status = response.writableFinished ? String(response.statusCode) : 'aborted';
+      const quiet =
+        !options.logStatic &&
+        !QUIET_EXCEPT.some((prefix) => under(pathname, prefix)) &&
+        response.writableFinished &&
+        response.statusCode < 400;
+      if (quiet) return;
       const envelope = code === undefined ? '' : ` code=${code}`;
       log(`${method} ${pathname || '-'} ${status}${envelope} ${ms}ms`);
     });

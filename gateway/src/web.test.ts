@@ -111,12 +111,15 @@ describe('the web build', () => {
 });
 
 describe('the request log', () => {
-  it('writes one line per request with method, path, status and time, without the query', async () => {
+  it('writes one line per API request, without the query; pages only when they fail', async () => {
     test.logs.length = 0;
     await rawGet('/hybird/?mobile=13812345678');
+    await rawGet('/hybird/other');
+    await rawGet('/dev/sms/latest?mobile=13812345678');
     await test.call('/api/task/app/v3/driver/appTaskList', {}, 'some-token');
     expect(test.logs).toEqual([
-      expect.stringMatching(/^GET \/hybird\/ 200 \d+ms$/),
+      expect.stringMatching(/^GET \/hybird\/other 404 \d+ms$/),
+      expect.stringMatching(/^GET \/dev\/sms\/latest \d{3}( code=\d+)? \d+ms$/),
       expect.stringMatching(/^POST \/api\/task\/app\/v3\/driver\/appTaskList 200 code=408 \d+ms$/),
     ]);
   });
