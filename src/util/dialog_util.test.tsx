@@ -225,9 +225,9 @@ describe('DialogUtil.showDialog', () => {
     expect(screen.getByText(/请充分理解并同意/)).toBeOnTheScreen();
     await settle(() => fireEvent.press(screen.getByRole('link', { name: '《凯瓦物流隐私协议》' })));
     expect(open).toHaveBeenCalledWith({
-      url: privacyUrl(),
+      link: privacyUrl(),
       title: '《凯瓦物流隐私协议》',
-      isShare: false,
+      isShowShare: false,
     });
     expect(screen.getByTestId('common-dialog')).toBeOnTheScreen();
   });

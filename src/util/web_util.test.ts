@@ -1,5 +1,4 @@
 import { Get } from '@/base/get';
-import { FakeLinkLauncher, LinkLauncher } from '@/platform/linking';
 
 import { WebUtil } from './web_util';
 
@@ -13,17 +12,17 @@ describe('opening the in-app web page', () => {
     [
       'link, title and the share icon by default',
       () => WebUtil.toWebPageOther('https://a.example/x', '标题'),
-      { url: 'https://a.example/x', title: '标题', isShare: true },
+      { link: 'https://a.example/x', title: '标题', isShowShare: true },
     ],
     [
       'link, title and no share icon',
       () => WebUtil.toWebPageOther('https://a.example/p', '隐私政策', false),
-      { url: 'https://a.example/p', title: '隐私政策', isShare: false },
+      { link: 'https://a.example/p', title: '隐私政策', isShowShare: false },
     ],
     [
       'a ready entity, as it is',
-      () => WebUtil.toWebPageOther({ url: 'https://a.example/e', title: 'E', isShare: false }),
-      { url: 'https://a.example/e', title: 'E', isShare: false },
+      () => WebUtil.toWebPageOther({ link: 'https://a.example/e', title: 'E', isShowShare: false }),
+      { link: 'https://a.example/e', title: 'E', isShowShare: false },
     ],
   ])('%s', (_, call, entity) => {
     const toNamed = jest.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
@@ -43,24 +42,5 @@ describe('addresses outside the app', () => {
     ['', false],
   ])('%p opens in the app: %p', (address, inApp) => {
     expect(WebUtil.opensInApp(address)).toBe(inApp);
-  });
-
-  it('hands an address the device can open to the system', async () => {
-    const links = Get.put(LinkLauncher, new FakeLinkLauncher());
-    await WebUtil.launchInBrowser('tel:10086');
-    expect((links as FakeLinkLauncher).opened).toEqual(['tel:10086']);
-  });
-
-  it.each([
-    ['nothing can open it', { canOpen: false, opens: true }],
-    ['the hand-over fails', { canOpen: true, opens: false }],
-  ])('fails with the address when %s', async (_, { canOpen, opens }) => {
-    const links = new FakeLinkLauncher();
-    jest.spyOn(links, 'canOpen').mockResolvedValue(canOpen);
-    jest.spyOn(links, 'open').mockResolvedValue(opens);
-    Get.put(LinkLauncher, links);
-    await expect(WebUtil.launchInBrowser('alipays://x')).rejects.toThrow(
-      'Could not launch alipays://x',
-    );
   });
 });

@@ -1,6 +1,5 @@
 import { Get } from '@/base/get/get';
-import type { WebEntity } from '@/model/web_entity';
-import { LinkLauncher } from '@/platform/linking';
+import type { WebEntity } from '@/model/web_model';
 
 /** Addresses the in-app web view loads itself; every other scheme is handed to the system. */
 const IN_APP_SCHEME = /^https?:/i;
@@ -13,25 +12,12 @@ export const WebUtil = {
    */
   toWebPageOther(entityOrLink: WebEntity | string, title = '', isShowShare = true): void {
     const entity: WebEntity =
-      typeof entityOrLink === 'string'
-        ? { url: entityOrLink, title, isShare: isShowShare }
-        : entityOrLink;
+      typeof entityOrLink === 'string' ? { link: entityOrLink, title, isShowShare } : entityOrLink;
     void Get.toNamed('/webView', entity);
   },
 
   /** Whether the in-app web view opens `address` itself ("http:" and "https:"). */
   opensInApp(address: string): boolean {
     return IN_APP_SCHEME.test(address);
-  },
-
-  /**
-   * Hands `address` to the system, outside the app. Rejects with "Could not launch <address>"
-   * when nothing on the device can open it, or the hand-over failed.
-   */
-  async launchInBrowser(address: string): Promise<void> {
-    const links = Get.find(LinkLauncher);
-    if (!(await links.canOpen(address)) || !(await links.open(address))) {
-      throw new Error(`Could not launch ${address}`);
-    }
   },
 };

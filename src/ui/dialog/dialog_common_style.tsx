@@ -65,9 +65,9 @@ export function CommonDialog(props: CommonDialogProps): ReactNode {
                 accessibilityRole="link"
                 onPress={() =>
                   WebUtil.toWebPageOther({
-                    url: privacyUrl(),
+                    link: privacyUrl(),
                     title: PRIVACY_TITLE,
-                    isShare: false,
+                    isShowShare: false,
                   })
                 }
               >

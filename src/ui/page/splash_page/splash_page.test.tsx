@@ -138,9 +138,9 @@ describe('first-run consent', () => {
     const open = jest.spyOn(WebUtil, 'toWebPageOther').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('《凯瓦物流隐私协议》'));
     expect(open).toHaveBeenCalledWith({
-      url: privacyUrl(),
+      link: privacyUrl(),
       title: '《凯瓦物流隐私协议》',
-      isShare: false,
+      isShowShare: false,
     });
     // The dialog waits underneath for a choice.
     expect(Get.isDialogOpen).toBe(true);

@@ -1,8 +1,9 @@
 import { Get, rx } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { webEntityOf, type WebEntity } from '@/model/web_entity';
+import { webEntityOf, type WebEntity } from '@/model/web_model';
 import { type ShareSheet, shareSheet } from '@/platform/share';
 import { ToastUtils } from '@/util/toast_util';
+import { Navigate } from '@/util/navigate_util';
 import { WebUtil } from '@/util/web_util';
 
 export const LINK_COPIED_TEXT = '链接已复制';
@@ -21,12 +22,12 @@ export class WebController extends BaseGetController {
     private readonly share: () => ShareSheet = shareSheet,
   ) {
     super();
-    this.entity = webEntityOf(argument) ?? { title: '', url: '', isShare: false };
+    this.entity = webEntityOf(argument) ?? { title: '', link: '', isShowShare: false };
   }
 
   override onInit(): void {
     super.onInit();
-    this.isShowShare = this.entity.isShare ?? true;
+    this.isShowShare = this.entity.isShowShare ?? true;
   }
 
   /** A progress report of the web view, in percent. */
@@ -41,13 +42,13 @@ export class WebController extends BaseGetController {
    */
   shouldStartLoad(address: string): boolean {
     if (WebUtil.opensInApp(address)) return true;
-    WebUtil.launchInBrowser(address).catch(() => undefined);
+    Navigate.launchInBrowser(address).catch(() => undefined);
     return false;
   }
 
   /** Offers the title immediately followed by the address to the share sheet. */
   async onShare(): Promise<void> {
-    const outcome = await this.share().share(`${this.entity.title}${this.entity.url}`);
+    const outcome = await this.share().share(`${this.entity.title}${this.entity.link}`);
     if (outcome === 'copied') ToastUtils.show(LINK_COPIED_TEXT);
     else if (outcome === 'unavailable') ToastUtils.show(SHARE_UNAVAILABLE_TEXT);
   }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Get } from '@/base/get';
-import type { WebEntity } from '@/model/web_entity';
+import type { WebEntity } from '@/model/web_model';
 import { FakeShareSheet, type ShareOutcome } from '@/platform/share';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { ToastUtils } from '@/util/toast_util';
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const PAGE: WebEntity = { title: '关于', url: 'https://kelvaro.example/hybird/#/about' };
+const PAGE: WebEntity = { title: '关于', link: 'https://kelvaro.example/hybird/#/about' };
 
 function open(argument: unknown = PAGE): WebController {
   Get.lazyPut(WebController, () => new WebController(argument, () => sheet));
@@ -45,7 +45,7 @@ describe('the in-app web page', () => {
   });
 
   it('shows no share icon when opened without one', () => {
-    open({ ...PAGE, isShare: false });
+    open({ ...PAGE, isShowShare: false });
     expect(screen.queryByTestId('web-share')).toBeNull();
   });
 

@@ -52,9 +52,9 @@ export const WebViewPage = GetCommonView(WebController, (controller) => (
       ) : null}
     </View>
     <View style={styles.content}>
-      {controller.entity.url !== '' ? (
+      {controller.entity.link !== '' ? (
         <WebView
-          url={controller.entity.url}
+          url={controller.entity.link}
           testID="web-view"
           onProgress={(percent) => controller.onProgress(percent)}
           onShouldStartLoad={(address) => controller.shouldStartLoad(address)}

@@ -36,9 +36,9 @@ describe('the About page', () => {
 
     fireEvent.press(screen.getByTestId(row));
     expect(toNamed).toHaveBeenCalledWith('/webView', {
-      url: `${config.webHost}${path}`,
+      link: `${config.webHost}${path}`,
       title: label,
-      isShare: true,
+      isShowShare: true,
     });
   });
 });

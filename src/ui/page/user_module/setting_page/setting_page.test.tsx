@@ -92,7 +92,7 @@ describe('the settings rows', () => {
     fireEvent.press(row('privacy'));
     expect(opened).toEqual([
       ['/changePhonePage', undefined],
-      ['/webView', { url: privacyUrl(), title: '隐私政策', isShare: false }],
+      ['/webView', { link: privacyUrl(), title: '隐私政策', isShowShare: false }],
     ]);
   });
 

@@ -3,9 +3,9 @@ export interface WebEntity {
   /** Shown in the title bar; the first part of the shared text. */
   title: string;
   /** The address loaded; the second part of the shared text. */
-  url: string;
+  link: string;
   /** Whether the title bar offers the share icon; shown when left out. */
-  isShare?: boolean;
+  isShowShare?: boolean;
 }
 
 /**
@@ -14,11 +14,11 @@ export interface WebEntity {
  */
 export function webEntityOf(argument: unknown): WebEntity | undefined {
   if (typeof argument !== 'object' || argument === null) return undefined;
-  const { title, url, isShare } = argument as Record<string, unknown>;
-  if (typeof url !== 'string') return undefined;
+  const { title, link, isShowShare } = argument as Record<string, unknown>;
+  if (typeof link !== 'string') return undefined;
   return {
     title: typeof title === 'string' ? title : '',
-    url,
-    isShare: typeof isShare === 'boolean' ? isShare : true,
+    link,
+    isShowShare: typeof isShowShare === 'boolean' ? isShowShare : true,
   };
 }
