@@ -43,6 +43,14 @@ function wechatStandInOf(setting: string | undefined): boolean {
 }
 const wechatStandIn = wechatStandInOf(optional('EXPO_PUBLIC_WECHAT_STAND_IN'));
 
+/** The tiles' coordinate system; a build with an unknown one fails rather than drawing askew. */
+const mapTileCoordinates = env('EXPO_PUBLIC_MAP_TILE_COORDINATES', 'GCJ-02');
+if (!/^(gcj-?02|wgs-?84|bd-?09)$/i.test(mapTileCoordinates)) {
+  throw new Error(
+    `EXPO_PUBLIC_MAP_TILE_COORDINATES is "${mapTileCoordinates}": use GCJ-02, WGS-84 or BD-09`,
+  );
+}
+
 const config: ExpoConfig = {
   name: 'Quenvar',
   slug: 'quenvar',
@@ -68,6 +76,8 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
+    // MapLibre Native draws the task map's street tiles on phones.
+    '@maplibre/maplibre-react-native',
     [
       'expo-location',
       {
@@ -119,6 +129,12 @@ const config: ExpoConfig = {
     webHost: optional('EXPO_PUBLIC_WEB_HOST'),
     customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
     buildNumber: String(buildNumber),
+    // The street map's tiles; without a template the task map draws its schematic ground.
+    mapTileUrl: env('EXPO_PUBLIC_MAP_TILE_URL', ''),
+    mapTileSubdomains: env('EXPO_PUBLIC_MAP_TILE_SUBDOMAINS', ''),
+    mapTileCoordinateSystem: mapTileCoordinates,
+    mapTileAttribution: env('EXPO_PUBLIC_MAP_TILE_ATTRIBUTION', ''),
+    mapServiceKey: env('EXPO_PUBLIC_MAP_KEY', ''),
   },
 };
 
