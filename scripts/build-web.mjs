@@ -2,8 +2,9 @@
 // that goes into it has changed since the last one.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDependencies, root } from './ensure-deps.mjs';
 
@@ -53,6 +54,53 @@ export function webBuildIsCurrent(digest = buildInputsDigest()) {
   return existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest;
 }
 
+/** Text formats worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+]);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024;
+
+/**
+ * Writes `<file>.br` (brotli, best quality) and `<file>.gz` (gzip, level 9) beside every text
+ * file of a build, each only where it is smaller than the file; the gateway sends them to
+ * clients that accept them. Copies from an earlier run are replaced. Returns the totals.
+ */
+export function precompress(dir) {
+  const totals = { files: 0, raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files(dir)) {
+    if (file.endsWith('.br') || file.endsWith('.gz')) {
+      rmSync(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(file).toLowerCase())) continue;
+    const source = readFileSync(file);
+    if (source.length < MIN_COMPRESS_BYTES) continue;
+    const gzip = gzipSync(source, { level: 9 });
+    const brotli = brotliCompressSync(source, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+      },
+    });
+    if (gzip.length < source.length) writeFileSync(`${file}.gz`, gzip);
+    if (brotli.length < source.length) writeFileSync(`${file}.br`, brotli);
+    totals.files += 1;
+    totals.raw += source.length;
+    totals.gzip += Math.min(gzip.length, source.length);
+    totals.brotli += Math.min(brotli.length, source.length);
+  }
+  return totals;
+}
+
 /**
  * Builds the web app. `quiet` keeps the exporter's output (one line per asset) to itself unless
  * the build fails; `ifChanged` leaves a build of the same inputs as it is.
@@ -79,6 +127,7 @@ export function buildWeb({ quiet = false, ifChanged = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error('The web build failed');
   }
+  precompress(OUT);
   writeFileSync(STAMP, `${digest}\n`);
   if (quiet) console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);
 }

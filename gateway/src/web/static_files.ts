@@ -2,6 +2,11 @@
  * The web build, served from its directory. A path names a file inside the directory or nothing:
  * it is decoded once, must not contain NUL or hidden segments, and must resolve (symbolic links
  * included) inside the directory. Unknown paths get the app's index page, which routes itself.
+ *
+ * The build writes a brotli (`.br`) and a gzip (`.gz`) copy next to each file that compresses;
+ * a client that accepts one gets it, with the original's type. Files whose names carry their
+ * content hash never change under that name and are cached for a year; the index page, which
+ * names them, is checked on every load.
  */
 import { createReadStream, promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -52,6 +57,47 @@ export const APP_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Precompressed copies, best first: the suffix beside the file and its Content-Encoding. */
+const ENCODINGS = [
+  { suffix: '.br', encoding: 'br' },
+  { suffix: '.gz', encoding: 'gzip' },
+] as const;
+
+type Encoding = (typeof ENCODINGS)[number]['encoding'];
+
+/**
+ * The encodings an Accept-Encoding header allows: named with a quality above 0, or covered by
+ * `*` without being refused by name. Identity is always acceptable and is not listed.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const quality = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    let q = 1;
+    for (const parameter of parameters) {
+      const match = /^q=([0-9.]+)$/.exec(parameter);
+      if (match) q = Number(match[1]);
+    }
+    quality.set(name, Number.isFinite(q) ? q : 0);
+  }
+  const accepted = new Set<Encoding>();
+  for (const { encoding } of ENCODINGS) {
+    const q = quality.get(encoding) ?? (encoding === 'gzip' ? quality.get('x-gzip') : undefined);
+    if ((q ?? quality.get('*') ?? 0) > 0) accepted.add(encoding);
+  }
+  return accepted;
+}
+
+/** A name with a content hash in it, as the exporter writes bundles and assets (name-<hash>.js, name.<hash>.png). */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file: string): string {
+  if (file.endsWith(`${sep}index.html`)) return 'no-cache';
+  return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
+}
+
 export class StaticFiles {
   private realRoot: Promise<string | undefined>;
 
@@ -98,13 +144,29 @@ export class StaticFiles {
       );
       return;
     }
-    const stat = await fs.stat(file);
     const isIndex = file.endsWith(`${sep}index.html`);
+    const accepted = acceptedEncodings(response.req.headers['accept-encoding']);
+    let body = file;
+    let encoding: Encoding | undefined;
+    let stat = await fs.stat(file);
+    for (const candidate of ENCODINGS) {
+      if (!accepted.has(candidate.encoding)) continue;
+      // Beside a file already found inside the root; a link there is not followed.
+      const copy = await fs.lstat(file + candidate.suffix).catch(() => undefined);
+      if (copy?.isFile()) {
+        body = file + candidate.suffix;
+        encoding = candidate.encoding;
+        stat = copy;
+        break;
+      }
+    }
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': String(stat.size),
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=300',
+      'Cache-Control': cacheControlFor(file),
+      ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
+      Vary: 'Accept-Encoding',
       ...(isIndex ? { 'Content-Security-Policy': APP_CSP } : {}),
     });
     if (response.req.method === 'HEAD') {
@@ -112,7 +174,7 @@ export class StaticFiles {
       return;
     }
     await new Promise<void>((done) => {
-      const stream = createReadStream(file);
+      const stream = createReadStream(body);
       stream.on('error', () => {
         response.destroy();
         done();
