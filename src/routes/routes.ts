@@ -1,53 +1,120 @@
 import type { GetPage } from '@/base/get';
+import { lazyScreen } from '@/base/get/get_navigator';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
-import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { WebViewBinding } from '@/ui/page/webview_page/webview_binding';
-import { WebViewPage } from '@/ui/page/webview_page/webview_page';
 import { HomeBinding } from '@/ui/page/layout_module/home_page/home_binding';
-import { HomePage } from '@/ui/page/layout_module/home_page/home_page';
 import { FeedbackBinding } from '@/ui/page/user_module/feedback_page/feedback_binding';
-import { FeedbackPage } from '@/ui/page/user_module/feedback_page/feedback_page';
 import { CodeBinding } from '@/ui/page/login_module/code_page/code_binding';
-import { CodePage } from '@/ui/page/login_module/code_page/code_page';
 import { LoginBinding } from '@/ui/page/login_module/login_page/login_binding';
-import { LoginPage } from '@/ui/page/login_module/login_page/login_page';
 import { UserInfoBinding } from '@/ui/page/user_module/user_info_page/user_info_binding';
-import { UserInfoPage } from '@/ui/page/user_module/user_info_page/user_info_page';
 import { AboutBinding } from '@/ui/page/user_module/about_page/about_binding';
-import { AboutPage } from '@/ui/page/user_module/about_page/about_page';
 import { SettingBinding } from '@/ui/page/user_module/setting_page/setting_binding';
-import { SettingPage } from '@/ui/page/user_module/setting_page/setting_page';
-import { SettingLanguagePage } from '@/ui/page/user_module/setting_page/setting_language_page';
 import { MyBinding } from '@/ui/page/personal_module/my_page/my_binding';
-import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { PersonalRegisterBinding } from '@/ui/page/personal_module/personal_register_page/personal_register_binding';
-import { PersonalRegisterPage } from '@/ui/page/personal_module/personal_register_page/personal_register_page';
 import { CarInfoBinding } from '@/ui/page/personal_module/car_info_page/car_info_binding';
-import { CarInfoPage } from '@/ui/page/personal_module/car_info_page/car_info_page';
 import { CarPictureBinding } from '@/ui/page/personal_module/car_picture_page/car_picture_binding';
-import { CarPicturePage } from '@/ui/page/personal_module/car_picture_page/car_picture_page';
 import { SendCodeBinding } from '@/ui/page/login_module/send_code_page/send_code_binding';
-import { SendCodePage } from '@/ui/page/login_module/send_code_page/send_code_page';
 import { ChangePhoneBinding } from '@/ui/page/user_module/change_phone_page/change_phone_binding';
-import { ChangePhonePage } from '@/ui/page/user_module/change_phone_page/change_phone_page';
 import { IndexBinding } from '@/ui/page/layout_module/index_page/index_binding';
-import { IndexPage } from '@/ui/page/layout_module/index_page/index_page';
 import { TaskBinding } from '@/ui/page/layout_module/task_page/task_binding';
-import { TaskPage } from '@/ui/page/layout_module/task_page/task_page';
 import { MapBinding } from '@/ui/page/map_module/map_page/map_binding';
-import { MapPage } from '@/ui/page/map_module/map_page/map_page';
 import { FeedbackListBinding } from '@/ui/page/user_module/feedback_list_page/feedback_list_binding';
-import { FeedbackListPage } from '@/ui/page/user_module/feedback_list_page/feedback_list_page';
 import { FeedbackDetailBinding } from '@/ui/page/user_module/feedback_detail_page/feedback_detail_binding';
-import { FeedbackDetailPage } from '@/ui/page/user_module/feedback_detail_page/feedback_detail_page';
 import { MyAccountBinding } from '@/ui/page/personal_module/my_account_page/my_account_binding';
-import { MyAccountPage } from '@/ui/page/personal_module/my_account_page/my_account_page';
 import { BillBinding } from '@/ui/page/personal_module/bill_page/bill_binding';
-import { BillPage } from '@/ui/page/personal_module/bill_page/bill_page';
 import { BillDetailBinding } from '@/ui/page/personal_module/bill_detail_page/bill_detail_binding';
-import { BillDetailPage } from '@/ui/page/personal_module/bill_detail_page/bill_detail_page';
 import { FleetBinding } from '@/ui/page/personal_module/fleet_page/fleet_binding';
-import { FleetPage } from '@/ui/page/personal_module/fleet_page/fleet_page';
+
+/** The screens, each loaded when its route first opens. */
+const SplashPage = lazyScreen('SplashPage', () =>
+  import('@/ui/page/splash_page/splash_page').then((m) => m.SplashPage),
+);
+const WebViewPage = lazyScreen('WebViewPage', () =>
+  import('@/ui/page/webview_page/webview_page').then((m) => m.WebViewPage),
+);
+const HomePage = lazyScreen('HomePage', () =>
+  import('@/ui/page/layout_module/home_page/home_page').then((m) => m.HomePage),
+);
+const FeedbackPage = lazyScreen('FeedbackPage', () =>
+  import('@/ui/page/user_module/feedback_page/feedback_page').then((m) => m.FeedbackPage),
+);
+const CodePage = lazyScreen('CodePage', () =>
+  import('@/ui/page/login_module/code_page/code_page').then((m) => m.CodePage),
+);
+const LoginPage = lazyScreen('LoginPage', () =>
+  import('@/ui/page/login_module/login_page/login_page').then((m) => m.LoginPage),
+);
+const UserInfoPage = lazyScreen('UserInfoPage', () =>
+  import('@/ui/page/user_module/user_info_page/user_info_page').then((m) => m.UserInfoPage),
+);
+const AboutPage = lazyScreen('AboutPage', () =>
+  import('@/ui/page/user_module/about_page/about_page').then((m) => m.AboutPage),
+);
+const SettingPage = lazyScreen('SettingPage', () =>
+  import('@/ui/page/user_module/setting_page/setting_page').then((m) => m.SettingPage),
+);
+const SettingLanguagePage = lazyScreen('SettingLanguagePage', () =>
+  import('@/ui/page/user_module/setting_page/setting_language_page').then(
+    (m) => m.SettingLanguagePage,
+  ),
+);
+const MyPage = lazyScreen('MyPage', () =>
+  import('@/ui/page/personal_module/my_page/my_page').then((m) => m.MyPage),
+);
+const PersonalRegisterPage = lazyScreen('PersonalRegisterPage', () =>
+  import('@/ui/page/personal_module/personal_register_page/personal_register_page').then(
+    (m) => m.PersonalRegisterPage,
+  ),
+);
+const CarInfoPage = lazyScreen('CarInfoPage', () =>
+  import('@/ui/page/personal_module/car_info_page/car_info_page').then((m) => m.CarInfoPage),
+);
+const CarPicturePage = lazyScreen('CarPicturePage', () =>
+  import('@/ui/page/personal_module/car_picture_page/car_picture_page').then(
+    (m) => m.CarPicturePage,
+  ),
+);
+const SendCodePage = lazyScreen('SendCodePage', () =>
+  import('@/ui/page/login_module/send_code_page/send_code_page').then((m) => m.SendCodePage),
+);
+const ChangePhonePage = lazyScreen('ChangePhonePage', () =>
+  import('@/ui/page/user_module/change_phone_page/change_phone_page').then(
+    (m) => m.ChangePhonePage,
+  ),
+);
+const IndexPage = lazyScreen('IndexPage', () =>
+  import('@/ui/page/layout_module/index_page/index_page').then((m) => m.IndexPage),
+);
+const TaskPage = lazyScreen('TaskPage', () =>
+  import('@/ui/page/layout_module/task_page/task_page').then((m) => m.TaskPage),
+);
+const MapPage = lazyScreen('MapPage', () =>
+  import('@/ui/page/map_module/map_page/map_page').then((m) => m.MapPage),
+);
+const FeedbackListPage = lazyScreen('FeedbackListPage', () =>
+  import('@/ui/page/user_module/feedback_list_page/feedback_list_page').then(
+    (m) => m.FeedbackListPage,
+  ),
+);
+const FeedbackDetailPage = lazyScreen('FeedbackDetailPage', () =>
+  import('@/ui/page/user_module/feedback_detail_page/feedback_detail_page').then(
+    (m) => m.FeedbackDetailPage,
+  ),
+);
+const MyAccountPage = lazyScreen('MyAccountPage', () =>
+  import('@/ui/page/personal_module/my_account_page/my_account_page').then((m) => m.MyAccountPage),
+);
+const BillPage = lazyScreen('BillPage', () =>
+  import('@/ui/page/personal_module/bill_page/bill_page').then((m) => m.BillPage),
+);
+const BillDetailPage = lazyScreen('BillDetailPage', () =>
+  import('@/ui/page/personal_module/bill_detail_page/bill_detail_page').then(
+    (m) => m.BillDetailPage,
+  ),
+);
+const FleetPage = lazyScreen('FleetPage', () =>
+  import('@/ui/page/personal_module/fleet_page/fleet_page').then((m) => m.FleetPage),
+);
 
 /** The root route; it shows the splash screen. */
 export const ROOT_ROUTE = '/';

@@ -1,12 +1,22 @@
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useContext, useMemo } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+
+import { LogE } from '@/util/log_util';
 
 import {
   argumentsOf,
   type Bindings,
   currentArguments,
   type GetPage,
+  type LazyScreen,
   navigationRef,
   onNavigationState,
   openRoot,
@@ -36,6 +46,48 @@ export interface GetNavigatorProps {
 }
 
 type ScreenProps = { route: { params?: RouteParams } };
+
+/**
+ * A screen whose module is loaded when its route first opens (`load` is an `import()`, which the
+ * web build puts in a chunk of its own). Opening the route starts the load; the screen draws
+ * nothing until its module is there, then stays loaded for the life of the app. A load that
+ * fails is tried again the next time the route opens.
+ */
+export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const preload = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        LogE(`the screen ${name} did not load: ${String(error)}`);
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Lazy(): ReactNode {
+    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+    useEffect(() => {
+      if (Screen !== undefined) return;
+      let live = true;
+      preload().then(
+        (screen) => live && setScreen(() => screen),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [Screen]);
+    return Screen === undefined ? null : <Screen />;
+  }
+  Lazy.displayName = `Lazy(${name})`;
+  return Object.assign(Lazy, { preload });
+}
 
 function screenOf(
   Page: ComponentType,

@@ -25,9 +25,16 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/** A screen whose module loads on demand; `preload` starts (or joins) the load. */
+export type LazyScreen = ComponentType & { preload(): Promise<ComponentType> };
+
+const isLazy = (page: ComponentType): page is LazyScreen =>
+  typeof (page as Partial<LazyScreen>).preload === 'function';
+
 /** One entry of the route table. */
 export interface GetPage {
   name: string;
+  /** The screen, or a `lazyScreen` that loads it when the route first opens. */
   page: ComponentType;
   binding?: Bindings;
   /** Opening this route, by any call, clears the stack: it becomes the only route. */
@@ -78,6 +85,8 @@ function open(name: string, argument: unknown, id: string): Promise<unknown> {
     records.set(id, { id, name, argument, resolve });
   });
   pending.add(id);
+  // The screen's module starts loading with the binding, before the navigator draws it.
+  if (isLazy(page.page)) void page.page.preload().catch(() => undefined);
   openScope(id);
   if (page.binding) {
     const binding = page.binding;

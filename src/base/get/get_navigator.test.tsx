@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { Get } from './get';
+import { GetxController } from './get_controller';
+import { GetNavigator, lazyScreen } from './get_navigator';
+
+// No native side measures the safe area here; the mock gives zero insets at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+class DetailController extends GetxController {}
+
+function Root(): ReactNode {
+  return <Text testID="root">root</Text>;
+}
+
+function Detail(): ReactNode {
+  return <Text testID="detail">{String(Get.isRegistered(DetailController))}</Text>;
+}
+
+/** A screen module that arrives when the test says so, or fails. */
+function deferredModule(): {
+  load: jest.Mock<Promise<ComponentType>, []>;
+  arrive: () => Promise<void>;
+  fail: () => Promise<void>;
+} {
+  let settle: { resolve: (screen: ComponentType) => void; reject: (error: Error) => void };
+  const load = jest.fn(
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  return {
+    load,
+    arrive: () => act(async () => settle.resolve(Detail)),
+    fail: () => act(async () => settle.reject(new Error('chunk missing'))),
+  };
+}
+
+function start(page: ComponentType): void {
+  render(
+    <GetNavigator
+      rootName="/"
+      rootPage={Root}
+      pages={[
+        {
+          name: '/detail',
+          page,
+          binding: {
+            dependencies: () => Get.lazyPut(DetailController, () => new DetailController()),
+          },
+        },
+      ]}
+    />,
+  );
+}
+
+afterEach(() => Get.reset());
+
+describe('a lazy screen', () => {
+  it('loads when its route first opens, after its binding ran, and only once', async () => {
+    const module = deferredModule();
+    start(lazyScreen('Detail', module.load));
+    expect(module.load).not.toHaveBeenCalled();
+
+    await act(async () => void Get.toNamed('/detail'));
+    expect(module.load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('detail')).toBeNull();
+
+    await module.arrive();
+    expect(screen.getByTestId('detail')).toHaveTextContent('true');
+
+    await act(async () => Get.back());
+    await act(async () => void Get.toNamed('/detail'));
+    expect(screen.getByTestId('detail')).toBeTruthy();
+    expect(module.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing when its module fails, and loads it again on the next open', async () => {
+    const module = deferredModule();
+    start(lazyScreen('Detail', module.load));
+
+    await act(async () => void Get.toNamed('/detail'));
+    await module.fail();
+    expect(screen.queryByTestId('detail')).toBeNull();
+
+    await act(async () => Get.back());
+    await act(async () => void Get.toNamed('/detail'));
+    expect(module.load).toHaveBeenCalledTimes(2);
+    await module.arrive();
+    expect(screen.getByTestId('detail')).toBeTruthy();
+  });
+});
