@@ -8,7 +8,7 @@ import { act, type ReactNode } from 'react';
 
 import { invitationMatrix, QUIET_ZONE } from '../../gateway/src/dev_fleets';
 import { pickedFile } from './image_picker.types';
-import { decodePixels, type Pixels, type Size } from './qr_scanner_frames';
+import { decodePixels, loadQrReader, type Pixels, type Size } from './qr_scanner_frames';
 import {
   type BrowserCameraApi,
   BrowserQrScanner,
@@ -54,6 +54,9 @@ const blank = ({ width, height }: Size): Pixels => ({
   width,
   height,
 });
+
+// jsQR loads with the first scanner; these read pixels without one.
+beforeAll(() => loadQrReader());
 
 describe('reading codes from pixels', () => {
   it.each([

@@ -15,6 +15,7 @@ import {
   decodePixels,
   fitWithin,
   FRAME_MAX_SIDE,
+  loadQrReader,
   PICTURE_MAX_SIDES,
   type Pixels,
   type Size,
@@ -222,9 +223,12 @@ export class BrowserQrScanner extends QrScanner {
   constructor(private readonly api: BrowserCameraApi = browserApi()) {
     super();
     this.ScanView = scanViewOf(api);
+    // Frames read before jsQR is there read as nothing; the camera takes longer to open.
+    loadQrReader().catch((error: unknown) => LogE(`QR reader: ${String(error)}`));
   }
 
   async decodePicture(file: PickedFile): Promise<string | null> {
+    await loadQrReader();
     // The browser's picker always hands the chosen file along.
     if (file.file === undefined) throw new Error(`no picture bytes for ${file.name}`);
     const raster = await this.api.loadPicture(file.file);

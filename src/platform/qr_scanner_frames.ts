@@ -2,8 +2,11 @@
  * Reading QR codes from pixels in the browser, with jsQR (pure JavaScript). Camera frames and
  * picked pictures are drawn small before they are read: a code needs a few pixels a module, not a
  * photo's millions, and a small frame keeps each read short enough for the preview to stay smooth.
+ *
+ * jsQR is a large module that only scanning needs: it is loaded with the first scanner (its own
+ * chunk in the web build), not with the app.
  */
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 
 import { codeText } from './qr_scanner.types';
 
@@ -52,12 +55,30 @@ export function centreSquare(size: Size): { x: number; y: number; side: number }
   };
 }
 
+let jsQR: typeof jsQRType | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads jsQR once; a failed load is tried again on the next call. */
+export function loadQrReader(): Promise<void> {
+  loading ??= import('jsqr').then(
+    (module) => {
+      jsQR = module.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /**
- * The text of the QR code in `pixels`, or null. Camera frames are read as dark codes on light
- * ground only, which halves the work per frame; pictures are also tried inverted.
+ * The text of the QR code in `pixels`, or null (also while jsQR is still loading). Camera frames
+ * are read as dark codes on light ground only, which halves the work per frame; pictures are also
+ * tried inverted.
  */
 export function decodePixels(pixels: Pixels, kind: 'frame' | 'picture'): string | null {
-  if (pixels.width <= 0 || pixels.height <= 0) return null;
+  if (pixels.width <= 0 || pixels.height <= 0 || jsQR === undefined) return null;
   const code = jsQR(pixels.data, pixels.width, pixels.height, {
     inversionAttempts: kind === 'frame' ? 'dontInvert' : 'attemptBoth',
   });
