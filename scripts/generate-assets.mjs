@@ -82,7 +82,7 @@ const PICTURES = [
   picture('splash-icon.png', 400, 400, 'splash image'),
   picture('favicon.png', 48, 48, 'web favicon'),
   // Logos.
-  picture('images/3.0x/kwwl_logo.png', 360, 360, 'splash logo with word mark'),
+  picture('images/3.0x/kwwl_logo.png', 564, 171, 'logo: mark beside the word mark'),
   picture('images/3.0x/ic_launcher.png', 1024, 1024, 'launcher icon, rounded tile'),
   picture('images/3.0x/icon_kwwl_no_title.png', 240, 240, 'logo mark without text'),
   // Photo component.

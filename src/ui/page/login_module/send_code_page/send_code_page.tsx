@@ -1,5 +1,14 @@
 import { type ReactNode, useState } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { GetCommonView } from '@/base/get';
 import { argb } from '@/res/colors';
@@ -34,7 +43,7 @@ function PhoneField({ controller }: { controller: SendCodeController }): ReactNo
       <FormattedTextInput
         testID="phone-input"
         accessibilityLabel="手机号"
-        style={styles.input}
+        style={[styles.input, noWebOutline]}
         value={controller.mobile}
         formatters={MOBILE_FORMATTERS}
         onChangeText={(text) => controller.setMobile(text)}
@@ -79,6 +88,11 @@ export const SendCodePage = GetCommonView(SendCodeController, (controller) => (
   </View>
 ));
 
+/** The rounded field shows the focus itself (its border); the browser's own ring would cut it. */
+const noWebOutline = (Platform.OS === 'web'
+  ? { outlineStyle: 'none' }
+  : {}) as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
   content: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
@@ -97,7 +111,13 @@ const styles = StyleSheet.create({
   fieldIdle: { borderColor: argb('#FF979797') },
   prefix: { fontSize: 16, color: argb('#FF333333') },
   separator: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: argb('#FF979797') },
-  input: { flex: 1, height: 48, fontSize: 16, color: argb('#FF333333'), padding: 0 },
+  input: {
+    flex: 1,
+    height: 48,
+    fontSize: 16,
+    color: argb('#FF333333'),
+    padding: 0,
+  },
   button: {
     alignSelf: 'stretch',
     marginTop: 30,
