@@ -76,8 +76,57 @@ export function parseJson(text: string): Json {
   return parse(text, null, parseNumber) as Json;
 }
 
+/**
+ * Writes JSON text, the same text lossless-json writes, without its general machinery on the
+ * common path: numbers (finite ones as JavaScript writes them, which is JSON's form), 64-bit
+ * integers as `bigint` digits, `LosslessNumber` as its exact text, strings through the engine's
+ * own encoder, arrays and plain objects by recursion. Anything else (a value with `toJSON`, a
+ * class instance that slipped through a cast) goes to lossless-json.
+ */
 export function stringifyJson(value: Json): string {
-  return stringify(value) ?? 'null';
+  return write(value) ?? 'null';
+}
+
+function write(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      break;
+    default:
+      // undefined, functions and symbols: left out of objects, null in arrays.
+      return undefined;
+  }
+  if (value === null) return 'null';
+  if (value instanceof LosslessNumber) return value.value;
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let at = 0; at < value.length; at += 1) {
+      if (at > 0) text += ',';
+      text += write(value[at]) ?? 'null';
+    }
+    return `${text}]`;
+  }
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if ((prototype !== Object.prototype && prototype !== null) || 'toJSON' in value) {
+    return stringify(value);
+  }
+  let text = '{';
+  let first = true;
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const member = write((value as Record<string, unknown>)[key]);
+    if (member === undefined) continue;
+    text += `${first ? '' : ','}${JSON.stringify(key)}:${member}`;
+    first = false;
+  }
+  return `${text}}`;
 }
 
 export const isJsonObject = (value: Json | undefined): value is JsonObject =>

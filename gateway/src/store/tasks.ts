@@ -190,23 +190,41 @@ export class Tasks {
       )
       .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as TaskRow[];
     return {
-      list: rows.map((task) => this.row(task)),
+      list: this.rows(rows),
       ...paging(page, perPage, total),
     };
   }
 
-  private row(task: TaskRow): JsonObject {
-    return {
-      datetime: this.timeText(task, task.startMinute),
-      freightDocId: task.freightDocId,
-      pointList: this.points(task.freightDocId).map((point) => ({
+  /**
+   * The list rows of `tasks`, with the stops of all of them read in one statement (a page of
+   * ten is three statements in all, whatever its stops).
+   */
+  private rows(tasks: readonly TaskRow[]): JsonObject[] {
+    if (tasks.length === 0) return [];
+    const stops = new Map<string, JsonObject[]>(tasks.map((task) => [task.freightDocId, []]));
+    const points = this.db
+      .prepare(
+        `SELECT freight_doc_id AS freightDocId, address, sort, status, type FROM task_points
+         WHERE freight_doc_id IN (SELECT value FROM json_each(?)) ORDER BY freight_doc_id, sort, id`,
+      )
+      .all(JSON.stringify([...stops.keys()])) as (Pick<
+      PointRow,
+      'address' | 'sort' | 'status' | 'type'
+    > & { freightDocId: string })[];
+    for (const point of points) {
+      stops.get(point.freightDocId)?.push({
         address: point.address,
         sort: point.sort,
         status: point.status,
         type: point.type,
-      })),
+      });
+    }
+    return tasks.map((task) => ({
+      datetime: this.timeText(task, task.startMinute),
+      freightDocId: task.freightDocId,
+      pointList: stops.get(task.freightDocId) ?? [],
       state: task.state,
-    };
+    }));
   }
 
   /** The driver's latest tasks, newest day first (the feedback screen's trip source). */
@@ -217,9 +235,10 @@ export class Tasks {
          ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
       )
       .all(signedIn.accountId) as TaskRow[];
+    const listed = this.rows(rows);
     return {
-      list: rows.map((task) => ({
-        ...this.row(task),
+      list: rows.map((task, at) => ({
+        ...listed[at],
         stateDisplay: TASK_STATE_TEXT[task.state] ?? '',
       })),
       ...paging(1, 10, rows.length),
