@@ -83,7 +83,7 @@ const INDEX: Section = {
 };
 
 const STYLE = `
-body{margin:0;padding:16px 20px 40px;font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
+body{margin:0;padding:16px 20px 40px;font:15px/1.7 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
 h1{font-size:20px;margin:8px 0 4px}h2{font-size:16px;margin:20px 0 6px}
 .meta{color:#999;font-size:13px}a{color:#21A5DB}ul{padding-left:20px}`;
 
