@@ -1,0 +1,573 @@
+/**
+ * The outbox of task operations: stop operations and delivery completions pressed without a
+ * network, and the photos that could not be uploaded, kept as files the app owns until the
+ * network returns. Then the photos go up through the usual signed form and each operation is
+ * sent once, with the position of its press; the server still decides every step.
+ *
+ * An entry leaves only after an answer: a success (the task map of its task loads again), a
+ * refusal as timed out or voided (its dialog), or any other refusal (its message). Without an
+ * answer it stays, across restarts. Entries and photos belong to the driver who made them:
+ * another driver signed in on the phone neither sees nor sends them.
+ */
+import { Get } from '@/base/get/get';
+import { dialogSlot } from '@/base/get/get_overlay';
+import { Notifier } from '@/base/get/get_controller';
+import type { JsonObject, JsonValue } from '@/http/json';
+import type { FailureInfo } from '@/http/request';
+import { RequestRepository } from '@/http/request_repository';
+import { FormUpload } from '@/platform/form_upload';
+import type { PickedFile } from '@/platform/image_picker';
+import { NetInfoNetworkWatch, NetworkWatch } from '@/platform/network_watch';
+import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
+import { LogD, LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
+import { ToastUtils } from '@/util/toast_util';
+import { connectOSS } from '@/widget/upload_image_oss';
+
+import {
+  decodeOutbox,
+  encodeOutbox,
+  fileNameOf,
+  int64Of,
+  isReady,
+  isWaitingRef,
+  keepsEntry,
+  meaningOf,
+  type OutboxContents,
+  type OutboxEntry,
+  ownerOf,
+  waitingRef,
+  type WaitingPhoto,
+} from './outbox_entry';
+
+export const OUTBOX_TEXTS = {
+  waiting: '等待网络，恢复后自动提交',
+  pendingMark: '待提交',
+  photoWaiting: '等待上传',
+  signedIn: '签到成功',
+  delivered: '配送完成',
+  notAccepted: '离线提交的任务操作未被受理，请重新操作',
+  photoFailed: '上传图片失败！',
+} as const;
+
+/** The file the outbox is kept in. */
+const STORED_NAME = 'task_outbox.json';
+/** A send that got no answer although the network seemed there is tried again this much later. */
+export const RETRY_MS = 15_000;
+/** Work waits this long while a dialog is on screen, and looks again. */
+const IDLE_CHECK_MS = 1_000;
+
+/** What the task map of a task hears of its kept operation's answer. */
+export type OutboxAnswer = { freightDocId: string; delivered: boolean };
+
+/** The parts of the app the outbox works through; tests replace them. */
+export interface OutboxServices {
+  files: OwnedFiles;
+  network: NetworkWatch;
+  repository: () => RequestRepository;
+  formUpload: () => FormUpload;
+  /** The signed-in driver, as owner of kept operations; none when signed out. */
+  owner: () => string | undefined;
+  now: () => number;
+  /** Whether a dialog or the loading overlay is on screen: background work waits for it. */
+  busy: () => boolean;
+  /** Shows the dialog of a kept operation refused as timed out or voided. */
+  refused: (meaning: 'timedOut' | 'voided') => void;
+}
+
+/**
+ * The task map's refusal dialog, loaded when first needed: the task list draws the outbox's
+ * marks long before, and should not bring the dialogs (and the map they open) along.
+ */
+function showRefusal(meaning: 'timedOut' | 'voided'): void {
+  const refusal =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/ui/page/map_module/map_page/task_refusal') as typeof import('@/ui/page/map_module/map_page/task_refusal');
+  refusal.showTaskRefusal(meaning);
+}
+
+/** The stop a photo is taken at: its task and stop id (decimal digits). */
+export interface PhotoPlace {
+  freightDocId: string;
+  pointId: string;
+}
+
+type SendOutcome =
+  | { kind: 'answered'; result: JsonValue }
+  | { kind: 'failed'; code: number; message: string; info?: FailureInfo };
+
+type UploadOutcome = 'uploaded' | 'unanswered' | 'refused' | 'gone';
+
+let counter = 0;
+/** A fresh id: the time and a counter, unique on this phone. */
+function freshId(now: number): string {
+  counter += 1;
+  return `${now.toString(36)}-${counter.toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
+}
+
+function defaultServices(): OutboxServices {
+  return {
+    files: Get.isRegistered(OwnedFiles) ? Get.find(OwnedFiles) : createOwnedFiles(),
+    network: Get.isRegistered(NetworkWatch) ? Get.find(NetworkWatch) : new NetInfoNetworkWatch(),
+    repository: () => Get.find(RequestRepository),
+    formUpload: () => Get.find(FormUpload),
+    owner: () => {
+      try {
+        return ownerOf(SpUtil.getUserInfo());
+      } catch (error) {
+        LogE(`signed-in driver not readable: ${String(error)}`);
+        return undefined;
+      }
+    },
+    now: () => Date.now(),
+    busy: () => dialogSlot.isOpen,
+    refused: showRefusal,
+  };
+}
+
+export class TaskOutbox {
+  /** The one outbox of the app, started on first use. */
+  static shared(): TaskOutbox {
+    if (!Get.isRegistered(TaskOutbox)) Get.put(TaskOutbox, new TaskOutbox(defaultServices()));
+    const outbox = Get.find(TaskOutbox);
+    outbox.start();
+    return outbox;
+  }
+
+  /** Any change of entries or photos. */
+  readonly changes = new Notifier();
+
+  private entries: OutboxEntry[] = [];
+  private photos: WaitingPhoto[] = [];
+  /** Opened pictures of waiting photos, by reference: what their cells draw and upload. */
+  private readonly pictures = new Map<string, PickedFile>();
+  private readonly opening = new Set<string>();
+  private readonly answerListeners = new Set<(answer: OutboxAnswer) => void>();
+
+  private started = false;
+  private loaded: Promise<void> = Promise.resolve();
+  private connected: boolean | undefined;
+  private stopWatching: (() => void) | undefined;
+  private flushing = false;
+  private flushAgain = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(private readonly services: OutboxServices) {}
+
+  /** Loads what was kept and watches the network; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.loaded = this.load();
+    this.stopWatching = this.services.network.subscribe((connected) => {
+      const regained = connected && this.connected !== true;
+      this.connected = connected;
+      if (!connected) this.cancelRetry();
+      if (regained) void this.flush();
+    });
+  }
+
+  /** Stops watching and retrying (tests; the outbox otherwise lives with the process). */
+  stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.cancelRetry();
+    for (const picture of this.pictures.values()) this.services.files.release(picture);
+    this.pictures.clear();
+  }
+
+  /** Resolves once what was kept has been read. */
+  get ready(): Promise<void> {
+    return this.loaded;
+  }
+
+  private async load(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.services.files.readText(STORED_NAME);
+    } catch (error) {
+      // No storage of the app's own here: what is kept lives as long as the process.
+      LogD(`kept task operations not readable: ${String(error)}`);
+      return;
+    }
+    if (stored === null) return;
+    let contents: OutboxContents;
+    try {
+      contents = decodeOutbox(stored, (reason) =>
+        LogE(`a kept task operation left out: ${reason}`),
+      );
+    } catch (error) {
+      LogE(`kept task operations not readable: ${String(error)}`);
+      return;
+    }
+    // Whatever was added while reading comes after what was kept before.
+    this.entries = [...contents.entries, ...this.entries];
+    this.photos = [...contents.photos, ...this.photos];
+    this.changes.notify();
+  }
+
+  private persist(): void {
+    const text = encodeOutbox({ entries: this.entries, photos: this.photos });
+    // One write at a time, in order: the last one holds the latest state.
+    this.writes = this.writes
+      .then(() => this.loaded)
+      .then(() => this.services.files.writeText(STORED_NAME, text))
+      .catch((error: unknown) => LogE(`task operations not kept: ${String(error)}`));
+  }
+
+  private changed(): void {
+    this.persist();
+    this.changes.notify();
+  }
+
+  // ---- Entries ------------------------------------------------------------------------------
+
+  private own<T extends { owner: string }>(list: readonly T[]): T[] {
+    const owner = this.services.owner();
+    return owner === undefined ? [] : list.filter((item) => item.owner === owner);
+  }
+
+  /** The signed-in driver's kept operations of a task. */
+  entriesOf(freightDocId: string): OutboxEntry[] {
+    return this.own(this.entries).filter((entry) => entry.freightDocId === freightDocId);
+  }
+
+  /** Whether the signed-in driver has a kept operation of this task. */
+  isWaiting(freightDocId: string): boolean {
+    return this.entriesOf(freightDocId).length > 0;
+  }
+
+  /** Whether the signed-in driver has any kept operation. */
+  hasPending(): boolean {
+    return this.own(this.entries).length > 0;
+  }
+
+  /**
+   * Keeps an operation pressed by the signed-in driver. False when nobody is signed in (there is
+   * nobody to send it for).
+   */
+  add(entry: Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>): boolean {
+    const owner = this.services.owner();
+    if (owner === undefined) return false;
+    const now = this.services.now();
+    this.entries.push({
+      ...entry,
+      photos: [...entry.photos],
+      id: freshId(now),
+      owner,
+      pressedAt: now,
+    });
+    this.changed();
+    LogD(`task operation of ${entry.freightDocId} kept until the network returns`);
+    return true;
+  }
+
+  /** Called with the answer to a kept operation of any task. Returns the unsubscribe. */
+  onAnswer(listener: (answer: OutboxAnswer) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  // ---- Waiting photos -----------------------------------------------------------------------
+
+  /**
+   * Keeps a picture whose upload could not reach the object store, for the signed-in driver at
+   * `place`. Resolves with the reference that stands for it in the stop's photos, or null when
+   * it could not be kept.
+   */
+  async keepPhoto(place: PhotoPlace, picture: PickedFile): Promise<string | null> {
+    const owner = this.services.owner();
+    if (owner === undefined) return null;
+    const ref = waitingRef(freshId(this.services.now()));
+    try {
+      await this.services.files.keepPicture(fileNameOf(ref), picture);
+    } catch (error) {
+      LogE(`photo not kept: ${String(error)}`);
+      return null;
+    }
+    const photo: WaitingPhoto = {
+      ref,
+      owner,
+      ...place,
+      fileName: picture.name,
+      type: picture.type,
+      url: null,
+    };
+    this.photos.push(photo);
+    this.changed();
+    void this.openPicture(photo);
+    return ref;
+  }
+
+  /** The signed-in driver's kept photos of a stop, as references, in the order taken. */
+  photosAt(place: PhotoPlace): string[] {
+    return this.own(this.photos)
+      .filter((p) => p.freightDocId === place.freightDocId && p.pointId === place.pointId)
+      .map((p) => p.ref);
+  }
+
+  private photo(ref: string): WaitingPhoto | undefined {
+    return this.own(this.photos).find((photo) => photo.ref === ref);
+  }
+
+  /** The address of a photo: itself, or a kept photo's once it is uploaded. */
+  addressOf(entry: string): string | undefined {
+    if (!isWaitingRef(entry)) return entry;
+    return this.photo(entry)?.url ?? undefined;
+  }
+
+  /** Whether an entry of a photo list is a photo still waiting for its upload. */
+  isPhotoWaiting(entry: string): boolean {
+    return isWaitingRef(entry) && this.addressOf(entry) === undefined;
+  }
+
+  /** What a cell draws for an entry: its address, or the kept picture; none while it opens. */
+  displayUri(entry: string): string | undefined {
+    const address = this.addressOf(entry);
+    if (address !== undefined) return address;
+    const picture = this.pictures.get(entry);
+    if (picture !== undefined) return picture.uri;
+    const photo = this.photo(entry);
+    if (photo !== undefined) void this.openPicture(photo);
+    return undefined;
+  }
+
+  private async openPicture(photo: WaitingPhoto): Promise<PickedFile | null> {
+    const open = this.pictures.get(photo.ref);
+    if (open !== undefined) return open;
+    if (this.opening.has(photo.ref)) return null;
+    this.opening.add(photo.ref);
+    try {
+      const picture = await this.services.files.openPicture(fileNameOf(photo.ref), {
+        fileName: photo.fileName,
+        type: photo.type,
+      });
+      if (picture !== null) {
+        this.pictures.set(photo.ref, picture);
+        this.changes.notify();
+      }
+      return picture;
+    } catch (error) {
+      LogE(`kept photo not readable: ${String(error)}`);
+      return null;
+    } finally {
+      this.opening.delete(photo.ref);
+    }
+  }
+
+  /**
+   * Forgets kept photos: deleted by the driver, sent with their operation, or left behind by a
+   * stop that has moved on. Entries still holding one keep it.
+   */
+  discardPhotos(refs: readonly string[], { evenIfHeld = false } = {}): void {
+    const held = new Set(evenIfHeld ? [] : this.entries.flatMap((entry) => entry.photos));
+    const gone = new Set(refs.filter((ref) => isWaitingRef(ref) && !held.has(ref)));
+    if (gone.size === 0) return;
+    const before = this.photos.length;
+    this.photos = this.photos.filter((photo) => !gone.has(photo.ref));
+    if (this.photos.length === before) return;
+    for (const ref of gone) {
+      const picture = this.pictures.get(ref);
+      if (picture !== undefined) this.services.files.release(picture);
+      this.pictures.delete(ref);
+      this.services.files
+        .remove(fileNameOf(ref))
+        .catch((error: unknown) => LogE(`kept photo not removed: ${String(error)}`));
+    }
+    this.changed();
+  }
+
+  /** Forgets the kept photos of a stop that no entry holds (the stop no longer takes photos). */
+  discardPhotosAt(place: PhotoPlace): void {
+    this.discardPhotos(this.photosAt(place));
+  }
+
+  // ---- Sending ------------------------------------------------------------------------------
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private later(delay: number): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.flush();
+    }, delay);
+  }
+
+  /**
+   * Uploads the signed-in driver's waiting photos and sends his ready operations, oldest first,
+   * while the network is there. Stops at the first that gets no answer, and tries again later.
+   */
+  async flush(): Promise<void> {
+    if (this.flushing) {
+      this.flushAgain = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      await this.loaded;
+      if (this.connected !== true) return;
+      if (this.own(this.entries).length === 0 && !this.own(this.photos).some((p) => !p.url)) {
+        return;
+      }
+      if (this.services.busy()) {
+        this.later(IDLE_CHECK_MS);
+        return;
+      }
+      if (!(await this.uploadPhotos())) {
+        this.later(RETRY_MS);
+        return;
+      }
+      if (!(await this.sendEntries())) this.later(RETRY_MS);
+    } catch (error) {
+      LogE(`kept task operations not sent: ${String(error)}`);
+    } finally {
+      this.flushing = false;
+      if (this.flushAgain) {
+        this.flushAgain = false;
+        void this.flush();
+      }
+    }
+  }
+
+  /** False when an upload got no answer: the network is not really there. */
+  private async uploadPhotos(): Promise<boolean> {
+    for (const photo of this.own(this.photos)) {
+      if (photo.url !== null) continue;
+      const outcome = await this.upload(photo);
+      if (outcome === 'unanswered') return false;
+      if (outcome === 'gone') {
+        LogE('a kept photo is gone; its operation goes without it');
+        this.dropRef(photo.ref);
+      }
+      if (outcome === 'refused') ToastUtils.show(OUTBOX_TEXTS.photoFailed);
+    }
+    return true;
+  }
+
+  /** A kept photo whose file is gone leaves every list. */
+  private dropRef(ref: string): void {
+    this.entries = this.entries.map((entry) =>
+      entry.photos.includes(ref)
+        ? { ...entry, photos: entry.photos.filter((photo) => photo !== ref) }
+        : entry,
+    );
+    this.discardPhotos([ref], { evenIfHeld: true });
+  }
+
+  private async upload(photo: WaitingPhoto): Promise<UploadOutcome> {
+    const picture = await this.openPicture(photo);
+    if (picture === null) return this.pictures.has(photo.ref) ? 'unanswered' : 'gone';
+    const params = await new Promise<{ data: JsonObject } | { answered: boolean }>((resolve) => {
+      try {
+        this.services.repository().requestGetUploadParams(
+          (code, _message, info) => resolve({ answered: !keepsEntry(code, info) }),
+          (data) => resolve({ data }),
+        );
+      } catch (error) {
+        LogE(`upload form not requested: ${String(error)}`);
+        resolve({ answered: false });
+      }
+    });
+    if (!('data' in params)) return params.answered ? 'refused' : 'unanswered';
+    const result = await connectOSS(
+      params.data,
+      picture,
+      this.services.formUpload(),
+      new Date(this.services.now()),
+      { overlay: false },
+    );
+    if (!result.success) return result.answered ? 'refused' : 'unanswered';
+    photo.url = result.file;
+    this.changed();
+    LogD('a kept photo is uploaded');
+    return 'uploaded';
+  }
+
+  /** False when a send got no answer. */
+  private async sendEntries(): Promise<boolean> {
+    for (const entry of this.own(this.entries)) {
+      if (!isReady(entry, (ref) => this.addressOf(ref))) continue;
+      if (!this.entries.includes(entry)) continue;
+      const outcome = await this.send(entry);
+      if (outcome.kind === 'failed' && keepsEntry(outcome.code, outcome.info)) return false;
+      this.entries = this.entries.filter((kept) => kept !== entry);
+      this.discardPhotos(entry.photos);
+      this.changed();
+      this.present(entry, outcome);
+    }
+    return true;
+  }
+
+  private send(entry: OutboxEntry): Promise<SendOutcome> {
+    return new Promise((resolve) => {
+      const failed = (code: number, message: string, info?: FailureInfo): void =>
+        resolve({ kind: 'failed', code, message, info });
+      const answered = (result: JsonValue): void => resolve({ kind: 'answered', result });
+      const repository = this.services.repository();
+      try {
+        if (entry.operation === 'deliver') {
+          repository.postDeliverComplete(
+            { freightDocId: entry.freightDocId, lat: entry.lat, lng: entry.lng },
+            failed,
+            answered,
+          );
+        } else {
+          repository.postExecuteTask(
+            {
+              freightDocId: entry.freightDocId,
+              lat: entry.lat,
+              lng: entry.lng,
+              operateType: int64Of(entry.operateType),
+              pointId: int64Of(entry.pointId),
+              urlList: entry.photos.map((photo) => this.addressOf(photo) ?? photo),
+            },
+            failed,
+            answered,
+          );
+        }
+      } catch (error) {
+        LogE(`kept task operation not sent: ${String(error)}`);
+        resolve({ kind: 'failed', code: 1000, message: '', info: { answered: false } });
+      }
+    });
+  }
+
+  /** The answer, as the driver would have had it had he had a network at the press. */
+  private present(entry: OutboxEntry, outcome: SendOutcome): void {
+    const delivered = entry.operation === 'deliver';
+    if (outcome.kind === 'failed') {
+      // The pipeline has shown the gateway's message, unless it had none to show.
+      if (outcome.code === 9999) ToastUtils.show(OUTBOX_TEXTS.notAccepted);
+      this.answered({ freightDocId: entry.freightDocId, delivered: false });
+      return;
+    }
+    const meaning = meaningOf(outcome.result);
+    if (meaning === 'done') {
+      if (delivered) ToastUtils.show(OUTBOX_TEXTS.delivered);
+      else if (entry.operateType === '1') ToastUtils.show(OUTBOX_TEXTS.signedIn);
+      this.answered({ freightDocId: entry.freightDocId, delivered });
+      return;
+    }
+    if (meaning === 'refused') {
+      ToastUtils.show(OUTBOX_TEXTS.notAccepted);
+      this.answered({ freightDocId: entry.freightDocId, delivered: false });
+      return;
+    }
+    this.services.refused(meaning);
+  }
+
+  private answered(answer: OutboxAnswer): void {
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(answer);
+      } catch (error) {
+        LogE(`answer to a kept task operation not handled: ${String(error)}`);
+      }
+    }
+  }
+}
