@@ -6,6 +6,11 @@
  *
  * The list belongs to the owner: every change (an upload, a delete) reaches it as a new list
  * through `onImagesChanged`, and the owner passes it back as `images`.
+ *
+ * An owner that passes `kept` has pictures that cannot reach the object store (no network, or
+ * the post got no answer) kept by the app instead of refused: such a picture stands in the list
+ * as the reference `kept` gives it, its cell shows it marked "等待上传", and it goes up when the
+ * network returns. It can be deleted like any other.
  */
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -15,12 +20,15 @@ import {
   type ImageStyle,
   Pressable,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Get } from '@/base/get/get';
+import { Notifier } from '@/base/get/get_controller';
 import { dialogSlot } from '@/base/get/get_overlay';
+import { useNotifier } from '@/base/get/use_notifier';
 import type { JsonObject } from '@/http/json';
 import { RequestRepository } from '@/http/request_repository';
 import { FormUpload } from '@/platform/form_upload';
@@ -42,7 +50,27 @@ export const UPLOAD_TEXTS = {
   uploaded: '上传图片成功',
   deleteTitle: '提示',
   deleteMessage: '确认删除照片么？',
+  waiting: '等待上传',
 } as const;
+
+/** Pictures the app keeps for an owner while they cannot be uploaded. */
+export interface KeptPhotos {
+  /** Keeps a picture; resolves with the list entry that stands for it, or null if it cannot. */
+  keep(picture: PickedFile): Promise<string | null>;
+  /** Whether a list entry is a kept picture still waiting for its upload. */
+  isWaiting(entry: string): boolean;
+  /** What a cell draws for a list entry; none while a kept picture is being opened. */
+  displayUri(entry: string): string | undefined;
+  /** The driver deleted this entry. */
+  discard(entry: string): void;
+  /** Announces changes of the kept pictures (one uploaded, one opened). */
+  readonly changes: Notifier;
+}
+
+const quiet = new Notifier();
+
+/** The code of a request that had no network at all. */
+const NO_NETWORK = 1000;
 
 export interface UpLoadImageProps {
   /** Height of the picture drawn in each cell. */
@@ -69,6 +97,10 @@ export interface UpLoadImageProps {
   textDirection?: 'ltr' | 'rtl';
   /** testID of the row; the cells have their own (`upload-add`, `upload-photo-<index>`). */
   testID?: string;
+  /** Keeps pictures that cannot be uploaded now instead of refusing them. */
+  kept?: KeptPhotos;
+  /** False shows the photos alone: no add cell, no delete control (default true). */
+  editable?: boolean;
 }
 
 const WHITE = argb('#FFFFFFFF');
@@ -110,17 +142,35 @@ function pictureStyle(props: {
 }
 
 /** A photo from its address, with a spinner until it has loaded. */
-function PhotoPicture({ uri, style }: { uri: string; style: ImageStyle }): ReactNode {
+function PhotoPicture({
+  uri,
+  style,
+  waitingID,
+}: {
+  uri: string | undefined;
+  style: ImageStyle;
+  /** Set for a kept picture waiting for its upload: the mark's testID. */
+  waitingID?: string;
+}): ReactNode {
   const [loading, setLoading] = useState(true);
   return (
     <View style={[style, styles.picture]}>
-      <Image
-        source={{ uri }}
-        style={styles.photo}
-        resizeMode="cover"
-        onLoadEnd={() => setLoading(false)}
-      />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color={CLOSE_BLUE} /> : null}
+      {uri !== undefined ? (
+        <Image
+          source={{ uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          onLoadEnd={() => setLoading(false)}
+        />
+      ) : null}
+      {loading || uri === undefined ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={CLOSE_BLUE} />
+      ) : null}
+      {waitingID !== undefined ? (
+        <View style={styles.waiting} testID={waitingID} pointerEvents="none">
+          <Text style={styles.waitingText}>{UPLOAD_TEXTS.waiting}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -159,8 +209,13 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
     fit = 'loose',
     textDirection = 'rtl',
     testID,
+    kept,
+    editable = true,
   } = props;
   const maxImages = Math.max(1, Math.floor(props.maxImages ?? 1));
+  useNotifier(kept?.changes ?? quiet);
+  const keptRef = useRef(kept);
+  keptRef.current = kept;
 
   // Uploads finish after the tap that began them: they read the list and the owner as they are
   // then, not as they were drawn.
@@ -185,11 +240,26 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
   const isFull = (): boolean => latest.current.length >= maxImages;
   const showFull = (): void => ToastUtils.show(`${UPLOAD_TEXTS.full}${maxImages}`);
 
+  /** Whether the list can still take a photo picked at `index`. */
+  const stillFits = (index: number): boolean => mounted.current && index === latest.current.length;
+
   const applyUpload = (url: string, index: number): void => {
     // The driver left the page, or the list changed while the photo was on its way.
-    if (!mounted.current || index !== latest.current.length) return;
+    if (!stillFits(index)) return;
     change([...latest.current, url]);
     ToastUtils.show(UPLOAD_TEXTS.uploaded);
+  };
+
+  /** The picture could not reach the object store: kept for later where the owner allows it. */
+  const keepForLater = async (file: PickedFile, index: number, message: string): Promise<void> => {
+    const keeper = keptRef.current;
+    const entry = keeper && stillFits(index) ? await keeper.keep(file) : null;
+    if (entry === null) {
+      ToastUtils.show(`${UPLOAD_TEXTS.failed}${message}`);
+      return;
+    }
+    if (stillFits(index)) change([...latest.current, entry]);
+    else keeper?.discard(entry);
   };
 
   const uploadImage = (file: PickedFile, index: number): Promise<void> =>
@@ -202,6 +272,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
         try {
           const result = await connectOSS(params, file, Get.find(FormUpload));
           if (result.success) applyUpload(result.file, index);
+          else if (!result.answered) await keepForLater(file, index, '');
           else ToastUtils.show(UPLOAD_TEXTS.failed);
         } catch (error) {
           LogE(`photo not uploaded: ${String(error)}`);
@@ -211,7 +282,14 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
       };
       try {
         Get.find(RequestRepository).requestGetUploadParams(
-          (_code, message) => failed(message),
+          (code, message, info) => {
+            if (code === NO_NETWORK || info?.answered === false) {
+              // The pipeline has said there is no network; the cell says the photo waits.
+              void keepForLater(file, index, message).then(resolve);
+            } else {
+              failed(message);
+            }
+          },
           (params) => void withParams(params),
         );
       } catch (error) {
@@ -260,14 +338,12 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
     const close = (): void => {
       if (id !== undefined) dialogSlot.closeEntry(id);
     };
+    const shown = latest.current.map((entry) => keptRef.current?.displayUri(entry) ?? entry);
     // Over the whole app in the dialog slot; the system back closes it.
-    void Get.dialog(
-      <PhotpGalleryPage images={[...latest.current]} index={index} onBack={close} />,
-      {
-        barrierDismissible: true,
-        name: 'photo-gallery',
-      },
-    );
+    void Get.dialog(<PhotpGalleryPage images={shown} index={index} onBack={close} />, {
+      barrierDismissible: true,
+      name: 'photo-gallery',
+    });
     id = dialogSlot.current?.id;
   };
 
@@ -277,14 +353,16 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
       () => {
         const current = latest.current;
         if (index >= current.length) return;
+        const removed = current[index];
         change(current.filter((_, at) => at !== index));
+        if (removed !== undefined) keptRef.current?.discard(removed);
       },
       { title: UPLOAD_TEXTS.deleteTitle, barrierDismissible: true },
     );
   };
 
   const picture = pictureStyle({ fit, width: imageWidth, height: imageHeight });
-  const cells = Math.min(images.length + 1, maxImages);
+  const cells = Math.min(images.length + (editable ? 1 : 0), maxImages);
   const slots: ReactNode[] = [];
   for (let index = 0; index < maxImages; index += 1) {
     if (index >= cells) {
@@ -318,9 +396,13 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
           onPress={() => openViewer(index)}
           style={[styles.card, card]}
         >
-          <PhotoPicture uri={uri} style={picture} />
+          <PhotoPicture
+            uri={kept ? kept.displayUri(uri) : uri}
+            style={picture}
+            waitingID={kept?.isWaiting(uri) ? `upload-waiting-${index}` : undefined}
+          />
         </Pressable>
-        {defultImageIsDelet ? (
+        {defultImageIsDelet && editable ? (
           <DeleteControl
             index={index}
             centred={deletIsCenter}
@@ -353,6 +435,16 @@ const styles = StyleSheet.create({
   },
   picture: { borderRadius: CORNER, overflow: 'hidden' },
   photo: { width: '100%', height: '100%' },
+  waiting: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 2,
+    backgroundColor: argb('#99000000'),
+    alignItems: 'center',
+  },
+  waitingText: { fontSize: 11, color: WHITE },
   centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   trashBadge: {
     width: 28,

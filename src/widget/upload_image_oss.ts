@@ -91,38 +91,44 @@ export function photoUrl(host: string, key: string): string {
   return `${base}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
-export type UploadResult = { success: true; file: string } | { success: false };
+/**
+ * The outcome of a post. A failure is `answered` when the bucket replied (with another status
+ * than 200, or the parameters were unusable), and not when the post got no reply at all.
+ */
+export type UploadResult = { success: true; file: string } | { success: false; answered: boolean };
 
 /**
- * Builds the signed form for `file` and posts it to the bucket under the loading overlay.
- * Success is a 200 answer; anything else, a post without an answer included, is a failure. The
- * overlay is gone when the promise settles, whatever the outcome.
+ * Builds the signed form for `file` and posts it to the bucket, under the loading overlay unless
+ * `overlay` is false (an upload the driver is not waiting for). Success is a 200 answer;
+ * anything else, a post without an answer included, is a failure. The overlay is gone when the
+ * promise settles, whatever the outcome.
  */
 export async function connectOSS(
   data: JsonObject,
   file: PickedFile,
   formUpload: FormUpload,
   now: Date = new Date(),
+  { overlay: withOverlay = true }: { overlay?: boolean } = {},
 ): Promise<UploadResult> {
   const params = readUploadParams(data);
   if (params === null) {
     LogE('upload parameters are incomplete');
-    return { success: false };
+    return { success: false, answered: true };
   }
   const key = objectKey(file.name, now);
   const fields = uploadFormFields(key, params);
 
-  GetExtension.showLoading();
-  const overlay = dialogSlot.current?.id;
+  if (withOverlay) GetExtension.showLoading();
+  const overlay = withOverlay ? dialogSlot.current?.id : undefined;
   try {
     const { status } = await formUpload.post(params.host, fields, file);
     LogD(`photo ${key} posted: status ${status}`);
     return status === 200
       ? { success: true, file: photoUrl(params.host, key) }
-      : { success: false };
+      : { success: false, answered: true };
   } catch (error) {
     LogE(`photo ${key} not posted: ${error instanceof Error ? error.message : String(error)}`);
-    return { success: false };
+    return { success: false, answered: false };
   } finally {
     // Only the overlay shown here: a dialog that replaced it meanwhile stays.
     if (overlay !== undefined) dialogSlot.closeEntry(overlay);

@@ -13,20 +13,23 @@ import {
 import { Get } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import type { JsonValue } from '@/http/json';
+import type { FailureInfo } from '@/http/request';
 import type { Int64 } from '@/model/json_fields';
 import type { PointVoList, TaskModel } from '@/model/task_model';
 import { LinkLauncher } from '@/platform/linking';
 import type { MapMarker, TaskMapViewHandle } from '@/platform/map_view';
-import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { LogD, LogE } from '@/util/log_util';
 import { MapUtils, type MapViewOwner } from '@/util/map_util';
+import { int64Text, keepsPress, type OutboxEntry } from '@/util/outbox/outbox_entry';
+import { type OutboxAnswer, TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 
 import { arrivalKey, isCode, isResult, LOADING_STOP, sameId, StopStatus } from './map_codes';
+import { REFUSAL_TEXTS, showTaskRefusal, toTaskTab } from './task_refusal';
 import { MapBottomPointItem } from './widget/map_bottom_point_item';
 
 /** The car is redrawn this long after the app is back in the foreground. */
@@ -40,10 +43,11 @@ export const MAP_TEXTS = {
   unloadingStop: '卸货点',
   callTitle: '拨打电话',
   delivered: '配送完成',
-  timedOut: '任务已超时，请联系运力经理',
-  voided: '任务已作废，请联系运力经理',
-  ok: '确定',
+  ...REFUSAL_TEXTS,
 } as const;
+
+/** An operation as it goes into the outbox when it gets no answer. */
+type KeptOperation = Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>;
 
 /** "装货点" for the loading stop; "卸货点" and the position for any other. */
 export function stopTitle(point: PointVoList, position: number): string {
@@ -129,6 +133,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
   private appState: NativeEventSubscription | undefined;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private stopTabListener: (() => void) | undefined;
+  private stopOutbox: (() => void) | undefined;
 
   /** `routeArgument` gives the task's `freightDocId`: the route argument, by default. */
   constructor(private readonly routeArgument: () => unknown = () => Get.arguments) {
@@ -139,7 +144,16 @@ export class MapController extends BaseGetController implements MapViewOwner {
     super.onInit();
     this.appState = AppState.addEventListener('change', this.onAppStateChange);
     this.freightDocId = routeText(this.routeArgument());
+    const outbox = this.outbox;
+    const stopChanges = outbox.changes.subscribe(() => this.outboxChanged());
+    const stopAnswers = outbox.onAnswer((answer) => this.outboxAnswered(answer));
+    this.stopOutbox = () => {
+      stopChanges();
+      stopAnswers();
+    };
     this.getTaskExecuteDetail();
+    // What this driver kept of this task (or any other) goes now if the network is back.
+    void outbox.flush();
   }
 
   override onClose(): void {
@@ -150,7 +164,35 @@ export class MapController extends BaseGetController implements MapViewOwner {
     this.resumeTimer = undefined;
     this.stopTabListener?.();
     this.stopTabListener = undefined;
+    this.stopOutbox?.();
+    this.stopOutbox = undefined;
     this.tabController?.dispose();
+  }
+
+  /** The app's outbox of operations kept for want of a network. */
+  get outbox(): TaskOutbox {
+    return TaskOutbox.shared();
+  }
+
+  /**
+   * An operation of this task waits in the outbox for the network: the panels offer nothing
+   * until the server has answered it.
+   */
+  get isWaiting(): boolean {
+    return this.freightDocId !== '' && this.outbox.isWaiting(this.freightDocId);
+  }
+
+  private outboxChanged(): void {
+    if (this.isClosed) return;
+    for (const item of this.pointItems) item.keptPhotosChanged();
+    this.update();
+  }
+
+  /** The server answered a kept operation of this task: handled as the answer to a press. */
+  private outboxAnswered(answer: OutboxAnswer): void {
+    if (this.isClosed || answer.freightDocId !== this.freightDocId) return;
+    if (answer.delivered) toTaskTab();
+    else this.getTaskExecuteDetail();
   }
 
   /**
@@ -350,8 +392,24 @@ export class MapController extends BaseGetController implements MapViewOwner {
     onSuccess: () => void,
     urlList: readonly string[],
   ): void {
-    if (this.isOperating) return;
+    if (this.isOperating || this.isWaiting) return;
     const [lat, lng] = this.positionToSend();
+    const photos = [...urlList];
+    const kept: KeptOperation = {
+      freightDocId: this.freightDocId,
+      operation: 'execute',
+      operateType: int64Text(operateType),
+      pointId: int64Text(pointId),
+      lat,
+      lng,
+      photos,
+    };
+    const outbox = this.outbox;
+    if (photos.some((photo) => outbox.isPhotoWaiting(photo))) {
+      // A photo has not reached the object store: the operation cannot go before it does.
+      this.keep(kept, { sendNow: true });
+      return;
+    }
     this.send(
       (done, answered) =>
         this.request.postExecuteTask(
@@ -361,19 +419,30 @@ export class MapController extends BaseGetController implements MapViewOwner {
             lng,
             operateType,
             pointId,
-            urlList: [...urlList],
+            urlList: photos.map((photo) => outbox.addressOf(photo) ?? photo),
           },
           done,
           answered,
         ),
-      onSuccess,
+      () => {
+        outbox.discardPhotos(photos);
+        onSuccess();
+      },
+      kept,
     );
   }
 
   /** The delivery completion: "配送完成" and the task tab, or the refusal's dialog. */
   postDeliverComplete(): void {
-    if (this.isOperating) return;
+    if (this.isOperating || this.isWaiting) return;
     const [lat, lng] = this.positionToSend();
+    const kept: KeptOperation = {
+      freightDocId: this.freightDocId,
+      operation: 'deliver',
+      lat,
+      lng,
+      photos: [],
+    };
     this.send(
       (done, answered) =>
         this.request.postDeliverComplete(
@@ -383,20 +452,42 @@ export class MapController extends BaseGetController implements MapViewOwner {
         ),
       () => {
         ToastUtils.show(MAP_TEXTS.delivered);
-        this.toTaskTab();
+        toTaskTab();
       },
+      kept,
     );
   }
 
+  /** Keeps an operation for when the network returns; `sendNow` tries at once. */
+  private keep(operation: KeptOperation, { sendNow = false } = {}): void {
+    const outbox = this.outbox;
+    if (!outbox.add(operation)) {
+      LogE('task operation not kept: nobody is signed in');
+      return;
+    }
+    if (sendNow) void outbox.flush();
+    if (!this.isClosed) this.update();
+  }
+
+  /**
+   * Sends an operation under the send guard. A failure without any answer from the gateway (no
+   * network, or the network failed on the way) keeps `kept` in the outbox; any other failure
+   * leaves the panel as it was, for the driver to press again.
+   */
   private send(
-    call: (failed: () => void, answered: (result: JsonValue) => void) => void,
+    call: (
+      failed: (code: number, message: string, info?: FailureInfo) => void,
+      answered: (result: JsonValue) => void,
+    ) => void,
     onSuccess: () => void,
+    kept: KeptOperation,
   ): void {
     this.operating = true;
     this.update();
-    const failed = (): void => {
+    const failed = (code: number, _message: string, info?: FailureInfo): void => {
       this.operating = false;
-      if (!this.isClosed) this.update();
+      if (keepsPress(code, info)) this.keep(kept);
+      else if (!this.isClosed) this.update();
     };
     const answered = (result: JsonValue): void => {
       this.operating = false;
@@ -415,25 +506,10 @@ export class MapController extends BaseGetController implements MapViewOwner {
 
   /** The dialog of a refused operation (1 timed out, 2 voided), which leads to the task tab. */
   _failIntent(result: JsonValue): void {
-    const text = isResult(result, 1)
-      ? MAP_TEXTS.timedOut
-      : isResult(result, 2)
-        ? MAP_TEXTS.voided
-        : undefined;
-    if (text === undefined) {
+    const refusal = isResult(result, 1) ? 'timedOut' : isResult(result, 2) ? 'voided' : 'other';
+    if (!showTaskRefusal(refusal)) {
       // No text of its own: the driver stays on the map and may try again.
       LogD(`task operation refused, result ${String(result)}`);
-      return;
     }
-    DialogUtil.showDialog(text, () => this.toTaskTab(), {
-      backVisible: false,
-      nextText: MAP_TEXTS.ok,
-      barrierDismissible: false,
-    });
-  }
-
-  private toTaskTab(): void {
-    const home = Get.isRegistered(HomeController) ? Get.find(HomeController) : new HomeController();
-    home.moveToPage(HomeTab.taskPage);
   }
 }

@@ -12,8 +12,10 @@ import { argb } from '@/res/colors';
 import { DialogUtil } from '@/util/dialog_util';
 import { LogD, LogE } from '@/util/log_util';
 import { MapUtils } from '@/util/map_util';
+import { int64Text } from '@/util/outbox/outbox_entry';
+import { OUTBOX_TEXTS, type PhotoPlace } from '@/util/outbox/task_outbox';
 import { ToastUtils } from '@/util/toast_util';
-import { UpLoadImage } from '@/widget/upload_image';
+import { type KeptPhotos, UpLoadImage } from '@/widget/upload_image';
 
 import {
   arrivalKey,
@@ -54,7 +56,10 @@ export class MapBottomPointItem {
   task: TaskModel | undefined;
   /** The stop at the panel's index; none if the task has no stop there. */
   point: PointVoList | undefined;
-  /** The photos uploaded on this panel, sent as "urlList". */
+  /**
+   * The photos taken on this panel, sent as "urlList": addresses, and references of photos kept
+   * until the network returns (those survive a reload of the task, the others do not).
+   */
   urlList: string[] = [];
   label = '';
   isPhotoStep = false;
@@ -70,11 +75,44 @@ export class MapBottomPointItem {
     readonly controller: MapController,
   ) {}
 
+  /** Where this panel's photos are taken; none for a stop without id. */
+  private get place(): PhotoPlace | undefined {
+    const pointId = int64Text(this.point?.id ?? undefined);
+    return pointId === undefined
+      ? undefined
+      : { freightDocId: this.controller.freightDocId, pointId };
+  }
+
+  /** The pictures the app keeps for this stop while they cannot be uploaded. */
+  get keptPhotos(): KeptPhotos | undefined {
+    const place = this.place;
+    if (place === undefined) return undefined;
+    const outbox = this.controller.outbox;
+    return {
+      keep: (picture) => outbox.keepPhoto(place, picture),
+      isWaiting: (entry) => outbox.isPhotoWaiting(entry),
+      displayUri: (entry) => outbox.displayUri(entry),
+      discard: (entry) => outbox.discardPhotos([entry]),
+      changes: outbox.changes,
+    };
+  }
+
+  /** The outbox changed: a photo step without photos takes the ones kept for its stop. */
+  keptPhotosChanged(): void {
+    const place = this.place;
+    if (this.isPhotoStep && this.urlList.length === 0 && place !== undefined) {
+      const kept = this.controller.outbox.photosAt(place);
+      if (kept.length > 0) this.urlList = kept;
+    }
+    this.changes.notify();
+  }
+
   /** Evaluates the panel for its stop of `task`. */
   checkStatus(task: TaskModel | undefined): void {
     this.task = task;
     const point = task?.pointVOList?.[this.index];
     this.point = point;
+    this.urlList = [];
     this.isPhotoStep = false;
     this.isShowTime = false;
     this.isShowBtn = true;
@@ -91,6 +129,8 @@ export class MapBottomPointItem {
     } else if (isCode(status, StopStatus.photosDue)) {
       this.isPhotoStep = true;
       this.label = POINT_TEXTS.uploadPhotos;
+      const place = this.place;
+      if (place !== undefined) this.urlList = this.controller.outbox.photosAt(place);
     } else if (isCode(status, StopStatus.finished)) {
       this.isShowTime = true;
       this.isShowBtn = false;
@@ -103,6 +143,9 @@ export class MapBottomPointItem {
       this.label = POINT_TEXTS.completeDelivery;
       this.isShowBtn = true;
     }
+    // Photos kept for a stop that has moved on are of no further use.
+    const place = this.place;
+    if (!this.isPhotoStep && place !== undefined) this.controller.outbox.discardPhotosAt(place);
     this.changes.notify();
   }
 
@@ -137,7 +180,7 @@ export class MapBottomPointItem {
       return;
     }
     if (this.isPhotoStep && this.urlList.length === 0) return;
-    if (this.checking || controller.isOperating) return;
+    if (this.checking || controller.isOperating || controller.isWaiting) return;
 
     this.checking = true;
     try {
@@ -234,8 +277,10 @@ const PHOTO_ROW_WIDTH = STOP_PHOTOS * PHOTO_SIZE * PHOTO_RATIO + (STOP_PHOTOS - 
 export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): ReactNode {
   useNotifier(item.changes);
   const active = item.isButtonActive;
+  // An operation of this task waits for the network: nothing else is offered until it is sent.
+  const waiting = item.controller.isWaiting;
   // Nothing is offered while an operation or the reload after it is on its way.
-  const offered = item.isShowBtn && !item.controller.isOperating;
+  const offered = item.isShowBtn && !item.controller.isOperating && !waiting;
   return (
     <View style={styles.card} testID={`stop-panel-${item.index}`}>
       <View style={styles.grow} />
@@ -252,6 +297,8 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
               textDirection="ltr"
               images={item.urlList}
               onImagesChanged={(urls) => item.setPhotos(urls)}
+              kept={item.keptPhotos}
+              editable={!waiting}
             />
           </View>
           <Text style={styles.hint}>{POINT_TEXTS.photoHint}</Text>
@@ -283,6 +330,11 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
         >
           <Text style={styles.buttonText}>{item.label}</Text>
         </Pressable>
+      ) : null}
+      {waiting ? (
+        <View style={[styles.button, styles.waiting]} testID={`stop-waiting-${item.index}`}>
+          <Text style={styles.waitingText}>{OUTBOX_TEXTS.waiting}</Text>
+        </View>
       ) : null}
     </View>
   );
@@ -317,4 +369,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 14, color: WHITE },
+  waiting: { backgroundColor: argb('#FFFFF4E8') },
+  waitingText: { fontSize: 14, color: argb('#FFFF9A2E') },
 });

@@ -20,6 +20,7 @@ import { MapUtils } from '@/util/map_util';
 import { isCode } from '../map_codes';
 import type { MapController } from '../map_controller';
 import { MapBottomCarPoint } from './map_bottom_car_point';
+import { TaskPendingMark } from './task_pending_mark';
 
 const LOCATION_ICON: ImageSourcePropType = require('../../../../../../assets/images/3.0x/icon_map_location.png');
 const HEADER_BACKGROUND: ImageSourcePropType = require('../../../../../../assets/images/3.0x/bg_map_bottom_type1.png');
@@ -88,6 +89,7 @@ export function MapBottomWidget({ controller }: { controller: MapController }): 
         <Text style={styles.status} numberOfLines={1}>
           {task?.statusDisplay ?? ''}
         </Text>
+        <TaskPendingMark freightDocId={controller.freightDocId} testID="map-pending-mark" />
         <View style={styles.gap} />
         <Text style={styles.arrival} numberOfLines={1} ellipsizeMode="tail">
           {task?.estimatedArrivalDateTime ?? ''}
