@@ -5,6 +5,7 @@ import type { Int64 } from '@/model/json_fields';
 import type { PointList, TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
 import { DividerStyle } from '@/res/style';
+import { TaskPendingMark } from '@/ui/page/map_module/map_page/widget/task_pending_mark';
 import { DividingLine } from '@/widget/dividing_line';
 import { Ripple } from '@/widget/ripple_widget';
 
@@ -141,6 +142,7 @@ export const TaskListItem = memo(function TaskListItem({
       <View style={styles.header}>
         <Image source={stateBadge(task.state)} style={styles.badge} testID={`task-badge-${id}`} />
         <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
+        <TaskPendingMark freightDocId={id} testID={`task-pending-${id}`} />
       </View>
       <TaskListItemPoint
         expanded={expanded}
