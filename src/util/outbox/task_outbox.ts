@@ -146,6 +146,7 @@ export class TaskOutbox {
 
   private started = false;
   private loaded: Promise<void> = Promise.resolve();
+  private loadedAll = false;
   private connected: boolean | undefined;
   private stopWatching: (() => void) | undefined;
   private flushing = false;
@@ -159,7 +160,9 @@ export class TaskOutbox {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.loaded = this.load();
+    this.loaded = this.load().finally(() => {
+      this.loadedAll = true;
+    });
     this.stopWatching = this.services.network.subscribe((connected) => {
       const regained = connected && this.connected !== true;
       this.connected = connected;
@@ -180,6 +183,11 @@ export class TaskOutbox {
   /** Resolves once what was kept has been read. */
   get ready(): Promise<void> {
     return this.loaded;
+  }
+
+  /** Whether what was kept has been read (the queries know every kept operation). */
+  get isLoaded(): boolean {
+    return this.loadedAll;
   }
 
   private async load(): Promise<void> {

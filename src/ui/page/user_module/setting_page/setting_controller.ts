@@ -7,6 +7,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { CacheUtil } from '@/util/file/cache_util';
 import { tr } from '@/util/locale_util';
 import { LogD } from '@/util/log_util';
+import { TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { WxUtils } from '@/util/wx_util';
@@ -16,6 +17,8 @@ export const WX_REBIND_MESSAGE = '是否更换绑定微信号？';
 export const WX_REBIND_SUCCESS = '微信换绑成功';
 export const EXIT_TITLE = '提示';
 export const EXIT_MESSAGE = '是否确认退出登录？';
+/** The sign-out question while task operations wait for the network. */
+export const EXIT_PENDING_MESSAGE = '有未提交的任务操作，确定退出吗？';
 
 /** Controller of the /setting screen: account operations, the cache and the sign-out. */
 export class SettingController extends BaseGetController {
@@ -35,6 +38,8 @@ export class SettingController extends BaseGetController {
     this.packetIp = SpUtil.getPacketIp() ?? '';
     this.proxyInput = this.packetIp;
     void this.loadCache();
+    // Read early, so that the sign-out question knows of every kept operation.
+    TaskOutbox.shared();
   }
 
   /** Measures the cache and shows its size. */
@@ -90,15 +95,23 @@ export class SettingController extends BaseGetController {
     this.update();
   }
 
-  /** The sign-out row: after a confirmation, forgets the driver and shows the sign-in. */
+  /**
+   * The sign-out row: after a confirmation, forgets the driver and shows the sign-in. With task
+   * operations of his still waiting for the network the question says so; they stay kept for
+   * him and go when he is signed in again with a network.
+   */
   exitLoginState(): void {
-    DialogUtil.showDialog(
-      EXIT_MESSAGE,
-      () => {
-        SpUtil.deleteUserInfo();
-        void Get.toNamed('/login');
-      },
-      { title: EXIT_TITLE, barrierDismissible: true },
-    );
+    const outbox = TaskOutbox.shared();
+    const ask = (): void =>
+      DialogUtil.showDialog(
+        outbox.hasPending() ? EXIT_PENDING_MESSAGE : EXIT_MESSAGE,
+        () => {
+          SpUtil.deleteUserInfo();
+          void Get.toNamed('/login');
+        },
+        { title: EXIT_TITLE, barrierDismissible: true },
+      );
+    if (outbox.isLoaded) ask();
+    else void outbox.ready.then(ask);
   }
 }
