@@ -235,6 +235,21 @@ describe('a kept operation sent when the network returns', () => {
     expect(outbox.isWaiting('FD-1')).toBe(false);
     outbox.stop();
   });
+
+  it('kept while the network seems there (it failed on the way), goes a while later', async () => {
+    jest.useFakeTimers();
+    const outbox = newOutbox();
+    network.emit(true);
+    await jest.advanceTimersByTimeAsync(0);
+    outbox.add(arrival);
+
+    await jest.advanceTimersByTimeAsync(14_000);
+    expect(gateway.executed).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(gateway.executed).toHaveLength(1);
+    expect(outbox.hasPending()).toBe(false);
+    outbox.stop();
+  });
 });
 
 describe('ownership', () => {

@@ -267,6 +267,7 @@ export class TaskOutbox {
       pressedAt: now,
     });
     this.changed();
+    this.retryIfOnline();
     LogD(`task operation of ${entry.freightDocId} kept until the network returns`);
     return true;
   }
@@ -305,6 +306,7 @@ export class TaskOutbox {
     this.photos.push(photo);
     this.changed();
     void this.openPicture(photo);
+    this.retryIfOnline();
     return ref;
   }
 
@@ -396,6 +398,14 @@ export class TaskOutbox {
   private cancelRetry(): void {
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+  }
+
+  /**
+   * Something was kept although the platform reports a network: it failed on the way, and is
+   * tried again a while later (a network that returns sends it at once).
+   */
+  private retryIfOnline(): void {
+    if (this.connected === true && !this.flushing) this.later(RETRY_MS);
   }
 
   private later(delay: number): void {
