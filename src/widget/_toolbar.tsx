@@ -68,7 +68,7 @@ export function ToolBar(props: ToolBarProps): ReactNode {
         {showBack ? (
           <Ripple
             testID="toolbar-back"
-            accessibilityLabel="back"
+            accessibilityLabel="返回"
             accessibilityRole="button"
             borderRadius={20}
             style={styles.backArea}
@@ -98,14 +98,20 @@ export function ToolBar(props: ToolBarProps): ReactNode {
           {title}
         </Text>
       </View>
-      <Ripple
-        testID="toolbar-right"
-        borderRadius={20}
-        style={styles.rightArea}
-        onPress={onRightTap}
-      >
-        <Text style={styles.rightText}>{rightText}</Text>
-      </Ripple>
+      {rightText === '' ? (
+        // Nothing to tap: the space keeps the title centred.
+        <View style={styles.rightArea} testID="toolbar-right" />
+      ) : (
+        <Ripple
+          testID="toolbar-right"
+          accessibilityRole="button"
+          borderRadius={20}
+          style={[styles.rightArea, styles.rightTarget]}
+          onPress={onRightTap}
+        >
+          <Text style={styles.rightText}>{rightText}</Text>
+        </Ripple>
+      )}
     </View>
   );
 }
@@ -117,5 +123,14 @@ const styles = StyleSheet.create({
   titleBox: { width: 150, alignItems: 'center' },
   title: { fontSize: 16, textAlign: 'center' },
   rightArea: { margin: 15 },
+  // The drawn text keeps its place; the area a finger can hit reaches 44 × 44.
+  rightTarget: {
+    margin: 0,
+    padding: 15,
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rightText: { fontSize: 15, color: argb('#FF303030'), marginTop: 5, marginRight: 5 },
 });

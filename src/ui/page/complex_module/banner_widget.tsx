@@ -13,6 +13,7 @@ import {
 
 import { useNotifier } from '@/base/get/use_notifier';
 import { BUILT_IN_BANNER_PATHS, type Banners } from '@/model/banner_mode';
+import { touchTarget } from '@/res/touch_target';
 
 import { BannerState } from './banner_state';
 
@@ -44,7 +45,7 @@ interface BannerWidgetProps {
 
 /**
  * The rotating banner carousel: an endless pager, one banner per page at full width, dots at the
- * bottom. Swipe with a finger or the mouse; a dot moves to its banner.
+ * bottom. Swipe with a finger or the mouse; a tap on the dots moves to the next banner.
  */
 export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetProps): ReactNode {
   const count = banners.length;
@@ -174,22 +175,26 @@ export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetPro
       </View>
       {count > 0 ? (
         <View style={styles.dots} pointerEvents="box-none">
-          {banners.map((_, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              accessibilityLabel={`${index + 1}/${count}`}
-              accessibilityState={{ selected: index === state.current }}
-              testID={`${testID ?? 'banner'}-dot-${index}`}
-              hitSlop={6}
-              onPress={() => {
-                state.onTouch();
-                const target = state.curIndex + (index - state.current);
-                if (target !== state.curIndex) settleOn(target, SETTLE_MS);
-              }}
-              style={[styles.dot, index === state.current ? styles.dotOn : styles.dotOff]}
-            />
-          ))}
+          {/* One control over the dots (each is too small to aim at): it moves to the next banner. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`横幅 ${state.current + 1}/${count}，下一张`}
+            testID={`${testID ?? 'banner'}-dots`}
+            onPress={() => {
+              state.onTouch();
+              settleOn(state.curIndex + 1, SETTLE_MS);
+            }}
+            style={[styles.dotRow, touchTarget(count * 13, 7)]}
+          >
+            {banners.map((_, index) => (
+              <View
+                key={index}
+                accessibilityState={{ selected: index === state.current }}
+                testID={`${testID ?? 'banner'}-dot-${index}`}
+                style={[styles.dot, index === state.current ? styles.dotOn : styles.dotOff]}
+              />
+            ))}
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -208,6 +213,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
+  dotRow: { flexDirection: 'row' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3 },
   dotOn: { backgroundColor: '#FFFFFF' },
   dotOff: { backgroundColor: '#BDBDBD' },

@@ -98,9 +98,9 @@ describe('dashboard screen', () => {
     expect(selectedDot()).toBe(0);
   });
 
-  it('a dot moves to its banner', async () => {
+  it('a tap on the dots moves to the next banner', async () => {
     await show();
-    fireEvent.press(screen.getByTestId('index-banner-dot-1'));
+    fireEvent.press(screen.getByTestId('index-banner-dots'));
     act(() => jest.advanceTimersByTime(300));
     expect(selectedDot()).toBe(1);
   });

@@ -13,9 +13,14 @@ import {
 import { GetSaveView } from '@/base/get';
 import { BannerWidget } from '@/ui/page/complex_module/banner_widget';
 
+import { touchTarget } from '@/res/touch_target';
+
 import { IndexController } from './index_controller';
 import { NoticeBar } from './notice_bar';
 import { TaskItem } from './task_item';
+
+/** What the three service tiles stand for, as a screen reader names them. */
+const SERVICE_NAMES: readonly string[] = ['增值服务：加油', '增值服务：保险', '增值服务：维修保养'];
 
 const HOME_BG: ImageSourcePropType = require('../../../../../assets/images/3.0x/home_bg.png');
 const CHAT_ICON: ImageSourcePropType = require('../../../../../assets/images/3.0x/chatIcon.png');
@@ -55,7 +60,7 @@ function Dashboard({ controller }: { controller: IndexController }): ReactNode {
             accessibilityRole="button"
             accessibilityLabel="消息"
             testID="index-message"
-            hitSlop={8}
+            style={touchTarget(24, 24)}
           >
             <Image source={CHAT_ICON} style={styles.chatIcon} />
           </Pressable>
@@ -75,11 +80,10 @@ function Dashboard({ controller }: { controller: IndexController }): ReactNode {
       </View>
       <SectionHeader title="当前任务">
         <Pressable
-          style={styles.more}
+          style={[styles.more, touchTarget(36, 19)]}
           onPress={tap}
           accessibilityRole="button"
           testID="index-more"
-          hitSlop={8}
         >
           <Text style={styles.moreText}>更多</Text>
           <View style={styles.arrow} />
@@ -109,6 +113,7 @@ function Dashboard({ controller }: { controller: IndexController }): ReactNode {
             key={index}
             onPress={tap}
             accessibilityRole="button"
+            accessibilityLabel={SERVICE_NAMES[index]}
             testID={`index-service-${index}`}
             style={[styles.tile, index > 0 && styles.tileGap]}
           >

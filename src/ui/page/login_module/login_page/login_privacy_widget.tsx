@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { GetCommonView } from '@/base/get';
 import { argb } from '@/res/colors';
+import { touchTarget } from '@/res/touch_target';
 
 import { LoginController, PRIVACY_UPDATE_ID } from './login_controller';
 
@@ -47,8 +48,7 @@ export const LoginPrivacyWidget = Object.assign(
           accessibilityRole="checkbox"
           aria-checked={controller.isCheck}
           accessibilityLabel="同意隐私协议"
-          hitSlop={10}
-          style={styles.boxArea}
+          style={[touchTarget(15, 15), styles.boxArea]}
           onPress={() => controller.setCheck(!controller.isCheck)}
           {...spaceToggles(() => controller.setCheck(!controller.isCheck))}
         >
@@ -74,7 +74,8 @@ export const LoginPrivacyWidget = Object.assign(
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 30 },
-  boxArea: { paddingTop: 2, marginRight: 6 },
+  // Over the 44 × 44 target: the box sits 2 lower and keeps 6 to the text, as drawn.
+  boxArea: { paddingTop: (44 - 15) / 2 + 2, marginRight: 6 - (44 - 15) / 2 },
   box: {
     width: 15,
     height: 15,
