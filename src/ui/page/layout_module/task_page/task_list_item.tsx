@@ -19,6 +19,14 @@ import {
   UNLOADING_STOP,
   stateBadge,
 } from './task_images';
+import {
+  ACTIONS_HEIGHT,
+  ADDRESS_LINE_HEIGHT,
+  addressLines,
+  ARROW_HEIGHT,
+  HEADER_HEIGHT,
+  taskRowHeight,
+} from './task_row_layout';
 
 const ACCENT_BLUE = argb('#FF21A5DB');
 const MARK_BLUE = argb('#FF8E9DBB');
@@ -90,12 +98,14 @@ export const TaskListItemPoint = memo(function TaskListItemPoint(
 ): ReactNode {
   const { expanded, address, number, done = false, kind, testID } = props;
   const numbered = number !== undefined && number >= 1;
+  // As many lines as the row's height was computed with (task_row_layout.ts).
+  const lines = addressLines(address);
   return (
     <View testID={testID}>
       {number !== undefined && number >= 2 ? (
         <DividingLine height={20} color={ACCENT_BLUE} style={styles.connector} />
       ) : null}
-      <View style={styles.pointRow}>
+      <View style={[styles.pointRow, { height: Math.max(ICON, lines * ADDRESS_LINE_HEIGHT) }]}>
         <View style={styles.pointIcon}>
           <Image
             source={kind === 'loading' ? LOADING_STOP : UNLOADING_STOP}
@@ -111,7 +121,7 @@ export const TaskListItemPoint = memo(function TaskListItemPoint(
             )
           ) : null}
         </View>
-        <Text style={styles.address} testID={testID && `${testID}-address`}>
+        <Text style={styles.address} numberOfLines={lines} testID={testID && `${testID}-address`}>
           {address}
         </Text>
       </View>
@@ -123,22 +133,30 @@ export interface TaskListItemProps {
   task: TaskBean;
   /** "前往" was pressed; must be stable, so that rows are only redrawn when their task changes. */
   onOpen: (task: TaskBean) => void;
+  /** The row was expanded or collapsed (its height changes); stable like `onOpen`. */
+  onExpandedChange?: (expanded: boolean) => void;
 }
 
 /** One task row: badge and time, the loading line, the unloading lines, "前往" and expand. */
 export const TaskListItem = memo(function TaskListItem({
   task,
   onOpen,
+  onExpandedChange,
 }: TaskListItemProps): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const lines = useMemo(() => taskStopLines(task.pointList), [task.pointList]);
-  const toggle = useCallback(() => setExpanded((value) => !value), []);
+  const toggle = useCallback(() => {
+    setExpanded(!expanded);
+    onExpandedChange?.(!expanded);
+  }, [expanded, onExpandedChange]);
+  // Drawn at its computed height: the list places rows without measuring them.
+  const height = useMemo(() => taskRowHeight(task, expanded), [task, expanded]);
   const id = task.freightDocId ?? '';
   const expandable = (task.pointList?.length ?? 0) > COLLAPSED_STOPS;
   const pointId = `task-point-${id}`;
 
   return (
-    <Ripple style={styles.row} testID={`task-item-${id}`}>
+    <Ripple style={[styles.row, { height }]} testID={`task-item-${id}`}>
       <View style={styles.header}>
         <Image source={stateBadge(task.state)} style={styles.badge} testID={`task-badge-${id}`} />
         <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
@@ -198,9 +216,7 @@ export const TaskListItem = memo(function TaskListItem({
         )}
       </View>
       <DividerStyle.divider1Half />
-      <View style={styles.mapLogo} pointerEvents="none">
-        <Image source={MAP_LOGO} style={styles.mapLogoImage} />
-      </View>
+      <Image source={MAP_LOGO} style={styles.mapLogo} />
     </Ripple>
   );
 });
@@ -211,6 +227,7 @@ const MARK = 13;
 const styles = StyleSheet.create({
   row: { backgroundColor: argb('#FFFFFFFF') },
   header: {
+    height: HEADER_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingTop: 15,
@@ -230,15 +247,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   numberText: { color: argb('#FFFFFFFF'), fontSize: 10, lineHeight: MARK },
-  address: { marginLeft: 5, maxWidth: 270, fontSize: 14, color: TEXT_DARK },
+  address: {
+    marginLeft: 5,
+    maxWidth: 270,
+    fontSize: 14,
+    lineHeight: ADDRESS_LINE_HEIGHT,
+    color: TEXT_DARK,
+  },
   // Centred under the loading icon.
-  arrow: { width: 13, height: 11.5, marginLeft: 15 + (ICON - 13) / 2, marginVertical: 4 },
+  arrow: {
+    width: 13,
+    height: 11.5,
+    marginLeft: 15 + (ICON - 13) / 2,
+    marginVertical: (ARROW_HEIGHT - 11.5) / 2,
+  },
   actions: {
+    height: ACTIONS_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
     gap: 12,
   },
   go: {
@@ -251,6 +279,12 @@ const styles = StyleSheet.create({
   },
   goText: { color: argb('#FFFFFFFF'), fontSize: 14 },
   expand: { width: 22, height: 22 },
-  mapLogo: { position: 'absolute', top: 50, right: 15 },
-  mapLogoImage: { width: 44, height: 44 },
+  mapLogo: {
+    position: 'absolute',
+    top: 50,
+    right: 15,
+    width: 44,
+    height: 44,
+    pointerEvents: 'none',
+  },
 });

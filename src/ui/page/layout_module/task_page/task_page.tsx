@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useContext } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Image, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { TaskController } from './task_controller';
 import { CARD_CLOSED_HEIGHT, TaskDateCard } from './task_date_card';
 import { HOME_BG } from './task_images';
 import { TaskListItem } from './task_list_item';
+import { rowLayouts } from './task_row_layout';
 
 /** Where the content starts below the top edge (more where the status bar is taller). */
 const CONTENT_TOP = 35;
@@ -22,13 +23,52 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
   const top = Math.max(CONTENT_TOP, insets?.top ?? 0);
 
   const openTask = useCallback((task: TaskBean) => controller.openTask(task), [controller]);
-  const renderItem = useCallback<ListRenderItem<TaskBean>>(
-    ({ item }) => <TaskListItem task={item} onOpen={openTask} />,
-    [openTask],
-  );
   // Rows keep their keys (and their expanded state) while pages are appended; a reloaded list
   // brings a new generation, so its rows start collapsed. Within a generation rows never move.
   const generation = controller.listGeneration;
+
+  // Which rows are expanded, by index in this generation: the rows' heights follow from it, and
+  // the list lays its rows out from those heights without measuring any.
+  const [expanded, setExpanded] = useState(() => ({ generation, rows: new Set<number>() }));
+  const expandedRows = expanded.generation === generation ? expanded.rows : undefined;
+  // One stable callback per row of the generation, so that rows stay memoised.
+  const expandedChanges = useMemo(
+    () => ({ generation, byIndex: new Map<number, (open: boolean) => void>() }),
+    [generation],
+  ).byIndex;
+  const expandedChangeOf = useCallback(
+    (index: number) => {
+      let callback = expandedChanges.get(index);
+      if (callback === undefined) {
+        callback = (open: boolean) =>
+          setExpanded((current) => {
+            const rows = new Set(current.generation === generation ? current.rows : []);
+            if (open) rows.add(index);
+            else rows.delete(index);
+            return { generation, rows };
+          });
+        expandedChanges.set(index, callback);
+      }
+      return callback;
+    },
+    [generation, expandedChanges],
+  );
+  const list = controller.list;
+  const layouts = useMemo(
+    () => rowLayouts(list, (index) => expandedRows?.has(index) === true),
+    [list, expandedRows],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<TaskBean> | null | undefined, index: number) =>
+      layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0, index },
+    [layouts],
+  );
+  const renderItem = useCallback<ListRenderItem<TaskBean>>(
+    ({ item, index }) => (
+      <TaskListItem task={item} onOpen={openTask} onExpandedChange={expandedChangeOf(index)} />
+    ),
+    [openTask, expandedChangeOf],
+  );
   const keyExtractor = useCallback(
     (item: TaskBean, index: number) => `${generation}:${index}:${item.freightDocId ?? ''}`,
     [generation],
@@ -50,9 +90,10 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
               enablePullUp={controller.enablePullUp}
               testID="task-list-area"
               list={{
-                data: controller.list,
+                data: list,
                 renderItem,
                 keyExtractor,
+                getItemLayout,
                 testID: 'task-list',
                 initialNumToRender: 6,
                 maxToRenderPerBatch: 10,
