@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type Gateway, startGateway } from '../gateway/src/server';
+
+import { launchBrowser, newPhonePage } from './support/browser';
+import { recordOperation } from './support/gateway_traffic';
+import { eventually } from './support/wait';
+
+/**
+ * The README's "Trying it", as a newcomer follows it: a fresh demo day, the WeChat stand-in's
+ * `zhangwei`, the first task of the day, and at each stop the position the README's table gives.
+ */
+const README = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
+const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
+
+interface ReadmeStop {
+  lat: number;
+  lng: number;
+}
+
+/** The stops of the README's table, in order. */
+function readmeStops(): ReadmeStop[] {
+  const rows = [...README.matchAll(/^\|\s*(\d+)\s*\|[^|]*\|\s*([\d.]+)\s*\|\s*([\d.]+)\s*\|$/gm)];
+  return rows.map((row) => ({ lat: Number(row[2]), lng: Number(row[3]) }));
+}
+
+/** The task the README names as the first of the day. */
+const readmeTask = (): string =>
+  /first task today, (\d+), stops at/.exec(README.replace(/\s+/g, ' '))?.[1] ?? '';
+
+let browser: Browser;
+let gateway: Gateway;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // A newly seeded demo day of its own, as `npm run reset` gives one.
+  gateway = await startGateway({
+    port: 0,
+    dbFile: ':memory:',
+    webRoot: join(__dirname, '..', 'dist'),
+    log: () => undefined,
+  });
+});
+
+afterAll(async () => {
+  await browser.close();
+  await gateway.close();
+});
+
+const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+
+const storedPosition = (page: Page): Promise<string | null> =>
+  page.evaluate(() => localStorage.getItem('location_info'));
+
+/** Sets the browser's position, as the DevTools Sensors panel does, and waits until it is in. */
+async function standAt(page: Page, context: BrowserContext, stop: ReadmeStop): Promise<void> {
+  const before = await storedPosition(page);
+  await context.setGeolocation({ latitude: stop.lat, longitude: stop.lng });
+  await eventually(
+    () => storedPosition(page),
+    (now) => now !== null && now !== before,
+    20000,
+  );
+}
+
+describe('the README', () => {
+  it('"Trying it" reaches "配送完成" as written, standing at the stops it lists', async () => {
+    const stops = readmeStops();
+    const task = readmeTask();
+    expect(stops).toHaveLength(4);
+    expect(task).not.toBe('');
+
+    const { page, context, errors } = await newPhonePage(browser);
+    const details = recordOperation(page, '/task/app/v3/driver/taskExecuteDetail');
+    const url = gateway.url.replace(/\/$/, '');
+    await page.goto(url);
+    // Accept the privacy notice, tick the agreement and press "微信登录".
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('login-agree').click();
+    await page.getByText('微信登录').click();
+    await page.getByTestId('wechat-account-zhangwei').click();
+    await page.getByTestId('wechat-agree').click();
+    await visible(page, 'home-page').waitFor();
+
+    await visible(page, 'home-tab-1').click();
+    await page.getByTestId(`task-go-${task}`).click();
+    await page.getByTestId('map-page').waitFor();
+
+    for (let step = 0; step < 20; step += 1) {
+      await eventually(
+        async () => details.length,
+        (n) => n > 0,
+      );
+      const detail = details[details.length - 1].reply.data as {
+        nextStepOperate: number;
+        pointId: number;
+        pointVOList: { id: number; status: number }[];
+      };
+      if (detail.nextStepOperate === 4) break;
+      const index = detail.pointVOList.findIndex((s) => String(s.id) === String(detail.pointId));
+      const stop = detail.pointVOList[index];
+      await page.getByTestId(`map-stop-tab-${index}`).click();
+      if (stop.status === 0) await standAt(page, context, stops[index]);
+      if (stop.status === 2) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-add').click();
+        await page.getByText('从手机相册选择', { exact: true }).click();
+        await (await chooser).setFiles(PHOTO);
+        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-photo-0').waitFor();
+      }
+      const seen = details.length;
+      await page.getByTestId(`stop-action-${index}`).click();
+      // Standing where the README says, no arrival is "too far".
+      await eventually(
+        async () => details.length,
+        (n) => n > seen,
+        15000,
+      );
+      await expect(
+        page.getByText('根据定位，当前地点距离目的地还较远，您确定已经到达了么？').count(),
+      ).resolves.toBe(0);
+    }
+
+    await page.getByTestId('stop-action-0').click();
+    await page.getByText('完成配送', { exact: true }).last().click();
+    await page.getByText('配送完成').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 240000);
+});
