@@ -127,6 +127,7 @@ const config: ExpoConfig = {
     wechatUniversalLink,
     wechatStandIn,
     webHost: optional('EXPO_PUBLIC_WEB_HOST'),
+    bannerBucket: optional('EXPO_PUBLIC_BANNER_BUCKET'),
     customerServicePhone: env('EXPO_PUBLIC_CUSTOMER_SERVICE_PHONE', '400-800-0000'),
     buildNumber: String(buildNumber),
     // The street map's tiles; without a template the task map draws its schematic ground.

@@ -42,6 +42,22 @@ describe('the browser build', () => {
     await context.close();
   });
 
+  it("shows the built-in banners from the bucket the settings name (the gateway's)", async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    const banner = page.waitForResponse((response) =>
+      response.url().endsWith('/bucket/app-driver/defult/3431655705036_.pic.jpg'),
+    );
+    await openSignedIn(page);
+    expect((await banner).status()).toBe(200);
+    const shown = visible(page, 'index-banner-page-10').locator('img');
+    await eventually(
+      async () => (await shown.getAttribute('src')) ?? '',
+      (src) => src.endsWith('/bucket/app-driver/defult/3431655705036_.pic.jpg'),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('Back closes the top screen; on the home shell it asks first, then leaves', async () => {
     const { page, context, errors } = await newPhonePage(browser);
     await openSignedIn(page);

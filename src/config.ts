@@ -17,6 +17,11 @@ export interface AppConfig {
   wechatStandIn: boolean;
   /** Web host that serves the privacy agreement and the About pages. */
   webHost: string;
+  /**
+   * Address of the public object-storage bucket that serves the two built-in banners; the
+   * banners show their bundled drawings while it is empty or when an image fails to load.
+   */
+  bannerBucket: string;
   customerServicePhone: string;
   /** Build number of this app, as the package information reports it. */
   buildNumber: string;
@@ -94,6 +99,7 @@ export const config: AppConfig = {
   wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
   wechatStandIn: extra.wechatStandIn === true,
   webHost: text('webHost', webContentOrigin(gatewayOrigin)),
+  bannerBucket: text('bannerBucket', `${gatewayOrigin}/bucket`),
   customerServicePhone: text('customerServicePhone', '400-800-0000'),
   buildNumber: text('buildNumber', '1'),
   mapTileUrl: tileTemplate(text('mapTileUrl', '')),

@@ -20,6 +20,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { envelopeCodes, handleApi } from './api/handler';
+import { bucketPicture } from './bucket';
 import { handleDev } from './dev';
 import { OwnNames, isJsonContentType, isLoopback, isLoopbackOrigin, send } from './http_util';
 import { UploadGate, handleObject, handleUpload } from './oss/http';
@@ -270,6 +271,16 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       response.writeHead(301, { Location: '/hybird/' }).end();
     } else if (pathname === '/hybird/' || pathname === '/hybird/index.html') {
       html(200, hybridPage());
+    } else if (under(pathname, '/bucket')) {
+      // The public bucket: pictures served as any bucket serves them, whatever page asks.
+      const picture = bucketPicture(pathname.slice('/bucket'.length));
+      if (picture === undefined) send(response, 404, 'text/plain; charset=utf-8', 'Not Found');
+      else {
+        send(response, 200, 'image/png', picture, {
+          'Cache-Control': 'public, max-age=86400',
+          'Access-Control-Allow-Origin': '*',
+        });
+      }
     } else if (under(pathname, '/hybird') || under(pathname, '/blog')) {
       const article = /^\/blog\/show\/(\d{1,6})$/.exec(pathname);
       const page = article === null ? undefined : articlePage(article[1]);

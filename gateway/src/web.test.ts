@@ -110,6 +110,19 @@ describe('the web build', () => {
   });
 });
 
+describe('the public bucket', () => {
+  it.each([
+    ['/bucket/app-driver/defult/3431655705036_.pic.jpg', 200],
+    ['/bucket/app-driver/defult/3381655704624_.pic.jpg', 200],
+    ['/bucket/app-driver/defult/other.jpg', 404],
+    ['/bucket/../gateway.db', 404],
+  ])('%s answers %i', async (path, status) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.headers['content-type']).toBe('image/png');
+  });
+});
+
 describe('the request log', () => {
   it('writes one line per API request, without the query; pages only when they fail', async () => {
     test.logs.length = 0;

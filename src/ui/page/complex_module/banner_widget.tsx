@@ -22,10 +22,15 @@ const BUILT_IN_PICTURES: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/3.0x/bg_banner_2.png'),
 ];
 
-/** The picture of a banner: the bundled drawing for a built-in one, else its address. */
-export function bannerPicture(imagePath: string): ImageSourcePropType {
+/**
+ * The picture of a banner: its image from the bucket. A built-in banner shows its bundled drawing
+ * instead when there is no bucket (a path, not an address) or once its image failed to load.
+ */
+export function bannerPicture(imagePath: string, failed = false): ImageSourcePropType {
   const builtIn = BUILT_IN_BANNER_PATHS.findIndex((path) => imagePath.endsWith(path));
-  return builtIn >= 0 ? BUILT_IN_PICTURES[builtIn] : { uri: imagePath };
+  const remote = /^https?:\/\//.test(imagePath);
+  if (builtIn >= 0 && (!remote || failed)) return BUILT_IN_PICTURES[builtIn];
+  return { uri: imagePath };
 }
 
 /** Movement below this many points counts as a tap, not a swipe. */
@@ -56,6 +61,10 @@ export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetPro
   const position = useMemo(() => new Animated.Value(state.initialPage), [state]);
   const onTapRef = useRef(onTap);
   onTapRef.current = onTap;
+  /** Images that could not be loaded: their banners show the bundled drawing. */
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
+  const markFailed = (imagePath: string): void =>
+    setFailed((known) => (known.has(imagePath) ? known : new Set([...known, imagePath])));
 
   useEffect(() => {
     state.pager = {
@@ -165,7 +174,11 @@ export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetPro
                 ]}
               >
                 <Image
-                  source={bannerPicture(banners[state.bannerAt(page)].imagePath)}
+                  source={bannerPicture(
+                    banners[state.bannerAt(page)].imagePath,
+                    failed.has(banners[state.bannerAt(page)].imagePath),
+                  )}
+                  onError={() => markFailed(banners[state.bannerAt(page)].imagePath)}
                   style={styles.picture}
                   resizeMode="cover"
                 />

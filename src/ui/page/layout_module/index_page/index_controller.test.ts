@@ -1,4 +1,7 @@
+import { Image } from 'react-native';
+
 import { Get } from '@/base/get/get';
+import { config } from '@/config';
 import { dialogSlot } from '@/base/get/get_overlay';
 import { FakeLocationPermission, LocationPermission } from '@/platform/location_permission.types';
 import { registerTestServices } from '@/test_support/app_services';
@@ -98,5 +101,20 @@ describe('dashboard content', () => {
     controller.onMessageTap();
     expect(toast).toHaveBeenLastCalledWith(NOT_CERTIFIED_TEXT);
     expect(checkVersion).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the built-in banners', () => {
+  it('come from the bucket of the settings, fetched ahead', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    prefetch.mockClear();
+    const controller = await open(true);
+    expect(controller.bannerList.map((banner) => banner.imagePath)).toEqual([
+      `${config.bannerBucket}/app-driver/defult/3431655705036_.pic.jpg`,
+      `${config.bannerBucket}/app-driver/defult/3381655704624_.pic.jpg`,
+    ]);
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(
+      controller.bannerList.map((banner) => banner.imagePath),
+    );
   });
 });

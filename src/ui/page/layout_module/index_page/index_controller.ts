@@ -1,9 +1,11 @@
 import { Get } from '@/base/get/get';
+import { config } from '@/config';
 import { BaseGetController } from '@/base/get/base_get_controller';
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { type Banners, builtInBanners } from '@/model/banner_mode';
 import type { LocationInfo } from '@/model/location_info';
+import { prefetchImage } from '@/platform/image_prefetch';
 import { LocationPermission } from '@/platform/location_permission.types';
 import { DialogUtil } from '@/util/dialog_util';
 import { LogE } from '@/util/log_util';
@@ -18,11 +20,6 @@ export const LOCATION_NOTICE_TEXT =
 export const LOCATION_NOTICE_DELAY_MS = 10;
 /** The answer of every block, tile and icon on the dashboard. */
 export const NOT_CERTIFIED_TEXT = '您未成为凯瓦物流的认证司机';
-/**
- * Public object-storage bucket of the built-in banners. No bucket is reachable from this build, so
- * the address stays empty and the carousel shows the pictures bundled for these two banners.
- */
-export const BANNER_BUCKET = '';
 
 /** The value-added service tiles, in order. */
 export const SERVICE_IMAGES: readonly ImageSourcePropType[] = [
@@ -91,11 +88,11 @@ export class IndexController extends BaseGetController {
 
   /** The two built-in banners; remote pictures are fetched ahead so the first swipe shows them. */
   getBanner(): void {
-    const banners = builtInBanners(BANNER_BUCKET);
+    const banners = builtInBanners(config.bannerBucket);
     this.bannerList.push(...banners);
     for (const banner of banners) {
       if (/^https?:\/\//.test(banner.imagePath)) {
-        Image.prefetch(banner.imagePath).catch((error: unknown) =>
+        prefetchImage(banner.imagePath).catch((error: unknown) =>
           LogE(`banner prefetch failed: ${String(error)}`),
         );
       }
