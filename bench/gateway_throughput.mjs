@@ -10,11 +10,11 @@ import { Worker } from 'node:worker_threads';
 const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
 const WORKER = new URL('./support/load_worker.mjs', import.meta.url);
 
-function percentile(sorted, p) {
+export function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function load({ url, headers, body, connections, durationMs }) {
+export async function load({ url, headers, body, connections, durationMs }) {
   const threads = Math.max(1, Math.min(connections, 4, availableParallelism() - 2));
   const deadline = Date.now() + durationMs;
   const started = process.hrtime.bigint();

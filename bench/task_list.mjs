@@ -3,10 +3,16 @@
  * of plain text rows.
  *
  * The app: a gateway (own process) serves the web build with 1,000 of today's tasks seeded for
- * the demo driver; the driver is stored in the page by the app's own storage modules, the task
- * tab is opened, and the list is scrolled to its end again and again, each time loading the next
- * page of ten, until the last task's row is mounted. Then it is scrolled back to the top.
+ * the demo driver; the driver is stored in the page by the app's own storage modules (a returning
+ * driver: privacy accepted, location allowed), the task tab is opened, and the list is scrolled
+ * to its end again and again, each time loading the next page of ten, until the last task's row
+ * is mounted. Then it is scrolled back to the top.
  * The plain page: the same 1,000 tasks as text rows of the app's row height, rendered at once.
+ *
+ * Then both, holding the same 1,000 tasks, are scrolled from the top at 100 px a frame for a
+ * fixed number of frames, at 1× and at 4× CPU throttling (DevTools protocol), alternating, and
+ * each run gives frames per second, long tasks, main-thread time per frame, the most rows mounted
+ * and the JS heap after a forced garbage collection. Medians of the runs.
  *
  * Figures: times, the JS heap after a forced garbage collection, DOM nodes, listeners, and the
  * rows mounted in the DOM (a virtualised list mounts far fewer than it holds).
@@ -19,6 +25,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromiumPath, launchChromium } from './support/chromium.mjs';
 import { callGateway, signIn, today } from './support/sign_in.mjs';
+import { median } from './support/stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { startGatewayProcess } = require('./support/gateway_child.cjs');
@@ -29,6 +36,11 @@ const TASKS = 1000;
 const PAGE_SIZE = 10;
 const SCROLL_BUDGET_MS = 90_000;
 const ROW_SELECTOR = '[data-testid^="task-item-"]';
+const PLAIN_ROW_SELECTOR = '[data-row]';
+/** The scroll that is measured: this many frames, this far each. */
+const SCROLL_FRAMES = 300;
+const SCROLL_STEP_PX = 100;
+const DEFAULT_POSITION = { latitude: 31.2304, longitude: 121.4737 };
 
 /** The task tab exists when its rows carry their test ids. */
 export function taskTabBuilt() {
@@ -88,7 +100,73 @@ async function storeSignedInDriver(page, origin, recordText) {
     store.set('user_info', user.token);
     await store.flush();
     localStorage.setItem('user_info', stringifyJson({ ...user.toJson(), token: '' }));
+    // A returning driver: the privacy notice was accepted on his first start.
+    localStorage.setItem('privacy', 'true');
   }, recordText);
+}
+
+/**
+ * Scrolls `listSelector` (the page itself when null) from the top by `step` px each animation
+ * frame for `frames` frames, watching long tasks and the rows mounted. Runs in the page.
+ */
+async function scrollInPage({ listSelector, rowSelector, frames, step }) {
+  const list = listSelector ? document.querySelector(listSelector) : document.scrollingElement;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  list.scrollTop = 0;
+  await frame();
+  await frame();
+  let longTasks = 0;
+  let longTaskMs = 0;
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      longTasks += 1;
+      longTaskMs += entry.duration;
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  let rows = 0;
+  const first = await frame();
+  let last = first;
+  for (let at = 0; at < frames; at += 1) {
+    list.scrollTop += step;
+    last = await frame();
+    if (at % 10 === 0) rows = Math.max(rows, document.querySelectorAll(rowSelector).length);
+  }
+  // Long tasks of the last frames are reported after them.
+  await frame();
+  observer.disconnect();
+  return {
+    fps: (frames * 1000) / (last - first),
+    ms: last - first,
+    longTasks,
+    longTaskMs,
+    rows,
+    scrolled: list.scrollTop,
+  };
+}
+
+/** One measured scroll at a CPU throttling rate, with the main thread's busy time and the heap. */
+async function measureScroll(page, cdp, { listSelector, rowSelector, rate }) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    const before = await metrics(cdp);
+    const result = await page.evaluate(scrollInPage, {
+      listSelector,
+      rowSelector,
+      frames: SCROLL_FRAMES,
+      step: SCROLL_STEP_PX,
+    });
+    const after = await metrics(cdp);
+    // TaskDuration is the main thread's busy time in seconds (throttled time included).
+    const busyMs = (after.TaskDuration - before.TaskDuration) * 1000;
+    return {
+      ...result,
+      busyPerFrameMs: busyMs / SCROLL_FRAMES,
+      heapMiB: mib(after.JSHeapUsedSize),
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
 }
 
 async function appList(browser, gateway, recordText, lastId) {
@@ -96,6 +174,8 @@ async function appList(browser, gateway, recordText, lastId) {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
   });
   const page = await context.newPage();
   const errors = [];
@@ -172,8 +252,10 @@ async function appList(browser, gateway, recordText, lastId) {
   const atTop = await metrics(cdp);
   const rowsAtTop = await page.locator(ROW_SELECTOR).count();
 
-  await context.close();
   return {
+    context,
+    page,
+    cdp,
     firstPageMs,
     rowHeight,
     scrolled,
@@ -198,8 +280,8 @@ async function plainList(browser, tasks, rowHeight) {
     deviceScaleFactor: 1,
     locale: 'zh-CN',
   });
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(pathToFileURL(file).href);
@@ -215,14 +297,61 @@ async function plainList(browser, tasks, rowHeight) {
     const atEnd = await metrics(cdp);
     const rows = await page.locator('[data-row]').count();
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { renderMs, scrollMs, atEnd, rows, elements };
-  } finally {
+    return {
+      context,
+      page,
+      cdp,
+      renderMs,
+      scrollMs,
+      atEnd,
+      rows,
+      elements,
+      close: async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
+    throw error;
   }
 }
 
-export async function benchTaskList({ webRoot = join(ROOT, 'dist') } = {}) {
+/** The scroll of both lists, alternating, at each rate; medians per variant and rate. */
+async function scrollBoth(app, plain, runs) {
+  const samples = { app: { 1: [], 4: [] }, plain: { 1: [], 4: [] } };
+  for (let run = 0; run < runs; run += 1) {
+    for (const rate of [1, 4]) {
+      samples.app[rate].push(
+        await measureScroll(app.page, app.cdp, {
+          listSelector: '[data-testid="task-list"]',
+          rowSelector: ROW_SELECTOR,
+          rate,
+        }),
+      );
+      samples.plain[rate].push(
+        await measureScroll(plain.page, plain.cdp, {
+          listSelector: null,
+          rowSelector: PLAIN_ROW_SELECTOR,
+          rate,
+        }),
+      );
+    }
+  }
+  const summary = (list) =>
+    Object.fromEntries(
+      ['fps', 'longTasks', 'longTaskMs', 'rows', 'busyPerFrameMs', 'heapMiB', 'scrolled'].map(
+        (key) => [key, median(list.map((each) => each[key]))],
+      ),
+    );
+  return {
+    app: { 1: summary(samples.app[1]), 4: summary(samples.app[4]) },
+    plain: { 1: summary(samples.plain[1]), 4: summary(samples.plain[4]) },
+  };
+}
+
+export async function benchTaskList({ webRoot = join(ROOT, 'dist'), runs = 3 } = {}) {
   if (!taskTabBuilt()) return { skipped: 'task list bench skipped: task tab not built' };
   if (!existsSync(join(webRoot, 'index.html'))) {
     return { skipped: `task list bench skipped: no web build in ${webRoot}` };
@@ -257,6 +386,9 @@ export async function benchTaskList({ webRoot = join(ROOT, 'dist') } = {}) {
     browser = await launchChromium(executablePath);
     const app = await appList(browser, gateway, recordText, lastId);
     const plain = await plainList(browser, tasks, app.rowHeight);
+    const scroll = await scrollBoth(app, plain, runs);
+    await app.context.close();
+    await plain.close();
 
     const heapGrowth = mib(app.atEnd.JSHeapUsedSize - app.atFirstPage.JSHeapUsedSize);
     const done = app.scrolled.done ? '' : ` (stopped: ${app.scrolled.reason})`;
@@ -340,7 +472,7 @@ export async function benchTaskList({ webRoot = join(ROOT, 'dist') } = {}) {
       'the task tab times include the gateway round trip of every page of ten and the loading overlay the list shows for it',
     ];
     if (app.errors.length > 0) notes.push(`page errors in the app: ${app.errors.join(' | ')}`);
-    return { rows, notes };
+    return { rows, notes, scroll, loaded: tasks.length, allMounted: app.scrolled.done };
   } finally {
     await browser?.close();
     await gateway.stop();

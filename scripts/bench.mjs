@@ -1,16 +1,23 @@
-// npm run bench: figures only (request pipeline overhead, gateway throughput, the gateway killed
-// under load, garbage uploads, the task list in Chromium). Nothing here asserts a time or a
-// count; the run fails only when a bench cannot run.
+// npm run bench: figures only (request pipeline overhead, gateway throughput against a bare Node
+// server, the gateway killed under load, garbage uploads, cold start and the task list in
+// Chromium against their floors, the start-up JavaScript against a bare Expo app). Nothing here
+// asserts a time or a count; the run fails only when a bench cannot run. It ends with the figures
+// against their floors, each with its ratio and goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { bareAppBuild } from '../bench/bare_app_build.mjs';
+import { floorLines, floorRows } from '../bench/floors.mjs';
+import { benchGatewayFloor } from '../bench/gateway_floor.mjs';
 import { benchGarbageUploads, benchRestartUnderLoad } from '../bench/gateway_resilience.mjs';
 import { benchGatewayThroughput } from '../bench/gateway_throughput.mjs';
+import { chromiumPath } from '../bench/support/chromium.mjs';
 import { signIn } from '../bench/support/sign_in.mjs';
 import { tableLines } from '../bench/support/table.mjs';
+import { benchStartup } from '../bench/startup.mjs';
 import { benchTaskList } from '../bench/task_list.mjs';
 import { buildWeb } from './build-web.mjs';
 import { ensureDependencies, root } from './ensure-deps.mjs';
@@ -69,13 +76,19 @@ function pipelineBench(gatewayUrl) {
 if (!existsSync(join(root, 'node_modules'))) ensureDependencies();
 
 const webRoot = join(root, 'dist');
-if (!existsSync(join(webRoot, 'index.html'))) {
-  try {
-    buildWeb({ quiet: true });
-  } catch (error) {
-    console.error(String(error));
-  }
+// The figures are of the current sources: a web build of other inputs is made again.
+try {
+  buildWeb({ quiet: true, ifChanged: true });
+} catch (error) {
+  console.error(String(error));
 }
+let bareRoot;
+try {
+  bareRoot = bareAppBuild();
+} catch (error) {
+  failed('bare app export', error);
+}
+const measured = {};
 
 const gateway = await startGatewayProcess();
 try {
@@ -114,16 +127,42 @@ try {
   failed('garbage uploads', error);
 }
 
-console.log('\nTask list in Chromium…');
+console.log('\nGateway against a bare Node server…');
 try {
-  report('task list in Chromium (1,000 tasks)', await benchTaskList({ webRoot }));
+  measured.gateway = await benchGatewayFloor();
 } catch (error) {
-  failed('task list', error);
+  failed('gateway against a bare server', error);
+}
+
+const executablePath = chromiumPath();
+if (executablePath === undefined) {
+  failed('Chromium', new Error('Chromium not found (set CHROMIUM_PATH)'));
+} else {
+  console.log('\nCold start in Chromium…');
+  try {
+    if (bareRoot === undefined) throw new Error('no bare app build');
+    measured.startup = await benchStartup({ webRoot, bareRoot, executablePath });
+  } catch (error) {
+    failed('cold start', error);
+  }
+
+  console.log('\nTask list in Chromium…');
+  try {
+    const list = await benchTaskList({ webRoot });
+    report('task list in Chromium (1,000 tasks)', list);
+    if (list.scroll) measured.list = list;
+    else broken = true;
+  } catch (error) {
+    failed('task list', error);
+  }
 }
 
 console.log('\n==== Summary');
 const rows = sections.flatMap((section) => section.rows ?? []);
 if (rows.length > 0) for (const line of tableLines(rows)) console.log(line);
 for (const section of sections) if (section.skipped) console.log(section.skipped);
+
+console.log('\n==== Against the floors (medians of alternating runs)');
+for (const line of floorLines(floorRows(measured))) console.log(line);
 console.log(`\nbench finished in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 process.exit(broken ? 1 : 0);

@@ -1,0 +1,144 @@
+/**
+ * The figures against their floors, as one table: each figure, the floor measured in the same
+ * run, their ratio, and the goal it is held to (met or not). Nothing here fails a run.
+ */
+const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const fixed = (value, digits = 1) => value.toFixed(digits);
+
+/**
+ * @param measured { startup?, list?, gateway? } as the benches return them
+ * @returns rows of { figure, value, floor, ratio, goal, met }
+ */
+export function floorRows({ startup, list, gateway }) {
+  const rows = [];
+  if (startup) {
+    const { js, bareJs, wire, at1, at4 } = startup;
+    const gzipRatio = js.gzip / bareJs.gzip;
+    const compressed = /br|gzip/.test(wire.encodings);
+    rows.push({
+      figure: 'JavaScript loaded at start-up, gzip',
+      value: kB(js.gzip),
+      floor: `bare app ${kB(bareJs.gzip)}`,
+      ratio: `${fixed(gzipRatio, 2)}×`,
+      goal: '≤ 3× bare, served compressed',
+      met: gzipRatio <= 3 && compressed,
+    });
+    rows.push({
+      figure: 'the same, raw / brotli',
+      value: `${kB(js.raw)} / ${kB(js.brotli)}`,
+      floor: `${kB(bareJs.raw)} / ${kB(bareJs.brotli)}`,
+      ratio: `${fixed(js.raw / bareJs.raw, 2)}× / ${fixed(js.brotli / bareJs.brotli, 2)}×`,
+      goal: '',
+    });
+    rows.push({
+      figure: 'start-up JavaScript on the wire',
+      value: kB(wire.bytes),
+      floor: `bare app ${kB(startup.bareWire.bytes)}`,
+      ratio: `${fixed(wire.bytes / startup.bareWire.bytes, 2)}×`,
+      goal: `sent as ${wire.encodings}`,
+      met: compressed,
+    });
+    for (const [rate, at, slack] of [
+      [1, at1, 150],
+      [4, at4, 600],
+    ]) {
+      rows.push({
+        figure: `consent dialog after navigation, ${rate}×`,
+        value: ms(at.consent),
+        floor: `timeline ${ms(1200)}; bare first text ${ms(at.bare)}`,
+        // The timeline runs from the first frame, which no app draws before the bare one.
+        ratio: `timeline + ${ms(at.consent - 1200)} (bare + timeline + ${ms(at.consent - 1200 - at.bare)})`,
+        goal: `≤ timeline + ${slack} ms`,
+        met: at.consent - 1200 <= slack,
+      });
+      rows.push({
+        figure: `splash first drawn, ${rate}×`,
+        value: ms(at.splash),
+        floor: `bare first text ${ms(at.bare)}`,
+        ratio: `${fixed(at.splash / at.bare, 2)}×`,
+        goal: '',
+      });
+    }
+  }
+  if (list?.scroll) {
+    for (const rate of [1, 4]) {
+      const app = list.scroll.app[rate];
+      const plain = list.scroll.plain[rate];
+      const busyRatio = app.busyPerFrameMs / plain.busyPerFrameMs;
+      rows.push({
+        figure: `1,000-task list at 100 px a frame, ${rate}×: frames per second`,
+        value: fixed(app.fps),
+        floor: `plain rows ${fixed(plain.fps)}`,
+        ratio: `${fixed(app.fps / plain.fps, 2)}×`,
+        goal: '≥ 50 fps',
+        met: app.fps >= 50,
+      });
+      rows.push({
+        figure: `  main thread per frame, ${rate}×`,
+        value: `${fixed(app.busyPerFrameMs, 2)} ms`,
+        floor: `${fixed(plain.busyPerFrameMs, 2)} ms`,
+        ratio: `${fixed(busyRatio, 2)}×`,
+        goal: '≤ 3× plain rows',
+        met: busyRatio <= 3,
+      });
+      rows.push({
+        figure: `  long tasks (total time), ${rate}×`,
+        value: `${app.longTasks} (${ms(app.longTaskMs)})`,
+        floor: `${plain.longTasks} (${ms(plain.longTaskMs)})`,
+        ratio: '',
+        goal: '',
+      });
+      rows.push({
+        figure: `  rows mounted / JS heap, ${rate}×`,
+        value: `${app.rows} / ${fixed(app.heapMiB)} MiB`,
+        floor: `${plain.rows} / ${fixed(plain.heapMiB)} MiB`,
+        ratio: `${fixed(app.rows / plain.rows, 2)}× / ${fixed(app.heapMiB / plain.heapMiB, 2)}×`,
+        goal: '',
+      });
+    }
+  }
+  if (gateway) {
+    for (const [what, name, goal] of [
+      ['list', 'gateway task list (10 rows)', 0.3],
+      ['detail', 'gateway task detail', 0.4],
+    ]) {
+      const { gateway: ours, bare, bytes } = gateway[what];
+      const ratio = ours.rps / bare.rps;
+      rows.push({
+        figure: `${name}, ${gateway.connections} clients`,
+        value: `${ours.rps.toFixed(0)} req/s`,
+        floor: `bare Node server ${bare.rps.toFixed(0)} req/s (${bytes} bytes)`,
+        ratio: `${fixed(ratio, 2)}×`,
+        goal: `≥ ${goal}× the floor`,
+        met: ratio >= goal && ours.failures === 0,
+      });
+      rows.push({
+        figure: '  latency p50 / p99',
+        value: `${fixed(ours.p50, 2)} / ${fixed(ours.p99, 2)} ms`,
+        floor: `${fixed(bare.p50, 2)} / ${fixed(bare.p99, 2)} ms`,
+        ratio: `${fixed(ours.p50 / bare.p50, 2)}× / ${fixed(ours.p99 / bare.p99, 2)}×`,
+        goal: '',
+      });
+    }
+  }
+  return rows;
+}
+
+export function floorLines(rows) {
+  if (rows.length === 0) return ['(no figures)'];
+  const columns = ['figure', 'value', 'floor', 'ratio', 'goal'];
+  const text = (row, column) =>
+    column === 'goal' && row.goal !== ''
+      ? `${row.goal} ${row.met ? '(met)' : '(NOT met)'}`
+      : row[column];
+  const widths = columns.map((column) =>
+    Math.max(column.length, ...rows.map((row) => String(text(row, column)).length)),
+  );
+  const line = (cells) => cells.map((cell, at) => String(cell).padEnd(widths[at])).join('  ');
+  return [
+    line(columns),
+    '-'.repeat(widths.reduce((sum, width) => sum + width + 2, 0)),
+    ...rows.map((row) => line(columns.map((column) => text(row, column)))),
+  ];
+}
