@@ -37,6 +37,9 @@ export function Ripple(props: RippleProps): ReactNode {
       accessibilityLabel={props.accessibilityLabel}
       accessibilityRole={props.accessibilityRole ?? (onPress ? 'button' : undefined)}
       disabled={props.disabled}
+      // Without an action it is no control: nothing for the keyboard or a screen reader to stop at.
+      focusable={onPress !== undefined}
+      accessible={onPress !== undefined || props.accessibilityLabel !== undefined}
       onPress={onPress}
       android_ripple={{ color, borderless: false, foreground: true }}
       style={({ pressed }) => [

@@ -105,6 +105,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
             <Pressable
               style={styles.button}
               accessibilityRole="button"
+              accessibilityLabel="日历"
               accessibilityState={{ expanded: calendarOpen }}
               testID="task-calendar-toggle"
               onPress={props.onToggleCalendar}
@@ -117,6 +118,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
               accessibilityRole="button"
               accessibilityState={{ disabled: calendarOpen }}
               disabled={calendarOpen}
+              accessibilityLabel="前一天"
               testID="task-prev-day"
               onPress={props.onPreviousDay}
             >
@@ -135,6 +137,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
               accessibilityRole="button"
               accessibilityState={{ disabled: calendarOpen }}
               disabled={calendarOpen}
+              accessibilityLabel="后一天"
               testID="task-next-day"
               onPress={props.onNextDay}
             >
@@ -176,7 +179,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  button: { minWidth: 32, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Every control of the row is at least a finger's 44 × 44.
+  button: { minWidth: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hidden: { opacity: 0 },
   divider: { width: 1, height: 16, backgroundColor: DIVIDER },
   date: { fontSize: 15, color: TEXT_DARK },

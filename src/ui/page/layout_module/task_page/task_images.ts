@@ -29,3 +29,10 @@ export function stateBadgeIndex(state: Int64 | undefined): number {
 export function stateBadge(state: Int64 | undefined): ImageSourcePropType {
   return STATE_BADGES[stateBadgeIndex(state)];
 }
+
+/** What each badge says, for screen readers: the same state as the picture. */
+const STATE_NAMES = ['待执行', '执行中', '已完成', '已超时', '已作废'] as const;
+
+export function stateBadgeName(state: Int64 | undefined): string {
+  return STATE_NAMES[stateBadgeIndex(state)];
+}

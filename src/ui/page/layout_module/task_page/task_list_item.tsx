@@ -2,6 +2,7 @@ import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Int64 } from '@/model/json_fields';
+import { touchTarget } from '@/res/touch_target';
 import type { PointList, TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
 import { DividerStyle } from '@/res/style';
@@ -18,6 +19,7 @@ import {
   STOP_DONE,
   UNLOADING_STOP,
   stateBadge,
+  stateBadgeName,
 } from './task_images';
 import {
   ACTIONS_HEIGHT,
@@ -158,7 +160,13 @@ export const TaskListItem = memo(function TaskListItem({
   return (
     <Ripple style={[styles.row, { height }]} testID={`task-item-${id}`}>
       <View style={styles.header}>
-        <Image source={stateBadge(task.state)} style={styles.badge} testID={`task-badge-${id}`} />
+        <Image
+          source={stateBadge(task.state)}
+          style={styles.badge}
+          accessibilityRole="image"
+          accessibilityLabel={stateBadgeName(task.state)}
+          testID={`task-badge-${id}`}
+        />
         <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
         <TaskPendingMark freightDocId={id} testID={`task-pending-${id}`} />
       </View>
@@ -193,18 +201,21 @@ export const TaskListItem = memo(function TaskListItem({
       <View style={styles.actions}>
         {canOpenTask(task) ? (
           <Pressable
-            style={styles.go}
+            style={touchTarget(90, 30)}
             accessibilityRole="button"
             testID={`task-go-${id}`}
             onPress={() => onOpen(task)}
           >
-            <Text style={styles.goText}>前往</Text>
+            <View style={styles.go}>
+              <Text style={styles.goText}>前往</Text>
+            </View>
           </Pressable>
         ) : null}
         {expandable ? (
           <Pressable
-            style={styles.expand}
+            style={touchTarget(22, 22)}
             accessibilityRole="button"
+            accessibilityLabel={expanded ? '收起站点' : '展开站点'}
             accessibilityState={{ expanded }}
             testID={`task-expand-${id}`}
             onPress={toggle}
