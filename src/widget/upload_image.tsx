@@ -259,7 +259,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
       return;
     }
     if (stillFits(index)) change([...latest.current, entry]);
-    else keeper?.discard(entry);
+    else if (!latest.current.includes(entry)) keeper?.discard(entry);
   };
 
   const uploadImage = (file: PickedFile, index: number): Promise<void> =>

@@ -429,10 +429,12 @@ export class TaskOutbox {
     try {
       await this.loaded;
       if (this.connected !== true) return;
+      LogD('kept task operations: trying to send');
       if (this.own(this.entries).length === 0 && !this.own(this.photos).some((p) => !p.url)) {
         return;
       }
       if (this.services.busy()) {
+        LogD('kept task operations wait for the dialog on screen');
         this.later(IDLE_CHECK_MS);
         return;
       }

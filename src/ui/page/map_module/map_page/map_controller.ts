@@ -152,6 +152,9 @@ export class MapController extends BaseGetController implements MapViewOwner {
       stopAnswers();
     };
     this.getTaskExecuteDetail();
+    void outbox.ready.then(() => {
+      if (!this.isClosed) for (const item of this.pointItems) item.adoptKeptPhotos();
+    });
     // What this driver kept of this task (or any other) goes now if the network is back.
     void outbox.flush();
   }
@@ -184,7 +187,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
 
   private outboxChanged(): void {
     if (this.isClosed) return;
-    for (const item of this.pointItems) item.keptPhotosChanged();
+    for (const item of this.pointItems) item.changes.notify();
     this.update();
   }
 

@@ -97,13 +97,16 @@ export class MapBottomPointItem {
     };
   }
 
-  /** The outbox changed: a photo step without photos takes the ones kept for its stop. */
-  keptPhotosChanged(): void {
+  /**
+   * The outbox has read what it kept, after this panel was built: a photo step without photos
+   * takes the ones kept for its stop.
+   */
+  adoptKeptPhotos(): void {
     const place = this.place;
-    if (this.isPhotoStep && this.urlList.length === 0 && place !== undefined) {
-      const kept = this.controller.outbox.photosAt(place);
-      if (kept.length > 0) this.urlList = kept;
-    }
+    if (!this.isPhotoStep || this.urlList.length > 0 || place === undefined) return;
+    const kept = this.controller.outbox.photosAt(place);
+    if (kept.length === 0) return;
+    this.urlList = kept;
     this.changes.notify();
   }
 
