@@ -21,6 +21,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
 
+import { touchTarget } from '@/res/touch_target';
+
 import type { UserLocation, UserLocationStyle } from './map_view_handle';
 import { CAR_SIZE, MARKER_SIZE } from './map_view_icons';
 import { ACCURACY_COLOUR, CarIcon, MarkerIcon } from './map_view_markers';
@@ -357,6 +359,8 @@ export function SchematicMapView({
             onPress={() => state.onMarkerClick?.(marker)}
             style={[
               styles.marker,
+              // The pin stays where it points; a finger has 44 × 44 around it.
+              touchTarget(MARKER_SIZE.width, MARKER_SIZE.height),
               {
                 left: at.x - MARKER_SIZE.width / 2,
                 top: at.y - MARKER_SIZE.height,
