@@ -3,14 +3,15 @@ import { type ReactNode, useState } from 'react';
 
 import { DialogHost, Get, SheetHost, ToastHost, updateLocale } from '@/base/get';
 import type { JsonObject } from '@/http/json';
-import type { FailureCallback, SuccessCallback } from '@/http/request';
+import { Notifier } from '@/base/get/get_controller';
+import type { FailureCallback, FailureInfo, SuccessCallback } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { FakeFormUpload, FormUpload, type FormUploadResponse } from '@/platform/form_upload';
 import { FakeImagePicker, ImagePicker, type PickedFile, pickedFile } from '@/platform/image_picker';
 
 import { ToastUtils } from '@/util/toast_util';
 
-import { UpLoadImage, type UpLoadImageProps } from './upload_image';
+import { type KeptPhotos, UpLoadImage, type UpLoadImageProps } from './upload_image';
 
 const HOST = 'http://127.0.0.1:4010/oss';
 const PARAMS: JsonObject = {
@@ -27,7 +28,10 @@ class FakeRepository extends RequestRepository {
   readonly held: { failure: FailureCallback; success: SuccessCallback<JsonObject> }[] = [];
   calls = 0;
 
-  constructor(public answer: 'success' | 'hold' | [number, string] = 'success') {
+  constructor(
+    public answer:
+      'success' | 'hold' | [number, string] | [number, string, FailureInfo] = 'success',
+  ) {
     super();
   }
 
@@ -36,9 +40,10 @@ class FakeRepository extends RequestRepository {
     success: SuccessCallback<JsonObject>,
   ): void {
     this.calls += 1;
-    if (this.answer === 'success') success(PARAMS);
-    else if (this.answer === 'hold') this.held.push({ failure, success });
-    else failure(...this.answer);
+    const answer = this.answer;
+    if (answer === 'success') success(PARAMS);
+    else if (answer === 'hold') this.held.push({ failure, success });
+    else failure(answer[0], answer[1], answer[2]);
   }
 }
 
@@ -341,5 +346,90 @@ describe('deleting a photo', () => {
     expect(Get.isDialogOpen).toBe(false);
     expect(changes).toEqual([]);
     expect(screen.getByTestId('upload-photo-0')).toBeOnTheScreen();
+  });
+});
+
+/** Keeps pictures in memory, as "kept:<name>", and records what the driver deleted. */
+class MemoryKept implements KeptPhotos {
+  readonly changes = new Notifier();
+  readonly waiting = new Set<string>();
+  readonly discarded: string[] = [];
+  refuse = false;
+
+  keep(picture: PickedFile): Promise<string | null> {
+    if (this.refuse) return Promise.resolve(null);
+    const entry = `kept:${picture.name}`;
+    this.waiting.add(entry);
+    return Promise.resolve(entry);
+  }
+
+  isWaiting(entry: string): boolean {
+    return this.waiting.has(entry);
+  }
+
+  displayUri(entry: string): string {
+    return this.waiting.has(entry) ? `file:///owned/${entry}` : entry;
+  }
+
+  discard(entry: string): void {
+    this.discarded.push(entry);
+    this.waiting.delete(entry);
+  }
+}
+
+describe('a photo that cannot reach the object store', () => {
+  const NO_REPLY: FailureInfo = { answered: false };
+
+  it.each<[string, () => void]>([
+    ['no network for the upload form', () => (repository.answer = [1000, '网络异常', NO_REPLY])],
+    [
+      'a form request without an answer',
+      () => (repository.answer = [9999, 'fetch failed', NO_REPLY]),
+    ],
+    ['a post without an answer', () => (forms.answer = () => Promise.reject(new Error('offline')))],
+  ])(
+    'after %s waits in its cell, marked, where the owner keeps such photos',
+    async (_case, arrange) => {
+      arrange();
+      const kept = new MemoryKept();
+      render(<Owner maxImages={3} initial={['u0']} kept={kept} />);
+      await addPhoto();
+
+      expect(changes).toEqual([['u0', 'kept:IMG_1.jpg']]);
+      expect(screen.getByTestId('upload-waiting-1')).toHaveTextContent('等待上传');
+      expect(screen.queryByTestId('upload-waiting-0')).toBeNull();
+      expect(toast()).not.toBe('上传图片成功');
+      expect(Get.isDialogOpen).toBe(false);
+
+      // It can be deleted like any other; the owner forgets the kept picture.
+      await settle(() => fireEvent.press(screen.getByTestId('upload-delete-1')));
+      await settle(() =>
+        fireEvent.press(within(screen.getByTestId('common-dialog')).getByText('确认')),
+      );
+      expect(changes.at(-1)).toEqual(['u0']);
+      expect(kept.discarded).toEqual(['kept:IMG_1.jpg']);
+    },
+  );
+
+  it.each<[string, MemoryKept | undefined]>([
+    ['an owner that keeps no photos', undefined],
+    ['an owner whose keeping fails', Object.assign(new MemoryKept(), { refuse: true })],
+  ])('is refused as before for %s', async (_case, kept) => {
+    repository.answer = [1000, '网络异常，请检查你的网络！', NO_REPLY];
+    render(<Owner maxImages={3} kept={kept} />);
+    await addPhoto();
+
+    expect(toast()).toBe('上传图片失败！网络异常，请检查你的网络！');
+    expect(changes).toEqual([]);
+  });
+
+  it('a list shown without editing offers neither the add cell nor deleting', () => {
+    const kept = new MemoryKept();
+    kept.waiting.add('kept:a.jpg');
+    render(<Owner maxImages={3} initial={['kept:a.jpg']} kept={kept} editable={false} />);
+
+    expect(screen.getByTestId('upload-waiting-0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('upload-add')).toBeNull();
+    expect(screen.queryByTestId('upload-delete-0')).toBeNull();
   });
 });

@@ -1,13 +1,24 @@
+import { act } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { Get } from '@/base/get';
 import type { JsonValue } from '@/http/json';
+import type { FailureInfo } from '@/http/request';
+import { RequestRepository } from '@/http/request_repository';
+import { UserEntity } from '@/model/request_register';
 import { PointVoList } from '@/model/task_model';
+import { FakeFormUpload } from '@/platform/form_upload.types';
+import { pickedFile } from '@/platform/image_picker.types';
+import { FakeNetworkWatch } from '@/platform/network_watch';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { MapUtils, resetMapUtils } from '@/util/map_util';
+import { ownerOf } from '@/util/outbox/outbox_entry';
+import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
 import { MapController, markerIcon, RESUME_REDRAW_MS } from './map_controller';
@@ -327,5 +338,132 @@ describe('stop operations', () => {
     expect(moveHome).not.toHaveBeenCalled();
     ok();
     expect(moveHome).toHaveBeenCalledWith(HomeTab.taskPage);
+  });
+});
+
+describe('without a network', () => {
+  let network: FakeNetworkWatch;
+  let outbox: TaskOutbox;
+
+  beforeEach(async () => {
+    await start(storedPosition(31.23, 121.48));
+    SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
+    network = new FakeNetworkWatch();
+    outbox = new TaskOutbox({
+      files: new MemoryOwnedFiles(),
+      network,
+      repository: () => Get.find(RequestRepository),
+      formUpload: () => new FakeFormUpload(),
+      owner: () => ownerOf(SpUtil.getUserInfo()),
+      now: () => 1_000,
+      busy: () => false,
+      refused: () => undefined,
+    });
+    Get.put(TaskOutbox, outbox);
+    outbox.start();
+  });
+
+  afterEach(() => outbox.stop());
+
+  const [lat, lng] = GpsUtil.bd09_To_Gcj02(31.23, 121.48);
+
+  it.each<[string, [number, string, FailureInfo?], boolean]>([
+    ['no network at all', [1000, '网络异常，请检查你的网络！', { answered: false }], true],
+    ['a network that failed before any answer', [9999, 'fetch failed', { answered: false }], true],
+    ['a refusal of the gateway', [409, '请先完成当前站点', { answered: true }], false],
+    ['an unreadable answer', [9999, '服务器返回的数据无法识别', { answered: true }], false],
+  ])('a stop operation that met %s', (_case, failure, kept) => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    tasks.executeAnswers = ['never'];
+    const map = openTaskMap('FD-1');
+
+    map.postExecuteTask(2, 8, jest.fn(), ['https://oss/a.jpg']);
+    tasks.held[0]?.fail(...failure);
+
+    expect(map.isWaiting).toBe(kept);
+    expect(outbox.entriesOf('FD-1')).toEqual(
+      kept
+        ? [
+            expect.objectContaining({
+              operation: 'execute',
+              operateType: '2',
+              pointId: '8',
+              lat,
+              lng,
+              photos: ['https://oss/a.jpg'],
+              owner: 'acc-1',
+            }),
+          ]
+        : [],
+    );
+    // Kept, nothing else is offered for the task; refused, the driver may press again.
+    if (kept) map.postDeliverComplete();
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    expect(tasks.executeBodies).toHaveLength(kept ? 1 : 2);
+    expect(tasks.deliverBodies).toHaveLength(0);
+  });
+
+  it('keeps a delivery completion with the position of the press, sent as it was when the network returns', async () => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask({ nextStepOperate: 4 }) });
+    tasks.deliverAnswers = [{ fail: [1000, '网络异常，请检查你的网络！'] }];
+    const map = openTaskMap('FD-1');
+    jest
+      .spyOn(RequestRepository.prototype, 'postDeliverComplete')
+      .mockImplementationOnce((body, fail) => {
+        tasks.deliverBodies.push(body);
+        fail(1000, '网络异常，请检查你的网络！', { answered: false });
+      });
+    map.postDeliverComplete();
+    expect(map.isWaiting).toBe(true);
+
+    await start(storedPosition(30.95, 121.1));
+    SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
+    tasks.deliverAnswers = [{ ok: 0 }];
+    network.emit(true);
+    await act(async () => undefined);
+
+    expect(tasks.deliverBodies).toEqual([
+      { freightDocId: 'FD-1', lat, lng },
+      { freightDocId: 'FD-1', lat, lng },
+    ]);
+    expect(map.isWaiting).toBe(false);
+    expect(toast).toHaveBeenCalledWith('配送完成');
+    expect(moveHome).toHaveBeenCalledWith(HomeTab.taskPage);
+  });
+
+  it('loads the task again when a kept stop operation is answered, and waits for its photos first', async () => {
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    const map = openTaskMap('FD-1');
+    const ref = await outbox.keepPhoto({ freightDocId: 'FD-1', pointId: '8' }, pickedFile('a.jpg'));
+
+    map.postExecuteTask(3, 8, jest.fn(), [ref ?? '']);
+
+    // Not sent before the photo has an address.
+    expect(tasks.executeBodies).toEqual([]);
+    expect(map.isWaiting).toBe(true);
+    const loads = tasks.detailCalls.length;
+    jest
+      .spyOn(RequestRepository.prototype, 'requestGetUploadParams')
+      .mockImplementation((_fail, succeed) =>
+        succeed({
+          host: 'https://oss.example/f',
+          accessKeyId: 'k',
+          policy: 'p',
+          signature: 's',
+          securityToken: 't',
+        }),
+      );
+    network.emit(true);
+    await act(async () => undefined);
+
+    expect(tasks.executeBodies).toEqual([
+      expect.objectContaining({
+        operateType: 3,
+        pointId: 8,
+        urlList: [expect.stringMatching(/^https:\/\/oss\.example\/f\/app\/captain\/.+\/a\.jpg$/)],
+      }),
+    ]);
+    expect(tasks.detailCalls.length).toBe(loads + 1);
+    expect(map.isWaiting).toBe(false);
   });
 });

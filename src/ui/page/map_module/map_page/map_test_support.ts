@@ -1,6 +1,7 @@
 /** Small tasks, a recording map handle and a scripted repository for the task map's tests. */
 import { Get } from '@/base/get';
 import type { JsonValue } from '@/http/json';
+import type { FailureCallback } from '@/http/request';
 import {
   type DeliverCompleteBody,
   type ExecuteTaskBody,
@@ -84,7 +85,7 @@ export class ScriptedTasks {
   readonly deliverBodies: DeliverCompleteBody[] = [];
   /** Operations answered 'never', to be answered by the test. */
   readonly held: {
-    fail: (code: number, message: string) => void;
+    fail: FailureCallback;
     succeed: (v: JsonValue) => void;
   }[] = [];
 
