@@ -11,5 +11,13 @@ export const MIN_TOUCH = 44;
 export function touchTarget(width: number, height: number): ViewStyle {
   const x = Math.max(0, (MIN_TOUCH - width) / 2);
   const y = Math.max(0, (MIN_TOUCH - height) / 2);
-  return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+  return {
+    paddingHorizontal: x,
+    paddingVertical: y,
+    marginHorizontal: -x,
+    marginVertical: -y,
+    // A control with a fixed size of its own grows too (the larger minimum wins over its size).
+    minWidth: width + 2 * x,
+    minHeight: height + 2 * y,
+  };
 }

@@ -39,6 +39,7 @@ export function Ripple(props: RippleProps): ReactNode {
       disabled={props.disabled}
       // Without an action it is no control: nothing for the keyboard or a screen reader to stop at.
       focusable={onPress !== undefined}
+      tabIndex={onPress !== undefined ? undefined : -1}
       accessible={onPress !== undefined || props.accessibilityLabel !== undefined}
       onPress={onPress}
       android_ripple={{ color, borderless: false, foreground: true }}

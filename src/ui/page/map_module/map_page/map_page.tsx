@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 
 import { Get, GetSaveView } from '@/base/get';
+import { touchTarget } from '@/res/touch_target';
 import { MapView } from '@/platform/map_view';
 import type { MapViewOptions } from '@/platform/map_view_handle';
 import { MapUtils } from '@/util/map_util';
@@ -34,7 +35,7 @@ function build(controller: MapController): ReactNode {
         testID="map-back-button"
         accessibilityRole="button"
         accessibilityLabel="返回"
-        style={styles.back}
+        style={[styles.back, touchTarget(47, 42)]}
         onPress={() => Get.back()}
       >
         <Image source={BACK_ICON} style={styles.backIcon} />

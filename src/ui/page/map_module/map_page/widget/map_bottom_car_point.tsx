@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: WHITE },
   tabBar: { flexGrow: 0 },
   tabBarContent: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 12, paddingTop: 12 },
+  // 12 above the label, and the tab reaches a finger's 44 points.
+  tab: { paddingHorizontal: 12, paddingTop: 12, minHeight: 44, minWidth: 44 },
   tabLabel: { alignItems: 'stretch' },
   tabText: { fontSize: 14, textAlign: 'center', paddingBottom: 8 },
   indicator: { height: 2, borderRadius: 1, backgroundColor: 'transparent' },

@@ -15,6 +15,7 @@ import {
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { argb } from '@/res/colors';
+import { touchTarget } from '@/res/touch_target';
 import { MapUtils } from '@/util/map_util';
 
 import { isCode } from '../map_codes';
@@ -74,6 +75,7 @@ export function MapBottomWidget({ controller }: { controller: MapController }): 
           testID="map-location-button"
           accessibilityRole="button"
           accessibilityLabel="定位"
+          style={touchTarget(43, 43)}
           onPress={() => void MapUtils.gotoLocation()}
         >
           <Image source={LOCATION_ICON} style={styles.location} />
@@ -99,11 +101,13 @@ export function MapBottomWidget({ controller }: { controller: MapController }): 
           <Pressable
             testID="map-phone-button"
             accessibilityRole="button"
-            style={styles.call}
+            style={touchTarget(86, 27)}
             onPress={() => controller.callContact()}
           >
-            <PhoneIcon />
-            <Text style={styles.callText}>{CALL_TEXT}</Text>
+            <View style={styles.call}>
+              <PhoneIcon />
+              <Text style={styles.callText}>{CALL_TEXT}</Text>
+            </View>
           </Pressable>
         ) : null}
       </ImageBackground>
