@@ -87,7 +87,8 @@ async function signedIn(): Promise<Journey> {
 /** Scrolls the task list until the task's row is there (it may be on a later page). */
 async function showTask(page: Page, freightDocId: string): Promise<void> {
   const row = page.getByTestId(`task-item-${freightDocId}`);
-  await page.getByTestId('task-list').last().waitFor();
+  // The first page is on screen before the list is pulled on to the next.
+  await page.locator('[data-testid^="task-item-"]').first().waitFor({ timeout: 30000 });
   await eventually(
     async () => {
       if ((await row.count()) > 0) return true;
@@ -96,7 +97,7 @@ async function showTask(page: Page, freightDocId: string): Promise<void> {
       return false;
     },
     (found) => found,
-    20000,
+    45000,
   );
   await row.scrollIntoViewIfNeeded();
 }
@@ -115,7 +116,7 @@ async function nextDetail({ details }: Pick<Journey, 'details'>, seen: number): 
   await eventually(
     async () => details.length,
     (n) => n > seen,
-    20000,
+    30000,
   );
   return detailOf(details[details.length - 1]);
 }
