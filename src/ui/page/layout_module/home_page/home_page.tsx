@@ -18,6 +18,7 @@ import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
+import { TaskOutbox } from '@/util/outbox/task_outbox';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
@@ -77,6 +78,9 @@ export class HomeTabOptionsState {
     this.movePage(this.argument);
     if (this.tabController.index === LAST_TAB) this.reloadDriver();
     liveShells.add(this);
+    // Operations kept while there was no signal go out as soon as there is, whichever screen the
+    // driver starts on.
+    TaskOutbox.shared();
     this.stopHearingGrants = MapUtils.onPermissionGranted(() => this.keepLocation());
     this.keepLocation();
   }
