@@ -14,8 +14,6 @@ import { type OwnBuild, serveOwnBuild } from './support/web_build';
 
 const DETAIL = '/task/app/v3/driver/taskExecuteDetail';
 const TASK = '9007199254740993';
-/** The pictures' size: a marker's tip is its bottom centre. */
-const MARKER = { width: 30, height: 40 };
 
 interface Stop {
   id: string | number;
@@ -90,9 +88,15 @@ async function box(
 }
 
 /** Where marker `index` stands on the screen: the tip of its pin. */
+/** Where the drawn pin points: the bottom centre of its picture (the tap area around it is larger). */
 async function markerTip(page: Page, index: number): Promise<{ x: number; y: number }> {
-  const drawn = await box(page, `map-marker-${index}`);
-  return { x: drawn.x + MARKER.width / 2, y: drawn.y + MARKER.height };
+  const picture = await page
+    .getByTestId(`map-marker-${index}`)
+    .locator('img')
+    .first()
+    .boundingBox();
+  if (!picture) throw new Error(`map-marker-${index} is not drawn`);
+  return { x: picture.x + picture.width / 2, y: picture.y + picture.height };
 }
 
 async function mapCentre(page: Page): Promise<{ x: number; y: number }> {

@@ -201,14 +201,13 @@ export const TaskListItem = memo(function TaskListItem({
       <View style={styles.actions}>
         {canOpenTask(task) ? (
           <Pressable
-            style={touchTarget(90, 30)}
+            style={styles.go}
             accessibilityRole="button"
             testID={`task-go-${id}`}
+            hitSlop={{ top: 7, bottom: 7 }}
             onPress={() => onOpen(task)}
           >
-            <View style={styles.go}>
-              <Text style={styles.goText}>前往</Text>
-            </View>
+            <Text style={styles.goText}>前往</Text>
           </Pressable>
         ) : null}
         {expandable ? (
