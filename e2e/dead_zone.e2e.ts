@@ -92,12 +92,13 @@ async function showTask(page: Page, freightDocId: string): Promise<void> {
   await eventually(
     async () => {
       if ((await row.count()) > 0) return true;
+      // A screen at a time, so the list is never thrown past the rows it has loaded.
       await page.getByTestId('task-list').last().hover();
-      await page.mouse.wheel(0, 3000);
+      await page.mouse.wheel(0, 400);
       return false;
     },
     (found) => found,
-    45000,
+    60000,
   );
   await row.scrollIntoViewIfNeeded();
 }
