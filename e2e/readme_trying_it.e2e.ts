@@ -125,7 +125,9 @@ describe('the README', () => {
     }
 
     await page.getByTestId('stop-action-0').click();
-    await page.getByText('完成配送', { exact: true }).last().click();
+    await page.getByText('确认已完成所有配送任务了么？').waitFor();
+    // The dialog's own button, not the panel's action of the same name under it.
+    await page.getByTestId('dialog-host').getByText('完成配送', { exact: true }).click();
     await page.getByText('配送完成').waitFor();
     expect(errors).toEqual([]);
     await context.close();
