@@ -288,7 +288,12 @@ describe('without a network', () => {
     await page
       .getByTestId(`task-pending-${RELOADED}`)
       .waitFor({ state: 'detached', timeout: 20000 });
-    const stored = await operationsAt(RELOADED);
+    // The mark can go as the list redraws, a moment before the answer is recorded.
+    const stored = await eventually(
+      () => operationsAt(RELOADED),
+      (operations) => operations.length > 0,
+      20000,
+    );
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ operateType: 1, result: 0, ...pressedAt });
     await context.close();
