@@ -72,89 +72,101 @@ function pipelineBench(gatewayUrl) {
   }
 }
 
+// `npm run bench -- startup list` runs only the benches named (see BENCHES); no names, all.
+const BENCHES = ['pipeline', 'throughput', 'restart', 'garbage', 'gateway', 'startup', 'list'];
+const only = process.argv.slice(2);
+for (const name of only) {
+  if (!BENCHES.includes(name)) {
+    console.error(`unknown bench "${name}"; the benches: ${BENCHES.join(', ')}`);
+    process.exit(2);
+  }
+}
+const wanted = (name) => only.length === 0 || only.includes(name);
+const wantsBrowser = wanted('startup') || wanted('list');
+
 // A fresh clone has no packages yet; an existing install is used as it is.
 if (!existsSync(join(root, 'node_modules'))) ensureDependencies();
 
 const webRoot = join(root, 'dist');
 // The figures are of the current sources: a web build of other inputs is made again.
-try {
-  buildWeb({ quiet: true, ifChanged: true });
-} catch (error) {
-  console.error(String(error));
+if (wantsBrowser) {
+  try {
+    buildWeb({ quiet: true, ifChanged: true });
+  } catch (error) {
+    console.error(String(error));
+  }
 }
 let bareRoot;
-try {
-  bareRoot = bareAppBuild();
-} catch (error) {
-  failed('bare app export', error);
+if (wanted('startup')) {
+  try {
+    bareRoot = bareAppBuild();
+  } catch (error) {
+    failed('bare app export', error);
+  }
 }
 const measured = {};
 
-const gateway = await startGatewayProcess();
-try {
-  console.log('Request pipeline against a bare fetch…');
+/** Runs one bench when it was asked for; a bench that throws is reported and the rest go on. */
+async function step(name, heading, title, run) {
+  if (!wanted(name)) return;
+  console.log(`\n${heading}…`);
   try {
-    report('request pipeline (task detail read)', pipelineBench(gateway.url));
+    await run();
   } catch (error) {
-    failed('request pipeline', error);
+    failed(title, error);
   }
+}
 
-  console.log('\nGateway throughput…');
+if (wanted('pipeline') || wanted('throughput')) {
+  const gateway = await startGatewayProcess();
   try {
-    const { token } = await signIn(gateway.url);
-    report(
-      'gateway throughput (task detail read)',
-      await benchGatewayThroughput({ gateway, token }),
+    await step('pipeline', 'Request pipeline against a bare fetch', 'request pipeline', () =>
+      report('request pipeline (task detail read)', pipelineBench(gateway.url)),
     );
-  } catch (error) {
-    failed('gateway throughput', error);
+    await step('throughput', 'Gateway throughput', 'gateway throughput', async () => {
+      const { token } = await signIn(gateway.url);
+      report(
+        'gateway throughput (task detail read)',
+        await benchGatewayThroughput({ gateway, token }),
+      );
+    });
+  } finally {
+    await gateway.stop();
   }
-} finally {
-  await gateway.stop();
 }
 
-console.log('\nGateway killed and started again under load…');
-try {
-  report('200 clients, kill -9 and restart', await benchRestartUnderLoad());
-} catch (error) {
-  failed('restart under load', error);
-}
+await step(
+  'restart',
+  'Gateway killed and started again under load',
+  'restart under load',
+  async () => report('200 clients, kill -9 and restart', await benchRestartUnderLoad()),
+);
+await step('garbage', 'Garbage uploads', 'garbage uploads', async () =>
+  report('100 concurrent garbage uploads', await benchGarbageUploads()),
+);
+await step(
+  'gateway',
+  'Gateway against a bare Node server',
+  'gateway against a bare server',
+  async () => {
+    measured.gateway = await benchGatewayFloor();
+  },
+);
 
-console.log('\nGarbage uploads…');
-try {
-  report('100 concurrent garbage uploads', await benchGarbageUploads());
-} catch (error) {
-  failed('garbage uploads', error);
-}
-
-console.log('\nGateway against a bare Node server…');
-try {
-  measured.gateway = await benchGatewayFloor();
-} catch (error) {
-  failed('gateway against a bare server', error);
-}
-
-const executablePath = chromiumPath();
-if (executablePath === undefined) {
+const executablePath = wantsBrowser ? chromiumPath() : undefined;
+if (wantsBrowser && executablePath === undefined) {
   failed('Chromium', new Error('Chromium not found (set CHROMIUM_PATH)'));
-} else {
-  console.log('\nCold start in Chromium…');
-  try {
+} else if (wantsBrowser) {
+  await step('startup', 'Cold start in Chromium', 'cold start', async () => {
     if (bareRoot === undefined) throw new Error('no bare app build');
     measured.startup = await benchStartup({ webRoot, bareRoot, executablePath });
-  } catch (error) {
-    failed('cold start', error);
-  }
-
-  console.log('\nTask list in Chromium…');
-  try {
+  });
+  await step('list', 'Task list in Chromium', 'task list', async () => {
     const list = await benchTaskList({ webRoot });
     report('task list in Chromium (1,000 tasks)', list);
     if (list.scroll) measured.list = list;
     else broken = true;
-  } catch (error) {
-    failed('task list', error);
-  }
+  });
 }
 
 console.log('\n==== Summary');
