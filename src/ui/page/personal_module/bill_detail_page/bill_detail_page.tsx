@@ -5,10 +5,11 @@ import { GetSaveView } from '@/base/get';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
 import { argb } from '@/res/colors';
 import { ToolBar } from '@/widget/_toolbar';
+import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { BillDetailController } from './bill_detail_controller';
-import { BillDetailListItem } from './bill_detail_list_item';
+import { BillDetailListItem, voucherRowHeight } from './bill_detail_list_item';
 
 const renderItem: ListRenderItem<AppVoucherVoList> = ({ item, index }) => (
   <BillDetailListItem voucher={item} index={index} />
@@ -19,6 +20,7 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
     (item: AppVoucherVoList, index: number) => `${index}:${item.voucherNo ?? ''}`,
     [],
   );
+  const getItemLayout = useItemLayout(controller.list, voucherRowHeight);
   return (
     <View style={styles.page} testID="bill-detail-page">
       <ToolBar title="账单明细" />
@@ -28,7 +30,13 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
           type={BillDetailController}
           enablePullUp={controller.enablePullUp}
           testID="voucher-list-area"
-          list={{ data: controller.list, renderItem, keyExtractor, testID: 'voucher-list' }}
+          list={{
+            data: controller.list,
+            renderItem,
+            keyExtractor,
+            getItemLayout,
+            testID: 'voucher-list',
+          }}
         />
       </View>
     </View>

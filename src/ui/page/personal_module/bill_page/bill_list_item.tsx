@@ -8,6 +8,18 @@ import { Ripple } from '@/widget/ripple_widget';
 
 import { amountText, countText, totalText } from './bill_format';
 import { ACCOUNT_CARD } from './bill_images';
+import {
+  AMOUNT_LINE,
+  BILL_PADDING,
+  COUNT_GAP,
+  COUNT_LINE,
+  HEADING_PADDING,
+  ICON_SIZE,
+  LEASE_TERM_LINE,
+  PROJECT_NAME_LINE,
+  PROJECT_NAME_LINES,
+  TOTAL_LINE,
+} from './bill_row_layout';
 
 export const BILL_BAND = argb('#FFF1F3F7');
 const GREY = argb('#FF999999');
@@ -35,12 +47,12 @@ function SubCategoryItem(props: {
     >
       <View style={styles.billRow}>
         <Image source={ACCOUNT_CARD} style={styles.icon} resizeMode="contain" />
-        <Text style={styles.projectName} numberOfLines={2}>
+        <Text style={styles.projectName} numberOfLines={PROJECT_NAME_LINES}>
           {bill.projectName ?? ''}
         </Text>
         <View style={styles.amounts}>
-          <Text style={styles.amount}>{`+${amountText(bill.paidAmount)}`}</Text>
-          <Text style={styles.count}>{`出车${countText(bill.count)}次`}</Text>
+          <Text style={styles.amount} numberOfLines={1}>{`+${amountText(bill.paidAmount)}`}</Text>
+          <Text style={styles.count} numberOfLines={1}>{`出车${countText(bill.count)}次`}</Text>
         </View>
         <View style={styles.arrow}>
           <ForwardArrow color={GREY} size={12} />
@@ -58,8 +70,13 @@ export const BillListItem = memo(function BillListItem(props: BillListItemProps)
   return (
     <View style={styles.group} testID={`bill-group-${index}`}>
       <View style={styles.heading}>
-        <Text style={styles.leaseTerm}>{group.leaseTerm ?? ''}</Text>
-        <Text style={styles.total}>{`合计：￥${totalText(group.totalAmount)}`}</Text>
+        <Text style={styles.leaseTerm} numberOfLines={1}>
+          {group.leaseTerm ?? ''}
+        </Text>
+        <Text
+          style={styles.total}
+          numberOfLines={1}
+        >{`合计：￥${totalText(group.totalAmount)}`}</Text>
       </View>
       {bills.length > 0 ? (
         <View style={styles.bills}>
@@ -82,18 +99,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    paddingVertical: 10,
+    paddingVertical: HEADING_PADDING,
   },
-  leaseTerm: { fontSize: 16, color: TEXT, marginRight: 15 },
-  total: { fontSize: 13, color: GREY },
+  leaseTerm: { fontSize: 16, lineHeight: LEASE_TERM_LINE, color: TEXT, marginRight: 15 },
+  total: { fontSize: 13, lineHeight: TOTAL_LINE, color: GREY },
   bills: { backgroundColor: argb('#FFFFFFFF') },
   bill: { backgroundColor: 'transparent' },
-  billRow: { flexDirection: 'row', alignItems: 'center', padding: 15 },
-  icon: { width: 34, height: 34, marginRight: 10 },
-  projectName: { flex: 1, fontSize: 15, color: TEXT },
+  billRow: { flexDirection: 'row', alignItems: 'center', padding: BILL_PADDING },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 10 },
+  projectName: { flex: 1, fontSize: 15, lineHeight: PROJECT_NAME_LINE, color: TEXT },
   amounts: { alignItems: 'flex-end', marginLeft: 10 },
-  amount: { fontSize: 16, color: TEXT },
-  count: { fontSize: 13, color: GREY, marginTop: 4 },
+  amount: { fontSize: 16, lineHeight: AMOUNT_LINE, color: TEXT },
+  count: { fontSize: 13, lineHeight: COUNT_LINE, color: GREY, marginTop: COUNT_GAP },
   arrow: { marginLeft: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginHorizontal: 15 },
 });

@@ -5,10 +5,12 @@ import { GetSaveView } from '@/base/get';
 import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
 import { argb } from '@/res/colors';
 import { ToolBar } from '@/widget/_toolbar';
+import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { BillController } from './bill_controller';
 import { BillListItem } from './bill_list_item';
+import { billGroupHeight } from './bill_row_layout';
 
 function BillPageBody({ controller }: { controller: BillController }): ReactNode {
   const openBill = useCallback(
@@ -23,6 +25,7 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
     (item: AppBillVoList, index: number) => `${index}:${item.leaseTerm ?? ''}`,
     [],
   );
+  const getItemLayout = useItemLayout(controller.list, billGroupHeight);
   return (
     <View style={styles.page} testID="bill-page">
       <ToolBar title="账单" />
@@ -31,7 +34,13 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
           type={BillController}
           enablePullUp={controller.enablePullUp}
           testID="bill-list-area"
-          list={{ data: controller.list, renderItem, keyExtractor, testID: 'bill-list' }}
+          list={{
+            data: controller.list,
+            renderItem,
+            keyExtractor,
+            getItemLayout,
+            testID: 'bill-list',
+          }}
         />
       </View>
     </View>

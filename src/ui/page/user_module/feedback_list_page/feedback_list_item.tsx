@@ -11,6 +11,23 @@ const DATE_GREY = argb('#FFA5A5A5');
 const ISSUE_GREY = argb('#FF6A6969');
 const LINE = argb('#FFE7EBFA');
 
+// Every text keeps to one line of a fixed height, so each entry is FEEDBACK_ROW_HEIGHT tall.
+const PADDING = 15;
+const TAG_PADDING = 2;
+const TAG_LINE = 17;
+const DATE_LINE = 18;
+const ISSUE_GAP = 10;
+const ISSUE_LINE = 20;
+export const FEEDBACK_ROW_HEIGHT =
+  2 * PADDING +
+  Math.max(2 * TAG_PADDING + TAG_LINE, DATE_LINE) +
+  ISSUE_GAP +
+  ISSUE_LINE +
+  StyleSheet.hairlineWidth;
+
+/** The list's row heights: every entry's row is as tall. */
+export const feedbackRowHeight = (): number => FEEDBACK_ROW_HEIGHT;
+
 export interface ListItemProps {
   entry: FeedbackDetail;
   /** Where the entry stands in the list; names its testID. */
@@ -24,9 +41,13 @@ export const ListItem = memo(function ListItem({ entry, index, onOpen }: ListIte
     <Ripple testID={`feedback-item-${index}`} style={styles.item} onPress={onOpen}>
       <View style={styles.top}>
         <View style={styles.tag}>
-          <Text style={styles.tagText}>{entry.type ?? ''}</Text>
+          <Text style={styles.tagText} numberOfLines={1}>
+            {entry.type ?? ''}
+          </Text>
         </View>
-        <Text style={styles.date}>{entry.date ?? ''}</Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {entry.date ?? ''}
+        </Text>
         <View style={styles.fill} />
         <ForwardArrow color={DATE_GREY} size={12} />
       </View>
@@ -40,15 +61,20 @@ export const ListItem = memo(function ListItem({ entry, index, onOpen }: ListIte
 const styles = StyleSheet.create({
   item: {
     backgroundColor: argb('#FFFFFFFF'),
-    paddingHorizontal: 15,
-    paddingVertical: 15,
+    paddingHorizontal: PADDING,
+    paddingVertical: PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LINE,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  tag: { backgroundColor: BLUE, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
-  tagText: { color: argb('#FFFFFFFF'), fontSize: 12 },
-  date: { color: DATE_GREY, fontSize: 13, marginLeft: 10 },
+  tag: {
+    backgroundColor: BLUE,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: TAG_PADDING,
+  },
+  tagText: { color: argb('#FFFFFFFF'), fontSize: 12, lineHeight: TAG_LINE },
+  date: { color: DATE_GREY, fontSize: 13, lineHeight: DATE_LINE, marginLeft: 10 },
   fill: { flex: 1 },
-  issue: { color: ISSUE_GREY, fontSize: 14, marginTop: 10 },
+  issue: { color: ISSUE_GREY, fontSize: 14, lineHeight: ISSUE_LINE, marginTop: ISSUE_GAP },
 });

@@ -6,11 +6,12 @@ import type { FeedbackDetail } from '@/model/feedback_page';
 import { argb } from '@/res/colors';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
+import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 import { TabBars } from '@/widget/tab_bar';
 
 import { FeedbackListController } from './feedback_list_controller';
-import { ListItem } from './feedback_list_item';
+import { feedbackRowHeight, ListItem } from './feedback_list_item';
 
 function FeedbackListBody({ controller }: { controller: FeedbackListController }): ReactNode {
   const openDetail = useCallback(() => controller.openDetail(), [controller]);
@@ -20,6 +21,7 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
   );
   // The entries carry no id, and each load-more may repeat one: their place is their key.
   const keyExtractor = useCallback((_: FeedbackDetail, index: number) => String(index), []);
+  const getItemLayout = useItemLayout(controller.list, feedbackRowHeight);
   return (
     <View style={styles.page} testID="feedback-list-page">
       <ToolBar title={tr('homeFeedbackList')} />
@@ -29,7 +31,13 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
           type={FeedbackListController}
           enablePullUp
           testID="feedback-list-area"
-          list={{ data: controller.list, renderItem, keyExtractor, testID: 'feedback-list' }}
+          list={{
+            data: controller.list,
+            renderItem,
+            keyExtractor,
+            getItemLayout,
+            testID: 'feedback-list',
+          }}
         />
       </View>
     </View>
