@@ -2,6 +2,7 @@ import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
 import { UserEntity } from '@/model/request_register';
 import { tr } from '@/util/locale_util';
+import { Countdown } from '@/util/countdown';
 import { ToastUtils } from '@/util/toast_util';
 
 import {
@@ -23,7 +24,12 @@ export class CodeController extends BaseGetController {
   canResend = false;
   resendText = RESEND_TEXT;
   seconds = COUNTDOWN_SECONDS;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new Countdown(COUNTDOWN_SECONDS, (left) => {
+    this.seconds = left;
+    if (left > 0) this.resendText = `${RESEND_TEXT}(${left})`;
+    else this._timeEnd();
+    this.update();
+  });
 
   override onInit(): void {
     super.onInit();
@@ -35,7 +41,7 @@ export class CodeController extends BaseGetController {
   }
 
   override onClose(): void {
-    this.cancelTimer();
+    this.countdown.cancel();
     super.onClose();
   }
 
@@ -89,26 +95,13 @@ export class CodeController extends BaseGetController {
 
   /** The countdown: at the n-th one-second tick, 60 − n seconds are left. */
   _initTimer(): void {
-    this.cancelTimer();
-    let ticks = 0;
-    this.timer = setInterval(() => {
-      ticks += 1;
-      this.seconds = COUNTDOWN_SECONDS - ticks;
-      if (this.seconds > 0) this.resendText = `${RESEND_TEXT}(${this.seconds})`;
-      else this._timeEnd();
-      this.update();
-    }, 1000);
+    this.countdown.start();
   }
 
   _timeEnd(): void {
-    this.cancelTimer();
+    this.countdown.cancel();
     this.canResend = true;
     this.seconds = COUNTDOWN_SECONDS;
     this.resendText = RESEND_TEXT;
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
 import { SpUtil } from '@/util/save/sp_util';
+import { Countdown } from '@/util/countdown';
 import { ToastUtils } from '@/util/toast_util';
 
 export const MOBILE_LENGTH = 11;
@@ -21,10 +22,20 @@ export class ChangePhoneController extends BaseGetController {
   canSend = true;
   sendText = SEND_TEXT;
   seconds = COUNTDOWN_SECONDS;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new Countdown(COUNTDOWN_SECONDS, (left) => {
+    if (left > 0) {
+      this.seconds = left;
+      this.sendText = `重新获取(${left})`;
+    } else {
+      this.canSend = true;
+      this.seconds = COUNTDOWN_SECONDS;
+      this.sendText = SEND_TEXT;
+    }
+    this.update();
+  });
 
   override onClose(): void {
-    this.cancelTimer();
+    this.countdown.cancel();
     super.onClose();
   }
 
@@ -87,25 +98,6 @@ export class ChangePhoneController extends BaseGetController {
 
   /** The countdown: at the n-th one-second tick, 60 − n seconds are left. */
   _initTimer(): void {
-    this.cancelTimer();
-    let ticks = 0;
-    this.timer = setInterval(() => {
-      ticks += 1;
-      this.seconds = COUNTDOWN_SECONDS - ticks;
-      if (this.seconds > 0) {
-        this.sendText = `重新获取(${this.seconds})`;
-      } else {
-        this.cancelTimer();
-        this.canSend = true;
-        this.seconds = COUNTDOWN_SECONDS;
-        this.sendText = SEND_TEXT;
-      }
-      this.update();
-    }, 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.start();
   }
 }
