@@ -9,18 +9,24 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { bareAppBuild } from '../bench/bare_app_build.mjs';
-import { floorLines, floorRows } from '../bench/floors.mjs';
-import { benchGatewayFloor } from '../bench/gateway_floor.mjs';
-import { benchGarbageUploads, benchRestartUnderLoad } from '../bench/gateway_resilience.mjs';
-import { benchGatewayThroughput } from '../bench/gateway_throughput.mjs';
-import { chromiumPath } from '../bench/support/chromium.mjs';
-import { signIn } from '../bench/support/sign_in.mjs';
-import { tableLines } from '../bench/support/table.mjs';
-import { benchStartup } from '../bench/startup.mjs';
-import { benchTaskList } from '../bench/task_list.mjs';
-import { buildWeb } from './build-web.mjs';
-import { ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
+
+// A fresh clone has no packages yet (the benches below import them) and maybe no Chromium.
+ensureDependencies();
+ensureChromium();
+
+const { bareAppBuild } = await import('../bench/bare_app_build.mjs');
+const { floorLines, floorRows } = await import('../bench/floors.mjs');
+const { benchGatewayFloor } = await import('../bench/gateway_floor.mjs');
+const { benchGarbageUploads, benchRestartUnderLoad } =
+  await import('../bench/gateway_resilience.mjs');
+const { benchGatewayThroughput } = await import('../bench/gateway_throughput.mjs');
+const { chromiumPath } = await import('../bench/support/chromium.mjs');
+const { signIn } = await import('../bench/support/sign_in.mjs');
+const { tableLines } = await import('../bench/support/table.mjs');
+const { benchStartup } = await import('../bench/startup.mjs');
+const { benchTaskList } = await import('../bench/task_list.mjs');
+const { buildWeb } = await import('./build-web.mjs');
 
 const require = createRequire(import.meta.url);
 const { startGatewayProcess } = require('../bench/support/gateway_child.cjs');
@@ -83,9 +89,6 @@ for (const name of only) {
 }
 const wanted = (name) => only.length === 0 || only.includes(name);
 const wantsBrowser = wanted('startup') || wanted('list');
-
-// A fresh clone has no packages yet; an existing install is used as it is.
-if (!existsSync(join(root, 'node_modules'))) ensureDependencies();
 
 const webRoot = join(root, 'dist');
 // The figures are of the current sources: a web build of other inputs is made again.

@@ -1,7 +1,8 @@
-// Plain Node, no dependencies: install the npm packages when they are missing or stale.
+// Plain Node, no dependencies: install the npm packages when they are missing or stale, and
+// Debian's Chromium for the browser journeys and benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,28 @@ export function ensureDependencies() {
     console.error('npm ci failed');
     process.exit(result.status ?? 1);
   }
+}
+
+function onPath(names) {
+  return (process.env.PATH ?? '')
+    .split(delimiter)
+    .some((dir) => names.some((name) => existsSync(join(dir, name))));
+}
+
+/** Debian's Chromium (and CJK fonts for screenshots) when it is missing and we may install it. */
+export function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser'])) return;
+  if (process.getuid?.() !== 0) {
+    console.warn('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH');
+    return;
+  }
+  console.log('Installing Chromium from Debian…');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+  spawnSync('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], {
+    stdio: 'inherit',
+    env,
+  });
 }
 
 /** Packages unpacked so far (scoped ones counted one by one). */

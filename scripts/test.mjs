@@ -2,10 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
-import { ensureDependencies, root } from './ensure-deps.mjs';
+import { ensureChromium, ensureDependencies, root } from './ensure-deps.mjs';
 
 const totals = { passed: 0, failed: 0 };
 const failures = [];
@@ -44,25 +44,6 @@ function jest(name, args) {
   }
   rmSync(dir, { recursive: true, force: true });
   if (!counted || (!ok && !failures.includes(name))) check(name, false);
-}
-
-function onPath(names) {
-  return (process.env.PATH ?? '')
-    .split(delimiter)
-    .some((dir) => names.some((name) => existsSync(join(dir, name))));
-}
-
-/** Debian's Chromium (and CJK fonts for screenshots) when it is missing and we may install it. */
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH || onPath(['chromium', 'chromium-browser'])) return;
-  if (process.getuid?.() !== 0) {
-    console.warn('Chromium is missing: install it (apt-get install chromium) or set CHROMIUM_PATH');
-    return;
-  }
-  console.log('Installing Chromium from Debian…');
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  run('apt-get', ['update', '-qq'], env);
-  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], env);
 }
 
 ensureDependencies();
