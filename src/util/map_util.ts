@@ -21,6 +21,7 @@ import {
   type UserLocationStyle,
 } from '@/platform/map_view_handle';
 import { distanceMeters, GpsUtil } from '@/util/gps_util';
+import { MAP_OPTION_DEFAULTS } from '@/util/map_defaults';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -349,33 +350,9 @@ export const MapUtils = {
   /** Options of the task map's view, centred on the last position ((0, 0) while none is known). */
   initMapOptions(): MapViewOptions {
     return {
-      mapType: 'standard',
-      languageType: 'chinese',
-      fontSizeLevel: 'standard',
-      showsCompass: false,
+      ...MAP_OPTION_DEFAULTS,
       center: pointOf(lastPosition()) ?? { latitude: 0, longitude: 0 },
       zoomLevel: MAP_ZOOM_LEVEL,
-      showZoomControl: false,
-      buildingsEnabled: true,
-      showMapPoi: true,
-      trafficEnabled: false,
-      heatMapEnabled: false,
-      gesturesEnabled: true,
-      zoomEnabled: true,
-      zoomEnabledWithTap: true,
-      zoomEnabledWithDoubleTap: true,
-      scrollEnabled: true,
-      overlookEnabled: true,
-      rotateEnabled: true,
-      forceTouchEnabled: false,
-      showMapScaleBar: true,
-      logoPosition: 'leftBottom',
-      updateTargetOnPaddingChange: true,
-      zoomAroundTouchPoint: false,
-      zoomAroundDoubleTouchPoint: true,
-      baseIndoorMapEnabled: false,
-      showIndoorMapPoi: true,
-      showOperateLayer: true,
     };
   },
 

@@ -21,6 +21,7 @@ import type { MapMarker, TaskMapViewHandle } from '@/platform/map_view';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { LogD, LogE } from '@/util/log_util';
+import { MARKER_DEFAULTS } from '@/util/map_defaults';
 import { MapUtils, type MapViewOwner } from '@/util/map_util';
 import { int64Text, keepsPress, type OutboxEntry } from '@/util/outbox/outbox_entry';
 import { type OutboxAnswer, TaskOutbox } from '@/util/outbox/task_outbox';
@@ -71,25 +72,7 @@ function stopMarker(point: PointVoList, position: number): MapMarker {
     icon: markerIcon(point, position),
     title: stopTitle(point, position),
     customMap: { index: position },
-    enabled: true,
-    draggable: false,
-    selected: false,
-    isLockedToScreen: false,
-    canShowCallout: true,
-    calloutHiding: {
-      onSingleTapOnMap: true,
-      onSelectOthers: true,
-      onDoubleTapOnMap: false,
-      onTwoFingersTapOnMap: false,
-      onDrag: false,
-    },
-    zIndex: 500,
-    scaleX: 1,
-    scaleY: 1,
-    alpha: 1,
-    isJoinCollision: false,
-    collisionPriority: 0,
-    isForceDisplay: false,
+    ...MARKER_DEFAULTS,
   };
 }
 

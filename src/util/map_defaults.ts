@@ -1,0 +1,56 @@
+/**
+ * The task map's fixed settings: the map's options apart from where it opens, and the marker
+ * fields that are the same for every stop.
+ */
+import type { MapViewOptions } from '@/platform/map_view_handle';
+import type { MapMarker } from '@/platform/map_view.types';
+
+export const MAP_OPTION_DEFAULTS: Omit<MapViewOptions, 'center' | 'zoomLevel'> = {
+  mapType: 'standard',
+  languageType: 'chinese',
+  fontSizeLevel: 'standard',
+  showsCompass: false,
+  showZoomControl: false,
+  buildingsEnabled: true,
+  showMapPoi: true,
+  trafficEnabled: false,
+  heatMapEnabled: false,
+  gesturesEnabled: true,
+  zoomEnabled: true,
+  zoomEnabledWithTap: true,
+  zoomEnabledWithDoubleTap: true,
+  scrollEnabled: true,
+  overlookEnabled: true,
+  rotateEnabled: true,
+  forceTouchEnabled: false,
+  showMapScaleBar: true,
+  logoPosition: 'leftBottom',
+  updateTargetOnPaddingChange: true,
+  zoomAroundTouchPoint: false,
+  zoomAroundDoubleTouchPoint: true,
+  baseIndoorMapEnabled: false,
+  showIndoorMapPoi: true,
+  showOperateLayer: true,
+};
+
+export const MARKER_DEFAULTS: Omit<MapMarker, 'position' | 'icon' | 'title' | 'customMap'> = {
+  enabled: true,
+  draggable: false,
+  selected: false,
+  isLockedToScreen: false,
+  canShowCallout: true,
+  calloutHiding: {
+    onSingleTapOnMap: true,
+    onSelectOthers: true,
+    onDoubleTapOnMap: false,
+    onTwoFingersTapOnMap: false,
+    onDrag: false,
+  },
+  zIndex: 500,
+  scaleX: 1,
+  scaleY: 1,
+  alpha: 1,
+  isJoinCollision: false,
+  collisionPriority: 0,
+  isForceDisplay: false,
+};
