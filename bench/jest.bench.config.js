@@ -5,10 +5,13 @@
  */
 const { join } = require('node:path');
 
-const appConfig = require('../jest.config.js');
+const { projects } = require('../jest.config.js');
+
+const appConfig = projects.find((project) => project.displayName === 'app');
 
 module.exports = {
   ...appConfig,
+  displayName: 'bench',
   rootDir: join(__dirname, '..'),
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],

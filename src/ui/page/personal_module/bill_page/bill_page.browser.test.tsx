@@ -4,8 +4,9 @@
  *
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { type BrowserScreen, browserScreen } from '@/test_support/browser_screen';
 import { Get } from '@/base/get';
 import type { FailureCallback } from '@/http/request';
 import {
@@ -25,43 +26,7 @@ import { MyAccountPage } from '../my_account_page/my_account_page';
 import { BillBinding } from './bill_binding';
 import { BillPage } from './bill_page';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// jsdom draws no SVG; the arrows are left out.
-jest.mock('react-native-svg', () => ({
-  __esModule: true,
-  default: () => null,
-  Path: () => null,
-  Rect: () => null,
-}));
-// `Get` brings the app's navigator along, whose stack reaches for native modules; no screen
-// is opened here. The title bar reads the safe area from its context, which a browser leaves empty.
-jest.mock('@react-navigation/native-stack', () => ({
-  createNativeStackNavigator: () => ({ Navigator: () => null, Screen: () => null }),
-}));
-jest.mock('react-native-safe-area-context', () => ({
-  SafeAreaInsetsContext: jest.requireActual<typeof import('react')>('react').createContext(null),
-}));
-jest.mock('@/platform/vector_animation', () =>
-  jest.requireActual('@/platform/vector_animation.web'),
-);
-jest.mock('@/util/locale_util', () => ({ tr: (key: string) => key }));
-jest.mock('lottie-web', () => ({
-  __esModule: true,
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
+let screen: BrowserScreen;
 let bills: { body: BillQuery; success: ListCallback<AppBillVoList> }[];
 let vouchers: {
   body: VoucherQuery;
@@ -69,13 +34,7 @@ let vouchers: {
   success: ListCallback<AppVoucherVoList>;
 }[];
 
-const byTestId = (id: string): HTMLElement => {
-  const element = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  if (!element) throw new Error(`no ${id}`);
-  return element;
-};
-const click = (id: string): void => act(() => byTestId(id).click());
-const show = (node: ReactNode): void => act(() => root.render(node));
+const click = (id: string): void => act(() => screen.byTestId(id).click());
 
 beforeEach(async () => {
   await registerTestServices();
@@ -88,14 +47,11 @@ beforeEach(async () => {
   jest
     .spyOn(RequestRepository.prototype, 'getDriverAppVoucher')
     .mockImplementation((body, failure, success) => vouchers.push({ body, failure, success }));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  screen = browserScreen();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  screen.unmount();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -105,14 +61,14 @@ afterEach(() => {
 test('a mouse goes from the account page to a bill and pages through its trips', () => {
   const toNamed = jest.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
   new MyAccountBinding().dependencies();
-  show(<MyAccountPage />);
+  screen.show(<MyAccountPage />);
   click('account-bills');
   expect(toNamed).toHaveBeenLastCalledWith('/billPage');
   click('account-deposit');
   expect(toNamed).toHaveBeenCalledTimes(1);
 
   new BillBinding().dependencies();
-  show(<BillPage />);
+  screen.show(<BillPage />);
   expect(bills[0].body).toMatchObject({ startMonth: '2023-03', endMonth: '2024-03' });
   const group = new AppBillVoList({
     leaseTerm: '2024-02',
@@ -120,22 +76,22 @@ test('a mouse goes from the account page to a bill and pages through its trips',
     appMonthBillVOList: [new AppMonthBillVoList({ billId: 'B-1', paidAmount: 300, count: 5 })],
   });
   act(() => bills[0].success([group], false));
-  expect(byTestId('bill-group-0').textContent).toContain('合计：￥300.0');
+  expect(screen.byTestId('bill-group-0').textContent).toContain('合计：￥300.0');
   click('bill-item-B-1');
   expect(toNamed).toHaveBeenLastCalledWith('/billDetailPage', 'B-1');
 
   Get.lazyPut(BillDetailController, () => new BillDetailController(() => 'B-1'));
-  show(<BillDetailPage />);
+  screen.show(<BillDetailPage />);
   expect(vouchers[0].body).toEqual({ billId: 'B-1', page: 1 });
   const trips = Array.from(
     { length: 10 },
     (_, n) => new AppVoucherVoList({ voucherNo: `V${n}`, amount: n + 0.5 }),
   );
   act(() => vouchers[0].success(trips, false));
-  expect(byTestId('voucher-item-9').textContent).toContain('出车编号：V9');
+  expect(screen.byTestId('voucher-item-9').textContent).toContain('出车编号：V9');
   click('refresh-footer');
   expect(vouchers[1].body).toEqual({ billId: 'B-1', page: 2 });
   act(() => vouchers[1].success([], false));
-  expect(host.querySelector('[data-testid="refresh-footer"]')).toBeNull();
-  expect(byTestId('voucher-item-0').textContent).toContain('+0.5');
+  expect(screen.host.querySelector('[data-testid="refresh-footer"]')).toBeNull();
+  expect(screen.byTestId('voucher-item-0').textContent).toContain('+0.5');
 });

@@ -4,8 +4,9 @@
  *
  * @jest-environment jsdom
  */
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { type BrowserScreen, browserScreen } from '@/test_support/browser_screen';
 import { Get, SheetHost } from '@/base/get';
 import type { JsonValue } from '@/http/json';
 import type { SuccessCallback } from '@/http/request';
@@ -22,71 +23,25 @@ import { FeedbackBinding } from './feedback_binding';
 import { FeedbackController } from './feedback_controller';
 import { FeedbackPage } from './feedback_page';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// jsdom draws no SVG; the icons and the connector fade are left out.
-jest.mock('react-native-svg', () => ({
-  __esModule: true,
-  default: () => null,
-  Path: () => null,
-  Rect: () => null,
-  Circle: () => null,
-  Defs: () => null,
-  LinearGradient: () => null,
-  Stop: () => null,
-}));
-jest.mock('@react-navigation/native-stack', () => ({
-  createNativeStackNavigator: () => ({ Navigator: () => null, Screen: () => null }),
-}));
-jest.mock('react-native-safe-area-context', () => ({
-  SafeAreaInsetsContext: jest.requireActual<typeof import('react')>('react').createContext(null),
-}));
-jest.mock('@/platform/vector_animation', () =>
-  jest.requireActual('@/platform/vector_animation.web'),
-);
-jest.mock('@/util/locale_util', () => ({ tr: (key: string) => key }));
 // The photo control brings the phone's picker and location along; it has browser tests of its own.
 jest.mock('@/widget/upload_image', () => ({ UpLoadImage: () => null }));
-jest.mock('lottie-web', () => ({
-  __esModule: true,
-  default: { loadAnimation: () => ({ destroy: () => undefined }) },
-}));
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
+let screen: BrowserScreen;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-const byTestId = (id: string): HTMLElement => {
-  const element = host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-  if (!element) throw new Error(`no ${id}`);
-  return element;
-};
-const has = (id: string): boolean => host.querySelector(`[data-testid="${id}"]`) !== null;
+const has = (id: string): boolean => screen.host.querySelector(`[data-testid="${id}"]`) !== null;
 /** Clicks, then lets the overlay hosts hear of any slot change. */
 const click = async (id: string): Promise<void> => {
-  await act(async () => byTestId(id).click());
+  await act(async () => screen.byTestId(id).click());
 };
-const show = (node: ReactNode): void => act(() => root.render(node));
 
 beforeEach(async () => {
   await registerTestServices();
   jest.useFakeTimers({ now: new Date(2024, 2, 15, 9, 30), doNotFake: ['queueMicrotask'] });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
+  screen = browserScreen();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  screen.unmount();
   ToastUtils.cancel();
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
@@ -100,7 +55,7 @@ test('a mouse fills the form: type, day and trip; submit shows what is missing',
     .spyOn(RequestRepository.prototype, 'getDict')
     .mockImplementation((_, success) => dicts.push(success));
   new FeedbackBinding().dependencies();
-  show(
+  screen.show(
     <>
       <FeedbackPage />
       <SheetHost />
@@ -108,20 +63,20 @@ test('a mouse fills the form: type, day and trip; submit shows what is missing',
   );
 
   await click('feedback-submit');
-  expect(byTestId('feedback-type-error').textContent).toBe('请选择问题类型');
-  expect(byTestId('feedback-description-error').textContent).toBe('请输入问题描述');
+  expect(screen.byTestId('feedback-type-error').textContent).toBe('请选择问题类型');
+  expect(screen.byTestId('feedback-description-error').textContent).toBe('请输入问题描述');
 
   await click('feedback-type-1');
   expect(has('feedback-type-error')).toBe(false);
 
   await click('feedback-date');
   await click('picker-confirm');
-  expect(byTestId('feedback-date').textContent).toContain('2024-03-15');
+  expect(screen.byTestId('feedback-date').textContent).toContain('2024-03-15');
   act(() => dicts[0]({ driving_license_type: [{ dictLabel: 'A1', dictValue: '1' }] }));
 
   await click('feedback-trip');
   await click('picker-confirm');
-  expect(byTestId('feedback-trip').textContent).toContain('A1');
+  expect(screen.byTestId('feedback-trip').textContent).toContain('A1');
   expect(Get.find(FeedbackController).problemType).toBe('客户问题');
 });
 
@@ -132,13 +87,13 @@ test('a mouse pages through the history and opens an entry', async () => {
     .spyOn(RequestRepository.prototype, 'requestFeedbackList')
     .mockImplementation((_, failure, success) => pages.push(success));
   new FeedbackListBinding().dependencies();
-  show(<FeedbackListPage />);
+  screen.show(<FeedbackListPage />);
   const entry = new FeedbackDetail({ type: '功能操作', date: '2022-10-10 10:22:24', issue: 'x' });
   act(() => pages[0]([entry], false));
   await click('refresh-footer');
   act(() => pages[1]([entry], false));
   expect(has('feedback-item-1')).toBe(true);
-  expect(byTestId('feedback-item-0').textContent).toContain('2022-10-10 10:22:24');
+  expect(screen.byTestId('feedback-item-0').textContent).toContain('2022-10-10 10:22:24');
   await click('feedback-item-1');
   expect(toNamed).toHaveBeenCalledWith('/feedbackDetail');
 });
@@ -149,8 +104,8 @@ test('the detail shows the driver and the steps', () => {
     .spyOn(RequestRepository.prototype, 'postGetDriverInfoById')
     .mockImplementation((_, success) => answers.push(success));
   new FeedbackDetailBinding().dependencies();
-  show(<FeedbackDetailPage />);
+  screen.show(<FeedbackDetailPage />);
   act(() => answers[0]({ name: '王师傅', registerDriverDate: '2021-05-06' }));
-  expect(byTestId('feedback-detail-header').textContent).toBe('王师傅2021-05-062021-05-06');
-  expect(byTestId('feedback-step-3').textContent).toBe('处理结果');
+  expect(screen.byTestId('feedback-detail-header').textContent).toBe('王师傅2021-05-062021-05-06');
+  expect(screen.byTestId('feedback-step-3').textContent).toBe('处理结果');
 });
