@@ -15,6 +15,7 @@ const STAMP = join(OUT, '.build-inputs');
 const INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

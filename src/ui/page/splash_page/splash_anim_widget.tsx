@@ -1,32 +1,60 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Image, StyleSheet, Text } from 'react-native';
+import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
 import { argb } from '@/res/colors';
 
+import { SplashClock } from './splash_clock';
 import { SPLASH_FADE_MS, SplashController } from './splash_controller';
 
 export const SLOGAN = '货运有道   速达天下';
 
+/** The fade's curve over its second; the page template's CSS fade follows the same curve. */
+const FADE_EASING = Easing.inOut(Easing.ease);
+
 /** The logo block, faded to the controller's opacity; the end of the fade moves the app on. */
 function FadingLogo({ controller }: { controller: SplashController }): ReactNode {
-  const opacity = useRef(new Animated.Value(controller.opacity)).current;
   const target = controller.opacity;
+  // The fade's progress in time, 0 to 1; drawn from where the timeline is, which in the browser
+  // may be part-way through the fade already.
+  const [progress] = useState(
+    () => new Animated.Value(target === 0 ? 0 : controller.fadeRun() / SPLASH_FADE_MS),
+  );
+  const [opacity] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: FADE_EASING }),
+  );
+  // In the browser the page's own copy of the splash stays on top until this logo has loaded
+  // (it goes in the same frame), or until the fade ends when the logo does not load.
+  const [logoDrawn, setLogoDrawn] = useState(false);
+  useLayoutEffect(() => {
+    if (logoDrawn) SplashClock.handOver();
+  }, [logoDrawn]);
 
   useEffect(() => {
     if (target === 0) return undefined;
-    const fade = Animated.timing(opacity, {
-      toValue: target,
-      duration: SPLASH_FADE_MS,
+    const moveOn = (): void => {
+      SplashClock.handOver();
+      controller.toPage();
+    };
+    const run = controller.fadeRun();
+    progress.setValue(run / SPLASH_FADE_MS);
+    if (run >= SPLASH_FADE_MS) {
+      moveOn();
+      return undefined;
+    }
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS - run,
+      easing: Easing.linear,
       // One short fade on an idle screen: the JS driver is smooth enough, and its end callback
       // comes when the fade has really run.
       useNativeDriver: false,
     });
     fade.start(({ finished }) => {
-      if (finished) controller.toPage();
+      if (finished) moveOn();
     });
     return () => fade.stop();
-  }, [controller, opacity, target]);
+  }, [controller, progress, target]);
 
   return (
     <Animated.View style={[styles.block, { opacity }]} testID="splash-logo">
@@ -34,6 +62,8 @@ function FadingLogo({ controller }: { controller: SplashController }): ReactNode
         source={require('../../../../assets/images/3.0x/kwwl_logo.png')}
         style={styles.logo}
         resizeMode="contain"
+        testID="splash-logo-image"
+        onLoad={() => setLogoDrawn(true)}
       />
       <Text style={styles.slogan}>{SLOGAN}</Text>
     </Animated.View>

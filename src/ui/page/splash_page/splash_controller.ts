@@ -5,6 +5,8 @@ import { processExit } from '@/platform/process_exit';
 import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
 
+import { SplashClock } from './splash_clock';
+
 /** Wait before the logo starts fading in. */
 export const SPLASH_DELAY_MS = 200;
 /** Length of the logo's fade. */
@@ -39,6 +41,8 @@ export class SplashController extends BaseGetController {
   refused = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private decided = false;
+  /** The timeline's clock: in the browser it started with the page's first frame. */
+  private readonly timeline = SplashClock.timeline();
 
   /** The home shell for a signed-in driver (a stored record with a token), else sign-in. */
   static nextRoute(): '/home' | '/login' {
@@ -57,12 +61,24 @@ export class SplashController extends BaseGetController {
     super.onClose();
   }
 
+  /** The logo shows after the delay, or at once when the timeline has already passed it. */
   lazyInitAnim(): void {
+    const wait = SPLASH_DELAY_MS - this.timeline();
+    if (wait <= 0) {
+      // Created as the view first looks it up: the view draws this value.
+      this.opacity = 1;
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.opacity = 1;
       this.update();
-    }, SPLASH_DELAY_MS);
+    }, wait);
+  }
+
+  /** How much of the fade has run already (in the browser, the page's own fade may be ahead). */
+  fadeRun(): number {
+    return Math.min(Math.max(this.timeline() - SPLASH_DELAY_MS, 0), SPLASH_FADE_MS);
   }
 
   /** The fade has ended: consent first, unless given on an earlier start; then the next screen. */

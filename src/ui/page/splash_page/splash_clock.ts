@@ -1,0 +1,14 @@
+/**
+ * The splash's clock on phones. The system draws its own splash screen until the app's first
+ * frame, and that screen does not fade: the timeline (the delay, then the fade) starts with the
+ * app's splash and runs on its own timers, so nothing of it has passed before they fire.
+ */
+export const SplashClock = {
+  /** A reading of the timeline, in ms since its start, as of the splash being created. */
+  timeline(): () => number {
+    return () => 0;
+  },
+
+  /** The app's splash has drawn its logo; nothing else was drawn for it. */
+  handOver(): void {},
+};

@@ -1,0 +1,48 @@
+/**
+ * The splash's clock in the browser. Nothing the app draws can appear before its JavaScript has
+ * loaded and run, so the page template (public/index.html) draws the splash itself in its first
+ * frame and fades it in with CSS. The timeline counts from that frame: the app's splash reads how
+ * far the page's fade has got and goes on from there, and the page's copy gives way once the app
+ * has drawn its own.
+ */
+
+/** The page's splash: its frame, and the block whose fade animation starts at the first frame. */
+const PAGE_SPLASH_ID = 'page-splash';
+const PAGE_SPLASH_BLOCK_ID = 'page-splash-block';
+
+const pageElement = (id: string): HTMLElement | null =>
+  typeof document === 'undefined' ? null : document.getElementById(id);
+
+const now = (): number => performance.now();
+
+/**
+ * When the page's fade started, on the clock of `performance.now()`; undefined when the page
+ * has no splash of its own (it was handed over already, or the template has none).
+ */
+function pageFadeStart(): number | undefined {
+  const block = pageElement(PAGE_SPLASH_BLOCK_ID);
+  if (block === null) return undefined;
+  const fade = typeof block.getAnimations === 'function' ? block.getAnimations()[0] : undefined;
+  // Without the animation's own start, the performance time origin (navigation start) is the
+  // nearest time before the page's first frame.
+  if (fade === undefined) return 0;
+  if (typeof fade.startTime === 'number') return fade.startTime;
+  // Not started yet (the first frame is still to come: it starts now), or finished and held.
+  return now() - (typeof fade.currentTime === 'number' ? fade.currentTime : 0);
+}
+
+export const SplashClock = {
+  /**
+   * A reading of the timeline, in ms since its start, as of the splash being created: since the
+   * page drew its splash, or, when the page has none, since now.
+   */
+  timeline(): () => number {
+    const start = pageFadeStart() ?? now();
+    return () => now() - start;
+  },
+
+  /** The app's splash has drawn its logo: the page's copy is taken away. */
+  handOver(): void {
+    pageElement(PAGE_SPLASH_ID)?.remove();
+  },
+};
