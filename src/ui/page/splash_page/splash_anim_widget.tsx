@@ -23,17 +23,19 @@ function FadingLogo({ controller }: { controller: SplashController }): ReactNode
   const [opacity] = useState(() =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: FADE_EASING }),
   );
-  // In the browser the page's own copy of the splash stays on top until this logo has loaded
-  // (it goes in the same frame), or until the fade ends when the logo does not load.
-  const [logoDrawn, setLogoDrawn] = useState(false);
+  // In the browser the page's own copy of the splash stands in, on top, until this logo has
+  // loaded or the fade has ended; this block stays transparent under it meanwhile, so that the
+  // two are never drawn over each other, and takes over in the same frame as the copy goes.
+  const [standIn, setStandIn] = useState(() => SplashClock.standsIn());
   useLayoutEffect(() => {
-    if (logoDrawn) SplashClock.handOver();
-  }, [logoDrawn]);
+    if (!standIn) SplashClock.handOver();
+  }, [standIn]);
+  useLayoutEffect(() => () => SplashClock.handOver(), []);
 
   useEffect(() => {
     if (target === 0) return undefined;
     const moveOn = (): void => {
-      SplashClock.handOver();
+      setStandIn(false);
       controller.toPage();
     };
     const run = controller.fadeRun();
@@ -57,13 +59,13 @@ function FadingLogo({ controller }: { controller: SplashController }): ReactNode
   }, [controller, progress, target]);
 
   return (
-    <Animated.View style={[styles.block, { opacity }]} testID="splash-logo">
+    <Animated.View style={[styles.block, { opacity: standIn ? 0 : opacity }]} testID="splash-logo">
       <Image
         source={require('../../../../assets/images/3.0x/kwwl_logo.png')}
         style={styles.logo}
         resizeMode="contain"
         testID="splash-logo-image"
-        onLoad={() => setLogoDrawn(true)}
+        onLoad={() => setStandIn(false)}
       />
       <Text style={styles.slogan}>{SLOGAN}</Text>
     </Animated.View>

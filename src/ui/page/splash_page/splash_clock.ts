@@ -9,6 +9,11 @@ export const SplashClock = {
     return () => 0;
   },
 
-  /** The app's splash has drawn its logo; nothing else was drawn for it. */
+  /** Whether something other than the app drew the splash and still shows it: nothing did. */
+  standsIn(): boolean {
+    return false;
+  },
+
+  /** The app's splash has drawn its logo. */
   handOver(): void {},
 };

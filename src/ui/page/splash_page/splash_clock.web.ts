@@ -41,6 +41,11 @@ export const SplashClock = {
     return () => now() - start;
   },
 
+  /** Whether the page's copy of the splash is still on the page. */
+  standsIn(): boolean {
+    return pageElement(PAGE_SPLASH_ID) !== null;
+  },
+
   /** The app's splash has drawn its logo: the page's copy is taken away. */
   handOver(): void {
     pageElement(PAGE_SPLASH_ID)?.remove();
