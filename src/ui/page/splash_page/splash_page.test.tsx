@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DialogHost, Get } from '@/base/get';
 import { config, privacyUrl } from '@/config';
@@ -9,6 +10,13 @@ import { registerTestServices, type TestServices } from '@/test_support/app_serv
 import { WebUtil } from '@/util/web_util';
 
 import { SplashBinding } from './splash_binding';
+// The linter resolves modules for the browser, and so takes the phone clock (the one these tests
+// run with) for the browser's.
+/* eslint-disable import/no-duplicates */
+import { SplashClock } from './splash_clock';
+import { SplashClock as WebSplashClock } from './splash_clock.web';
+/* eslint-enable import/no-duplicates */
+import { drawPageSplash, type PageSplash } from './page_splash_fixture';
 import { SPLASH_DELAY_MS, SPLASH_FADE_MS, SplashController } from './splash_controller';
 import { REFUSED_TEXT, SplashPage } from './splash_page';
 
@@ -121,6 +129,82 @@ describe('the fade', () => {
     screen.unmount();
     await finishFade();
     expect(offNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the timeline on each platform', () => {
+  /** The browser's clock, with the page template's splash drawn `ago` ms before the app starts. */
+  function browserWithPageSplash(ago: number | null): PageSplash | null {
+    jest.spyOn(SplashClock, 'timeline').mockImplementation(WebSplashClock.timeline);
+    jest.spyOn(SplashClock, 'standsIn').mockImplementation(WebSplashClock.standsIn);
+    jest.spyOn(SplashClock, 'handOver').mockImplementation(WebSplashClock.handOver);
+    return ago === null ? null : drawPageSplash(ago);
+  }
+
+  const logoOpacity = (): number =>
+    StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).opacity as number;
+
+  /** Runs the timers up to just before `ms` from now, then past it: the splash moves on between. */
+  async function expectMoveOnAfter(ms: number): Promise<void> {
+    if (ms > 0) {
+      await act(() => jest.advanceTimersByTimeAsync(ms - 20));
+      expect(offNamed).not.toHaveBeenCalled();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(40));
+    expect(offNamed).toHaveBeenCalledWith('/home');
+  }
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'document');
+  });
+
+  it.each<[string, number, number, number]>([
+    // what, the page drew its splash this long before the app, drawn opacity, moves on after
+    ['before the fade', 100, 0, 1100],
+    ['half-way through the fade', 700, 0.5, 500],
+    ['after the fade', 1500, 1, 0],
+  ])(
+    'browser, app mounted %s: takes over from the page at its opacity and ends on time',
+    async (_what, ago, opacity, remaining) => {
+      store(true, 'token');
+      const page = browserWithPageSplash(ago)!;
+      renderSplash();
+      if (remaining > 0) {
+        // Under the page's copy until its own logo has loaded, then in its place.
+        expect(logoOpacity()).toBe(0);
+        expect(page.removed).toBe(false);
+        fireEvent(screen.getByTestId('splash-logo-image'), 'load');
+      }
+      expect(page.removed).toBe(true);
+      expect(logoOpacity()).toBeCloseTo(opacity, 5);
+      await expectMoveOnAfter(remaining);
+    },
+  );
+
+  it('browser, logo not loaded: the page copy stays until the fade ends, and goes as the app moves on', async () => {
+    store(true, 'token');
+    const page = browserWithPageSplash(300)!;
+    renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(880));
+    expect(page.removed).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(40));
+    expect(page.removed).toBe(true);
+    expect(offNamed).toHaveBeenCalledWith('/home');
+  });
+
+  it.each<[string, () => void]>([
+    ['phone', () => undefined],
+    ['browser without a page splash', () => browserWithPageSplash(null)],
+  ])('%s: the timeline starts with the splash, however late it comes', async (_what, clock) => {
+    store(true, 'token');
+    clock();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    renderSplash();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10));
+    expect(Get.find(SplashController).opacity).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(logoOpacity()).toBeLessThan(0.01);
+    await expectMoveOnAfter(SPLASH_FADE_MS - 10);
   });
 });
 
