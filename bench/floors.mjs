@@ -59,6 +59,15 @@ export function floorRows({ startup, list, gateway }) {
         ratio: `${fixed(at.splash / at.bare, 2)}×`,
         goal: '',
       });
+      if (at.appSplash !== undefined) {
+        rows.push({
+          figure: `  the app's splash in its place, ${rate}×`,
+          value: ms(at.appSplash),
+          floor: `bare first text ${ms(at.bare)}`,
+          ratio: `${fixed(at.appSplash / at.bare, 2)}×`,
+          goal: '',
+        });
+      }
     }
   }
   if (list?.scroll) {

@@ -5,7 +5,8 @@
  * throttles the CPU through the DevTools protocol (1× and 4×, the latter standing in for a
  * mid-range phone) and navigates:
  * - the bare Expo app (bench/bare_app/): navigation → its one text drawn;
- * - the app on a first start: navigation → the splash logo drawn → the consent dialog drawn.
+ * - the app on a first start: navigation → the splash logo drawn (the page template's copy,
+ *   before any script has run) → the app's own splash in its place → the consent dialog drawn.
  * The splash's own timeline (200 ms, then a 1 s fade, from its first frame) is the floor of the
  * consent dialog: nothing can show it sooner. Runs alternate between the two apps; medians.
  *
@@ -25,15 +26,33 @@ const { startGatewayProcess } = require('./support/gateway_child.cjs');
 export const SPLASH_TIMELINE_MS = 200 + 1000;
 const VIEWPORT = { width: 390, height: 844 };
 
+/** The page template's copy of the splash: it covers the page until the app's splash takes over. */
+const PAGE_SPLASH = '#page-splash';
+const BARE_TEXT = { text: '[data-testid="bare-text"]' };
+const FIRST_START = {
+  splash: '#page-splash-block img, [data-testid="splash-logo-image"] img',
+  appSplash: '[data-testid="splash-logo-image"] img',
+  consent: '[data-testid="common-dialog"]',
+};
+
 /**
- * Notes, in the page, when an element first appears: `performance.now()` in the animation frame
- * that draws it (navigation start is 0).
+ * Notes, in the page, when an element is first drawn: `performance.now()` in the animation frame
+ * that draws it (navigation start is 0). A picture counts once it has loaded, and nothing counts
+ * while the page's splash covers it.
  */
-function watchFor(selectors) {
+function watchFor({ selectors, pageSplash }) {
   window.__seen = {};
+  const drawn = (element) => {
+    const covered = !element.closest(pageSplash) && document.querySelector(pageSplash) !== null;
+    const loaded = element.tagName !== 'IMG' || (element.complete && element.naturalWidth > 0);
+    return loaded && !covered;
+  };
   const look = () => {
     for (const [name, selector] of Object.entries(selectors)) {
-      if (window.__seen[name] === undefined && document.querySelector(selector)) {
+      if (
+        window.__seen[name] === undefined &&
+        [...document.querySelectorAll(selector)].some(drawn)
+      ) {
         window.__seen[name] = performance.now();
       }
     }
@@ -50,23 +69,28 @@ async function coldStartOnce(browser, url, selectors, rate) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(watchFor, selectors);
+    await page.addInitScript(watchFor, { selectors, pageSplash: PAGE_SPLASH });
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    const last = Object.keys(selectors).at(-1);
+    const names = Object.keys(selectors);
     try {
-      await page.waitForFunction((name) => window.__seen?.[name] !== undefined, last, {
-        timeout: 30_000,
-      });
+      await page.waitForFunction(
+        (all) => all.every((name) => window.__seen?.[name] !== undefined),
+        names,
+        { timeout: 30_000 },
+      );
     } catch {
+      const missing = await page
+        .evaluate((all) => all.filter((name) => window.__seen?.[name] === undefined), names)
+        .catch(() => names);
       const shown = await page
         .evaluate(() =>
           [...document.querySelectorAll('[data-testid]')].map((e) => e.dataset.testid),
         )
         .catch(() => []);
       throw new Error(
-        `${selectors[last]} did not appear within 30 s (on the page: ${shown.join(', ') || 'nothing'}${errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : ''})`,
+        `${missing.map((name) => selectors[name]).join(', ')} not drawn within 30 s (on the page: ${shown.join(', ') || 'nothing'}${errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : ''})`,
       );
     }
     const seen = await page.evaluate(() => window.__seen);
@@ -132,27 +156,17 @@ export async function benchStartup({ webRoot, bareRoot, executablePath, runs = 5
   const bare = await startGatewayProcess({ webRoot: bareRoot });
   const browser = await launchChromium(executablePath);
   try {
-    const samples = { bare: { 1: [], 4: [] }, splash: { 1: [], 4: [] }, consent: { 1: [], 4: [] } };
+    const samples = { bare: {}, splash: {}, appSplash: {}, consent: {} };
+    for (const figure of Object.values(samples)) for (const rate of [1, 4]) figure[rate] = [];
     // A warm-up of each, so that the first measured run does not pay for the browser's start.
-    await coldStart(browser, `${bare.url}/`, { text: '[data-testid="bare-text"]' }, 1);
-    await coldStart(browser, `${app.url}/`, { consent: '[data-testid="common-dialog"]' }, 1);
+    await coldStart(browser, `${bare.url}/`, BARE_TEXT, 1);
+    await coldStart(browser, `${app.url}/`, FIRST_START, 1);
     for (let run = 0; run < runs; run += 1) {
       for (const rate of [1, 4]) {
-        const floor = await coldStart(
-          browser,
-          `${bare.url}/`,
-          { text: '[data-testid="bare-text"]' },
-          rate,
-        );
+        const floor = await coldStart(browser, `${bare.url}/`, BARE_TEXT, rate);
         samples.bare[rate].push(floor.text);
-        const seen = await coldStart(
-          browser,
-          `${app.url}/`,
-          { splash: '[data-testid="splash-logo"]', consent: '[data-testid="common-dialog"]' },
-          rate,
-        );
-        samples.splash[rate].push(seen.splash);
-        samples.consent[rate].push(seen.consent);
+        const seen = await coldStart(browser, `${app.url}/`, FIRST_START, rate);
+        for (const name of ['splash', 'appSplash', 'consent']) samples[name][rate].push(seen[name]);
       }
     }
     const wire = await transferred(browser, `${app.url}/`);
@@ -160,6 +174,7 @@ export async function benchStartup({ webRoot, bareRoot, executablePath, runs = 5
     const figure = (rate) => ({
       bare: median(samples.bare[rate]),
       splash: median(samples.splash[rate]),
+      appSplash: median(samples.appSplash[rate]),
       consent: median(samples.consent[rate]),
     });
     return {
