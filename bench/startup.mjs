@@ -93,7 +93,14 @@ async function coldStartOnce(browser, url, selectors, rate) {
         `${missing.map((name) => selectors[name]).join(', ')} not drawn within 30 s (on the page: ${shown.join(', ') || 'nothing'}${errors.length > 0 ? `; page errors: ${errors.join(' | ')}` : ''})`,
       );
     }
-    const seen = await page.evaluate(() => window.__seen);
+    // Frames can run before the first one is shown (the browser holds its first paint back
+    // while the page loads): nothing is drawn before the first paint.
+    const seen = await page.evaluate(() => {
+      const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
+      return Object.fromEntries(
+        Object.entries(window.__seen).map(([name, at]) => [name, Math.max(at, firstPaint)]),
+      );
+    });
     if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
     return seen;
   } finally {
