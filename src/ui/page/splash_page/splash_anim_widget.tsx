@@ -6,6 +6,7 @@ import { argb } from '@/res/colors';
 
 import { SplashClock } from './splash_clock';
 import { SPLASH_FADE_MS, SplashController } from './splash_controller';
+import { SPLASH_LOGO } from './splash_logo';
 
 export const SLOGAN = '货运有道   速达天下';
 
@@ -61,7 +62,7 @@ function FadingLogo({ controller }: { controller: SplashController }): ReactNode
   return (
     <Animated.View style={[styles.block, { opacity: standIn ? 0 : opacity }]} testID="splash-logo">
       <Image
-        source={require('../../../../assets/images/3.0x/kwwl_logo.png')}
+        source={SPLASH_LOGO}
         style={styles.logo}
         resizeMode="contain"
         testID="splash-logo-image"

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { drawPageSplash } from './page_splash_fixture';
 import { SplashClock } from './splash_clock.web';
 import { SPLASH_DELAY_MS, SPLASH_FADE_MS } from './splash_controller';
+import { SPLASH_LOGO } from './splash_logo.web';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -52,8 +53,9 @@ describe('the page template’s splash', () => {
     });
   });
 
-  it('draws the app’s own logo', () => {
-    const [, src] = /<img src="\/([^"]+)"/.exec(template)!;
+  it('draws the app’s own logo, the picture the app’s splash goes on with', () => {
+    const [, src] = /<img src="([^"]+)"/.exec(template)!;
+    expect(SPLASH_LOGO).toEqual({ uri: src });
     expect(readFileSync(join(root, 'public', src))).toEqual(
       readFileSync(join(root, 'assets', 'images', '3.0x', 'kwwl_logo.png')),
     );
