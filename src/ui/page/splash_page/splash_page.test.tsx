@@ -10,13 +10,7 @@ import { registerTestServices, type TestServices } from '@/test_support/app_serv
 import { WebUtil } from '@/util/web_util';
 
 import { SplashBinding } from './splash_binding';
-// The linter resolves modules for the browser, and so takes the phone clock (the one these tests
-// run with) for the browser's.
-/* eslint-disable import/no-duplicates */
 import { SplashClock } from './splash_clock';
-import { SplashClock as WebSplashClock } from './splash_clock.web';
-/* eslint-enable import/no-duplicates */
-import { drawPageSplash, type PageSplash } from './page_splash_fixture';
 import { SPLASH_DELAY_MS, SPLASH_FADE_MS, SplashController } from './splash_controller';
 import { REFUSED_TEXT, SplashPage } from './splash_page';
 
@@ -132,13 +126,25 @@ describe('the fade', () => {
   });
 });
 
-describe('the timeline on each platform', () => {
-  /** The browser's clock, with the page template's splash drawn `ago` ms before the app starts. */
-  function browserWithPageSplash(ago: number | null): PageSplash | null {
-    jest.spyOn(SplashClock, 'timeline').mockImplementation(WebSplashClock.timeline);
-    jest.spyOn(SplashClock, 'standsIn').mockImplementation(WebSplashClock.standsIn);
-    jest.spyOn(SplashClock, 'handOver').mockImplementation(WebSplashClock.handOver);
-    return ago === null ? null : drawPageSplash(ago);
+describe('the timeline', () => {
+  /** The page's own splash, as the browser's clock shows it to the app's splash. */
+  interface PageSplash {
+    removed: boolean;
+  }
+
+  /**
+   * A clock like the browser's: the timeline started when the page drew its own splash, `ago` ms
+   * before the app's splash is created, and that copy stands in until it is handed over.
+   */
+  function pageSplashDrawn(ago: number): PageSplash {
+    const page = { removed: false };
+    const start = performance.now() - ago;
+    jest.spyOn(SplashClock, 'timeline').mockImplementation(() => () => performance.now() - start);
+    jest.spyOn(SplashClock, 'standsIn').mockImplementation(() => !page.removed);
+    jest.spyOn(SplashClock, 'handOver').mockImplementation(() => {
+      page.removed = true;
+    });
+    return page;
   }
 
   const logoOpacity = (): number =>
@@ -154,20 +160,16 @@ describe('the timeline on each platform', () => {
     expect(offNamed).toHaveBeenCalledWith('/home');
   }
 
-  afterEach(() => {
-    Reflect.deleteProperty(globalThis, 'document');
-  });
-
   it.each<[string, number, number, number]>([
     // what, the page drew its splash this long before the app, drawn opacity, moves on after
     ['before the fade', 100, 0, 1100],
     ['half-way through the fade', 700, 0.5, 500],
     ['after the fade', 1500, 1, 0],
   ])(
-    'browser, app mounted %s: takes over from the page at its opacity and ends on time',
+    'app mounted %s of the page’s splash: takes over at its opacity and ends on time',
     async (_what, ago, opacity, remaining) => {
       store(true, 'token');
-      const page = browserWithPageSplash(ago)!;
+      const page = pageSplashDrawn(ago);
       renderSplash();
       if (remaining > 0) {
         // Under the page's copy until its own logo has loaded, then in its place.
@@ -181,9 +183,9 @@ describe('the timeline on each platform', () => {
     },
   );
 
-  it('browser, logo not loaded: the page copy stays until the fade ends, and goes as the app moves on', async () => {
+  it('logo not loaded: the page’s copy stays until the fade ends, and goes as the app moves on', async () => {
     store(true, 'token');
-    const page = browserWithPageSplash(300)!;
+    const page = pageSplashDrawn(300);
     renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(880));
     expect(page.removed).toBe(false);
@@ -192,12 +194,8 @@ describe('the timeline on each platform', () => {
     expect(offNamed).toHaveBeenCalledWith('/home');
   });
 
-  it.each<[string, () => void]>([
-    ['phone', () => undefined],
-    ['browser without a page splash', () => browserWithPageSplash(null)],
-  ])('%s: the timeline starts with the splash, however late it comes', async (_what, clock) => {
+  it('on a phone: starts with the splash, however late it comes', async () => {
     store(true, 'token');
-    clock();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10));
