@@ -14,6 +14,6 @@ export const SplashClock = {
     return false;
   },
 
-  /** The app's splash has drawn its logo. */
+  /** The app's splash takes over: there is nothing to take over from. */
   handOver(): void {},
 };

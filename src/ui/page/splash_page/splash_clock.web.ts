@@ -46,7 +46,10 @@ export const SplashClock = {
     return pageElement(PAGE_SPLASH_ID) !== null;
   },
 
-  /** The app's splash has drawn its logo: the page's copy is taken away. */
+  /**
+   * The app's splash takes over (its logo has loaded, the fade has ended, or it has gone): the
+   * page's copy is taken away.
+   */
   handOver(): void {
     pageElement(PAGE_SPLASH_ID)?.remove();
   },
