@@ -27,6 +27,7 @@ import { checkLottie } from './lottie/check.mjs';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSETS = join(ROOT, 'assets');
 const ARTWORK = join(ASSETS, 'artwork');
+const PUBLIC = join(ROOT, 'public');
 const TEMPLATES = join(ARTWORK, 'templates');
 
 // ---------------------------------------------------------------------------------------------
@@ -193,8 +194,8 @@ function checkPng(buf, { width, height, rgba, opaque }) {
 
 const written = [];
 
-function emit(file, data, description) {
-  const path = join(ASSETS, file);
+function emit(file, data, description, dir = ASSETS) {
+  const path = join(dir, file);
   mkdirSync(dirname(path), { recursive: true });
   const same = existsSync(path) && readFileSync(path).equals(data);
   if (!same) writeFileSync(path, data);
@@ -227,12 +228,21 @@ function emitPicture(p, digits) {
   }
 }
 
+/**
+ * Pictures the web page draws before the app has loaded (the splash in public/index.html): byte
+ * copies of the app's own, served from the site's root.
+ */
+const PAGE_COPIES = [{ from: 'images/3.0x/kwwl_logo.png', to: 'kwwl_logo.png' }];
+
 function main() {
   const started = Date.now();
   checkCatalogue();
   for (const animation of ANIMATIONS) emitLottie(animation);
   const digits = readDigits(readFileSync(join(TEMPLATES, 'digits.svg'), 'utf8'));
   for (const p of PICTURES) emitPicture(p, digits);
+  for (const { from, to } of PAGE_COPIES) {
+    emit(to, readFileSync(join(ASSETS, from)), `copy of ${from} for the web page`, PUBLIC);
+  }
 
   const digest = createHash('sha256');
   for (const w of written) {
