@@ -5,6 +5,8 @@
 const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const fixed = (value, digits = 1) => value.toFixed(digits);
+/** A difference with its sign: "+ 40 ms", "− 12 ms". */
+const plusMs = (value) => `${value < 0 ? '−' : '+'} ${ms(Math.abs(value))}`;
 
 /**
  * @param measured { startup?, list?, gateway? } as the benches return them
@@ -48,7 +50,7 @@ export function floorRows({ startup, list, gateway }) {
         value: ms(at.consent),
         floor: `timeline ${ms(1200)}; bare first text ${ms(at.bare)}`,
         // The timeline runs from the first frame, which no app draws before the bare one.
-        ratio: `timeline + ${ms(at.consent - 1200)} (bare + timeline + ${ms(at.consent - 1200 - at.bare)})`,
+        ratio: `timeline ${plusMs(at.consent - 1200)} (bare + timeline ${plusMs(at.consent - 1200 - at.bare)})`,
         goal: `≤ timeline + ${slack} ms`,
         met: at.consent - 1200 <= slack,
       });
