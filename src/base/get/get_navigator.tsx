@@ -1,5 +1,4 @@
 import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   type ComponentType,
   type ReactNode,
@@ -24,8 +23,9 @@ import {
   type RouteParams,
 } from './get_route';
 import { RouteIdContext } from './route_context';
+import { createStackNavigator } from './get_stack';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams>>();
+const Stack = createStackNavigator<Record<string, RouteParams>>();
 
 /** The argument of the route this screen belongs to (the top route's outside a navigator). */
 export function useRouteArgument<T = unknown>(): T | undefined {
