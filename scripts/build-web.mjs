@@ -55,6 +55,68 @@ export function webBuildIsCurrent(digest = buildInputsDigest()) {
   return existsSync(STAMP) && readFileSync(STAMP, 'utf8').trim() === digest;
 }
 
+/** The JSON block of index.html that app/shared_chunks.web.ts reads. */
+export const SHARED_CHUNKS_ID = 'shared-chunks';
+
+/** The module definitions of a Metro chunk: each module's id and the ids it depends on. */
+function chunkModules(code) {
+  const modules = [];
+  for (const definition of code.split(/\n(?=__d\(function\()/)) {
+    // The last one may be followed by the entry's start calls and by comments.
+    const end = definition.match(
+      /\},(\d+),(\[[\d,]*\]|\{"0":[^]*\})\);?\s*(?:(?:__r\(\d+\);|\/\/#[^\n]*)\s*)*$/,
+    );
+    if (!definition.startsWith('__d(') || !end) continue;
+    const deps = JSON.parse(end[2]);
+    const ids = Array.isArray(deps)
+      ? deps
+      : Object.entries(deps).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
+    modules.push({ id: Number(end[1]), deps: ids });
+  }
+  return modules;
+}
+
+/**
+ * The exporter puts every module that two lazily loaded chunks share in one shared chunk and
+ * has index.html load it at start, although nothing the entry runs needs it: it holds only
+ * modules of screens and players that load later. This takes it out of index.html and lists,
+ * in a JSON block there, the chunks whose modules depend on it; the app (app/shared_chunks)
+ * then loads the shared chunk together with the first of those it opens. Returns the shared
+ * chunk's address, or undefined when the build has none.
+ */
+export function deferSharedChunk(dir) {
+  const htmlFile = join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = html.match(/<script[^>]*\ssrc="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
+  if (!tag) return undefined;
+  const shared = tag[1];
+  const chunkDir = join(dir, ...shared.split('/').slice(0, -1));
+  const fileOf = (src) => join(dir, ...src.split('/'));
+  const sharedIds = new Set(
+    chunkModules(readFileSync(fileOf(shared), 'utf8')).map((module) => module.id),
+  );
+  const loadedAtStart = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
+  );
+  const base = shared.slice(0, shared.lastIndexOf('/') + 1);
+  const needs = [];
+  for (const name of readdirSync(chunkDir).sort()) {
+    const src = `${base}${name}`;
+    if (!name.endsWith('.js') || src === shared || loadedAtStart.has(src)) continue;
+    const modules = chunkModules(readFileSync(join(chunkDir, name), 'utf8'));
+    if (modules.some((module) => module.deps.some((id) => sharedIds.has(id)))) needs.push(src);
+  }
+  const manifest = JSON.stringify({ shared, needs }).replace(/</g, '\\u003c');
+  writeFileSync(
+    htmlFile,
+    html.replace(
+      tag[0],
+      `<script type="application/json" id="${SHARED_CHUNKS_ID}">${manifest}</script>`,
+    ),
+  );
+  return shared;
+}
+
 /** Text formats worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set([
   '.js',
@@ -128,6 +190,7 @@ export function buildWeb({ quiet = false, ifChanged = false } = {}) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error('The web build failed');
   }
+  deferSharedChunk(OUT);
   precompress(OUT);
   writeFileSync(STAMP, `${digest}\n`);
   if (quiet) console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/app/app_frame';
 import { appThemeData } from '@/app/app_theme';
+import { loadSharedChunksOnDemand } from '@/app/shared_chunks';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
 import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
@@ -135,6 +136,7 @@ function Root({ ready }: { ready: Promise<void> }): ReactNode {
 
 /** The process entry: starts the services and hands the root component to the platform. */
 export function main(): void {
+  loadSharedChunksOnDemand();
   const ready = startUp();
   registerRootComponent(() => <Root ready={ready} />);
 }
