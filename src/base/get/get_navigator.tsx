@@ -48,45 +48,54 @@ export interface GetNavigatorProps {
 type ScreenProps = { route: { params?: RouteParams } };
 
 /**
- * A screen whose module is loaded when its route first opens (`load` is an `import()`, which the
- * web build puts in a chunk of its own). Opening the route starts the load; the screen draws
- * nothing until its module is there, then stays loaded for the life of the app. A load that
- * fails is tried again the next time the route opens.
+ * A component whose module is loaded when it is first drawn or preloaded (`load` is an
+ * `import()`, which the web build puts in a chunk of its own). It draws nothing until its module
+ * is there, then draws the component with the props it was given, and stays loaded for the life
+ * of the app. A load that fails is tried again the next time it is drawn or preloaded.
  */
-export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = (): Promise<ComponentType> => {
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  kind = 'view',
+): ComponentType<P> & { preload(): Promise<ComponentType<P>> } {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> => {
     loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
+      (view) => {
+        loaded = view;
+        return view;
       },
       (error: unknown) => {
         loading = undefined;
-        LogE(`the screen ${name} did not load: ${String(error)}`);
+        LogE(`the ${kind} ${name} did not load: ${String(error)}`);
         throw error;
       },
     );
     return loading;
   };
-  function Lazy(): ReactNode {
-    const [Screen, setScreen] = useState<ComponentType | undefined>(() => loaded);
+  function Lazy(props: P): ReactNode {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     useEffect(() => {
-      if (Screen !== undefined) return;
+      if (View !== undefined) return;
       let live = true;
       preload().then(
-        (screen) => live && setScreen(() => screen),
+        (view) => live && setView(() => view),
         () => undefined,
       );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    return Screen === undefined ? null : <Screen />;
+    }, [View]);
+    return View === undefined ? null : <View {...props} />;
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy, { preload });
+}
+
+/** A screen whose module is loaded when its route first opens (see `lazyView`). */
+export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
+  return lazyView(name, load, 'screen');
 }
 
 function screenOf(

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Notifier } from '@/base/get/get_controller';
 import { useNotifier } from '@/base/get';
+import { lazyView } from '@/base/get/get_navigator';
 import type { PointVoList, TaskModel } from '@/model/task_model';
 import { argb } from '@/res/colors';
 import { DialogUtil } from '@/util/dialog_util';
@@ -15,7 +16,7 @@ import { MapUtils } from '@/util/map_util';
 import { int64Text } from '@/util/outbox/outbox_entry';
 import { OUTBOX_TEXTS, type PhotoPlace } from '@/util/outbox/task_outbox';
 import { ToastUtils } from '@/util/toast_util';
-import { type KeptPhotos, UpLoadImage } from '@/widget/upload_image';
+import type { KeptPhotos, UpLoadImageProps } from '@/widget/upload_image';
 
 import {
   arrivalKey,
@@ -48,6 +49,14 @@ export const POINT_TEXTS = {
   signedIn: '签到成功',
 } as const;
 
+/**
+ * The photo control, loaded when the first stop panel is made: the route table's binding brings
+ * this module into the start-up bundle, the photo control and its viewer need not be there.
+ */
+const UpLoadImage = lazyView<UpLoadImageProps>('UpLoadImage', () =>
+  import('@/widget/upload_image').then((m) => m.UpLoadImage),
+);
+
 /** Most photos a stop takes. */
 export const STOP_PHOTOS = 3;
 
@@ -73,7 +82,9 @@ export class MapBottomPointItem {
   constructor(
     readonly index: number,
     readonly controller: MapController,
-  ) {}
+  ) {
+    void UpLoadImage.preload().catch(() => undefined);
+  }
 
   /** Where this panel's photos are taken; none for a stop without id. */
   private get place(): PhotoPlace | undefined {
