@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Get } from './get';
 import { GetxController } from './get_controller';
-import { GetNavigator, lazyScreen } from './get_navigator';
+import { GetNavigator, lazyScreen, lazyView } from './get_navigator';
 
 // No native side measures the safe area here; the mock gives zero insets at once.
 jest.mock(
@@ -94,5 +94,37 @@ describe('a lazy screen', () => {
     expect(module.load).toHaveBeenCalledTimes(2);
     await module.arrive();
     expect(screen.getByTestId('detail')).toBeTruthy();
+  });
+});
+
+describe('a lazy view', () => {
+  function Label({ text }: { text: string }): ReactNode {
+    return <Text testID="label">{text}</Text>;
+  }
+
+  it('draws with the props it is given once its module is there', async () => {
+    let arrive: (view: ComponentType<{ text: string }>) => void = () => undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<ComponentType<{ text: string }>>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const LazyLabel = lazyView('Label', load);
+    const view = render(<LazyLabel text="one" />);
+    expect(screen.queryByTestId('label')).toBeNull();
+
+    await act(async () => arrive(Label));
+    expect(screen.getByTestId('label')).toHaveTextContent('one');
+    view.rerender(<LazyLabel text="two" />);
+    expect(screen.getByTestId('label')).toHaveTextContent('two');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws at once when it was preloaded', async () => {
+    const LazyLabel = lazyView('Label', () => Promise.resolve(Label));
+    await act(async () => void (await LazyLabel.preload()));
+    render(<LazyLabel text="ready" />);
+    expect(screen.getByTestId('label')).toHaveTextContent('ready');
   });
 });
