@@ -1,6 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import type { AppLocale } from '@/base/get/get_locale';
+
+import { preferredLocales } from './preferred_locales';
 
 /** What the app needs of the platform's language settings: the driver's preferred locale. */
 export abstract class DeviceLocale {
@@ -12,7 +12,7 @@ const fallbackLocale: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 /** Reads the first preferred locale through expo-localization, on the phones and in the browser. */
 export class ExpoDeviceLocale extends DeviceLocale {
   current(): AppLocale {
-    const preferred = getLocales()[0];
+    const preferred = preferredLocales()[0];
     if (!preferred?.languageCode) return { ...fallbackLocale };
     return {
       languageCode: preferred.languageCode,
