@@ -71,7 +71,9 @@ function chunkModules(code) {
     const ids = Array.isArray(deps)
       ? deps
       : Object.entries(deps).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
-    modules.push({ id: Number(end[1]), deps: ids });
+    // An `import()` is `r(d[loader])(d[target],d.paths)`.
+    const lazy = [...definition.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((m) => ids[m[1]]);
+    modules.push({ id: Number(end[1]), deps: ids, lazy });
   }
   return modules;
 }
@@ -100,11 +102,24 @@ export function deferSharedChunk(dir) {
   );
   const base = shared.slice(0, shared.lastIndexOf('/') + 1);
   const needs = [];
+  const lazyIntoShared = [];
   for (const name of readdirSync(chunkDir).sort()) {
+    if (!name.endsWith('.js')) continue;
     const src = `${base}${name}`;
-    if (!name.endsWith('.js') || src === shared || loadedAtStart.has(src)) continue;
     const modules = chunkModules(readFileSync(join(chunkDir, name), 'utf8'));
+    for (const module of modules) {
+      if (module.lazy.some((id) => sharedIds.has(id))) lazyIntoShared.push(`${name}#${module.id}`);
+    }
+    if (src === shared || loadedAtStart.has(src)) continue;
     if (modules.some((module) => module.deps.some((id) => sharedIds.has(id)))) needs.push(src);
+  }
+  // An `import()` of a module that the exporter put in the shared chunk gets no chunk address:
+  // the runtime requires it at once, so the shared chunk has to be there from the start.
+  if (lazyIntoShared.length > 0) {
+    console.warn(
+      `The shared chunk stays in index.html: modules import() what it holds (${lazyIntoShared.join(', ')}).`,
+    );
+    return undefined;
   }
   const manifest = JSON.stringify({ shared, needs }).replace(/</g, '\\u003c');
   writeFileSync(

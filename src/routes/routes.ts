@@ -25,7 +25,10 @@ import { BillBinding } from '@/ui/page/personal_module/bill_page/bill_binding';
 import { BillDetailBinding } from '@/ui/page/personal_module/bill_detail_page/bill_detail_binding';
 import { FleetBinding } from '@/ui/page/personal_module/fleet_page/fleet_binding';
 
-/** The screens, each loaded when its route first opens. */
+/**
+ * The screens, each loaded when its route first opens; the home shell's three tab screens come
+ * with the home shell.
+ */
 const SplashPage = lazyScreen('SplashPage', () =>
   import('@/ui/page/splash_page/splash_page').then((m) => m.SplashPage),
 );
@@ -59,7 +62,7 @@ const SettingLanguagePage = lazyScreen('SettingLanguagePage', () =>
   ),
 );
 const MyPage = lazyScreen('MyPage', () =>
-  import('@/ui/page/personal_module/my_page/my_page').then((m) => m.MyPage),
+  import('@/ui/page/layout_module/home_page/home_page').then((m) => m.MyPage),
 );
 const PersonalRegisterPage = lazyScreen('PersonalRegisterPage', () =>
   import('@/ui/page/personal_module/personal_register_page/personal_register_page').then(
@@ -83,10 +86,10 @@ const ChangePhonePage = lazyScreen('ChangePhonePage', () =>
   ),
 );
 const IndexPage = lazyScreen('IndexPage', () =>
-  import('@/ui/page/layout_module/index_page/index_page').then((m) => m.IndexPage),
+  import('@/ui/page/layout_module/home_page/home_page').then((m) => m.IndexPage),
 );
 const TaskPage = lazyScreen('TaskPage', () =>
-  import('@/ui/page/layout_module/task_page/task_page').then((m) => m.TaskPage),
+  import('@/ui/page/layout_module/home_page/home_page').then((m) => m.TaskPage),
 );
 const MapPage = lazyScreen('MapPage', () =>
   import('@/ui/page/map_module/map_page/map_page').then((m) => m.MapPage),

@@ -159,6 +159,12 @@ const TABS: readonly { title: () => string; icon: TabIconKind }[] = [
 
 const PAGES = [IndexPage, TaskPage, MyPage] as const;
 
+/**
+ * The tab screens come with the home shell's module: the route table opens "/indexPage",
+ * "/taskPage" and "/myPage" from here, so that each screen is in one chunk of the web build.
+ */
+export { IndexPage, MyPage, TaskPage };
+
 /** The home shell "/home": three tabs that stay alive together, switched by the bottom bar. */
 export function HomePage(): ReactNode {
   const argument = useRouteArgument();

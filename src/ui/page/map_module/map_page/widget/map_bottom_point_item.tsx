@@ -54,7 +54,7 @@ export const POINT_TEXTS = {
  * this module into the start-up bundle, the photo control and its viewer need not be there.
  */
 const UpLoadImage = lazyView<UpLoadImageProps>('UpLoadImage', () =>
-  import('@/widget/upload_image').then((m) => m.UpLoadImage),
+  import('./stop_photos').then((m) => m.UpLoadImage),
 );
 
 /** Most photos a stop takes. */
