@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage } from './support/browser';
-import { openSignedIn } from './support/seed';
+import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { openSignedIn, signInAtGateway, storeSignedInDriver } from './support/seed';
 import { eventually } from './support/wait';
 
 let browser: Browser;
@@ -82,6 +82,39 @@ describe('the browser build', () => {
     await visible(page, 'home-page').waitFor();
     await page.goBack();
     await page.waitForURL('about:blank');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the chunk that screens share with the first screen that needs it, not at start', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const shared = (): string[] => scripts.filter((path) => path.includes('/__common-'));
+    await page.goto(baseUrl());
+    // The consent dialog waits for the driver: nothing past the splash has been asked for.
+    await page.getByRole('button', { name: '同意', exact: true }).waitFor();
+    expect(shared()).toEqual([]);
+
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await page.getByTestId('login-page').waitFor();
+    expect(shared()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a tab screen that the address names once the splash has handed over', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await storeSignedInDriver(page, await signInAtGateway('zhangwei'));
+    await page.goto('about:blank');
+    await page.goto(`${baseUrl()}/#/myPage`);
+    await visible(page, 'my-page').waitFor();
+    await eventually(
+      async () => fragment(page),
+      (hash) => hash === '#/myPage',
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
