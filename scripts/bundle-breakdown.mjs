@@ -3,13 +3,17 @@
 //   npx expo export --platform web --output-dir <dir> --source-maps
 //   node scripts/bundle-breakdown.mjs <dir> [--modules N]
 //
-// Reads the scripts <dir>/index.html loads and their source maps, and gives each stretch of
-// generated code to the source file its mapping names. "gzip alone" is each group compressed by
-// itself: an upper bound of what it adds to the compressed bundle, which shares a dictionary.
+// Leaves the export as the web build does (the shared chunk out of index.html, see
+// build-web.mjs), then reads the scripts <dir>/index.html loads and their source maps, and gives
+// each stretch of generated code to the source file its mapping names. "gzip alone" is each
+// group compressed by itself: an upper bound of what it adds to the compressed bundle, which
+// shares one dictionary.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { deferSharedChunk } from './build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map');
@@ -80,6 +84,7 @@ if (!root) {
   process.exit(2);
 }
 const moduleLimit = rest[0] === '--modules' ? Number(rest[1]) : 40;
+deferSharedChunk(root);
 
 const bySource = new Map();
 let raw = 0;
