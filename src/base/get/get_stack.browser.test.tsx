@@ -13,19 +13,9 @@ import {
 import { act, type ReactNode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createStackNavigator } from './get_stack.web';
+import { type BrowserScreen, browserScreen } from '@/test_support/browser_screen';
 
-jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-const { createRoot } = jest.requireActual<{ createRoot: (container: Element) => Root }>(
-  'react-dom/client',
-);
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { createStackNavigator } from './get_stack';
 
 type Routes = { list: undefined; detail: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -43,11 +33,10 @@ function Counter({ name }: { name: string }): ReactNode {
 const List = (): ReactNode => <Counter name="list" />;
 const Detail = (): ReactNode => <Counter name="detail" />;
 
-let host: HTMLElement;
-let root: Root;
+let screen: BrowserScreen;
 
 const byTestId = (id: string): HTMLElement | null =>
-  host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  screen.host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 /** The route's own layer: the element the stack shows or hides around a screen. */
 function layerOf(id: string): HTMLElement {
@@ -61,38 +50,31 @@ const shown = (id: string): boolean =>
   getComputedStyle(layerOf(id)).display !== 'none';
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigationContainer
-        ref={navigation}
-        theme={{ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'rgb(1, 2, 3)' } }}
-      >
-        <Stack.Navigator initialRouteName="list" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="list" component={List} />
-          <Stack.Screen name="detail" component={Detail} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
+  screen = browserScreen();
+  screen.show(
+    <NavigationContainer
+      ref={navigation}
+      theme={{ ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'rgb(1, 2, 3)' } }}
+    >
+      <Stack.Navigator initialRouteName="list" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="list" component={List} />
+        <Stack.Screen name="detail" component={Detail} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+afterEach(() => screen.unmount());
 
 describe('the browser stack', () => {
   it('shows the top route on the page background and draws no header', () => {
     expect(shown('list')).toBe(true);
     expect(getComputedStyle(layerOf('list')).backgroundColor).toBe('rgb(1, 2, 3)');
-    expect(host.textContent).toBe('list 0');
+    expect(screen.host.textContent).toBe('list 0');
   });
 
   it('keeps a covered route mounted, hidden, and shows it as it was when the top one closes', () => {
-    act(() => byTestId('list-press')?.click());
+    screen.click('list-press');
     act(() => navigation.dispatch(StackActions.push('detail')));
     expect(shown('detail')).toBe(true);
     expect(shown('list')).toBe(false);
@@ -106,7 +88,7 @@ describe('the browser stack', () => {
 
   it('replaces the top route by a fresh screen', () => {
     act(() => navigation.dispatch(StackActions.push('detail')));
-    act(() => byTestId('detail-press')?.click());
+    screen.click('detail-press');
     act(() => navigation.dispatch(StackActions.replace('detail')));
     expect(byTestId('detail')?.textContent).toBe('detail 0');
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['list', 'detail']);
