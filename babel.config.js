@@ -1,13 +1,14 @@
 /**
  * Under Jest the modules run as CommonJS, where `import()` is not available: there a dynamic
- * import is a `require` one tick later. Metro keeps its own `import()`, which splits the web
- * build into chunks.
+ * import is a `require` one tick later, seen as a module namespace (a CommonJS module is its
+ * `default`), as `import()` gives it. Metro keeps its own `import()`, which splits the web build
+ * into chunks.
  */
 function dynamicImportAsRequire({ types: t }) {
   return {
     name: 'dynamic-import-as-require',
     visitor: {
-      CallExpression(path) {
+      CallExpression(path, state) {
         if (path.node.callee.type !== 'Import') return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
@@ -15,7 +16,9 @@ function dynamicImportAsRequire({ types: t }) {
         );
         const load = t.arrowFunctionExpression(
           [],
-          t.callExpression(t.identifier('require'), path.node.arguments),
+          t.callExpression(state.file.addHelper('interopRequireWildcard'), [
+            t.callExpression(t.identifier('require'), path.node.arguments),
+          ]),
         );
         path.replaceWith(
           t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),

@@ -1,10 +1,11 @@
 /**
  * The connectivity port: whether the device has a network at all. NetInfo answers on the phones
- * and, through the browser's online state, on the web.
+ * and, through the browser's online state, on the web; it is loaded with the first question (on
+ * the web, from a chunk of its own: the start needs no answer).
  */
-import NetInfo from '@react-native-community/netinfo';
-
 import { LogD } from '@/util/log_util';
+
+const loadNetInfo = () => import('@react-native-community/netinfo').then((m) => m.default);
 
 export abstract class Connectivity {
   /** False only when the platform knows there is no network. */
@@ -21,7 +22,7 @@ export class NetInfoConnectivity extends Connectivity {
       timer = setTimeout(() => resolve(null), ANSWER_WITHIN_MS);
     });
     try {
-      const state = await Promise.race([NetInfo.fetch(), late]);
+      const state = await Promise.race([loadNetInfo().then((NetInfo) => NetInfo.fetch()), late]);
       if (state === null) {
         LogD('connectivity: no answer from the platform, trying the network');
         return true;

@@ -1,9 +1,10 @@
 /**
  * The network watch port: tells when the device gains or loses its network, so that work kept
  * for want of one can go out as soon as it returns. NetInfo reports it on the phones and,
- * through the browser's online state, on the web.
+ * through the browser's online state, on the web; it is loaded with the first subscription (on
+ * the web, from a chunk of its own).
  */
-import NetInfo from '@react-native-community/netinfo';
+import { LogE } from '@/util/log_util';
 
 export abstract class NetworkWatch {
   /**
@@ -15,8 +16,20 @@ export abstract class NetworkWatch {
 
 export class NetInfoNetworkWatch extends NetworkWatch {
   subscribe(listener: (connected: boolean) => void): () => void {
-    // null means the platform cannot tell yet: only a known loss counts as none.
-    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+    let unsubscribe: (() => void) | undefined;
+    let stopped = false;
+    void import('@react-native-community/netinfo').then(
+      ({ default: NetInfo }) => {
+        if (stopped) return;
+        // null means the platform cannot tell yet: only a known loss counts as none.
+        unsubscribe = NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+      },
+      (error: unknown) => LogE(`network watch: NetInfo did not load (${String(error)})`),
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
   }
 }
 
