@@ -5,7 +5,21 @@
  */
 import { LogD } from '@/util/log_util';
 
-const loadNetInfo = () => import('@react-native-community/netinfo').then((m) => m.default);
+type NetInfoModule = (typeof import('@react-native-community/netinfo'))['default'];
+
+let netInfo: Promise<NetInfoModule> | undefined;
+
+/** NetInfo, loaded once; a failed load is tried again with the next question. */
+function loadNetInfo(): Promise<NetInfoModule> {
+  netInfo ??= import('@react-native-community/netinfo').then(
+    (m) => m.default,
+    (error: unknown) => {
+      netInfo = undefined;
+      throw error;
+    },
+  );
+  return netInfo;
+}
 
 export abstract class Connectivity {
   /** False only when the platform knows there is no network. */
