@@ -54,6 +54,22 @@ function exportWeb(
   });
 }
 
+/** The build's own finishing step (the shared chunk loaded on demand), as `npm run build:web` does. */
+function finishAsBuilt(webRoot: string): Promise<void> {
+  const script =
+    "import('./scripts/build-web.mjs').then(({ deferSharedChunk }) => deferSharedChunk(process.argv[1]))";
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--input-type=module', '-e', script, webRoot], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`finishing the web build exited with ${code}`)),
+    );
+  });
+}
+
 /**
  * Builds the app with `settings` (EXPO_PUBLIC_* variables) and serves it. While it runs, the
  * journeys' helpers (`baseUrl()`) point at it; `close` points them back.
@@ -64,6 +80,7 @@ export async function serveOwnBuild(settings: Record<string, string>): Promise<O
   const webRoot = join(dir, 'web');
   mkdirSync(scratch);
   await exportWeb(webRoot, scratch, settings);
+  await finishAsBuilt(webRoot);
   const gateway = await startGateway({
     port: 0,
     dbFile: ':memory:',
