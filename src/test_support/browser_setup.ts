@@ -19,11 +19,6 @@ jest.mock('react-native-svg', () => {
     Stop: none,
   };
 });
-// `Get` brings the app's navigator along, whose stack reaches for native modules; no screen is
-// opened by it here.
-jest.mock('@react-navigation/native-stack', () => ({
-  createNativeStackNavigator: () => ({ Navigator: () => null, Screen: () => null }),
-}));
 // Screens read the safe area from its context, which a bare browser page leaves empty.
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual<typeof import('react')>('react').createContext(null),
