@@ -79,7 +79,7 @@ export function daysInMonth(index: number): number {
 /** "yyyy-MM-dd HH:mm" of a local time. */
 export function formatDateTime(ms: number): string {
   const date = new Date(ms);
-  return `${formatDay(calendarDay(ms))} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];

@@ -131,7 +131,10 @@ CREATE TABLE IF NOT EXISTS tasks (
   point_id INTEGER,
   refusal INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS tasks_by_day ON tasks(account_id, day_offset, start_minute);
+-- A day's tasks in list order (start time, then id): a page is read off the index, never sorted.
+DROP INDEX IF EXISTS tasks_by_day;
+CREATE INDEX IF NOT EXISTS tasks_by_day_in_order
+  ON tasks(account_id, day_offset, start_minute, freight_doc_id);
 
 CREATE TABLE IF NOT EXISTS task_points (
   id INTEGER PRIMARY KEY,

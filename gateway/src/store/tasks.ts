@@ -62,6 +62,9 @@ interface TaskRow {
   refusal: number;
 }
 
+/** What a list row shows of a task. */
+type ListedTask = Pick<TaskRow, 'freightDocId' | 'dayOffset' | 'startMinute' | 'state'>;
+
 interface PointRow {
   id: number;
   sort: number;
@@ -88,12 +91,62 @@ export interface TaskOperation {
   at: number;
 }
 
-const TASK_COLUMNS = `freight_doc_id AS freightDocId, account_id AS accountId, day_offset AS dayOffset,
-  start_minute AS startMinute, eta_minute AS etaMinute, state, next_step_operate AS nextStepOperate,
-  point_id AS pointId, refusal`;
+/*
+ * Rows are read as arrays and made into objects here: building a named row is a large part of a
+ * read's cost in the SQLite binding, and a literal costs next to nothing.
+ */
+const TASK_COLUMNS = `freight_doc_id, account_id, day_offset, start_minute, eta_minute, state,
+  next_step_operate, point_id, refusal`;
 
-const POINT_COLUMNS = `id, sort, type, address, lat, lng, contact, mobile_no AS mobileNo, status,
-  arrive_minute AS arriveMinute, completion_minute AS completionMinute, update_minute AS updateMinute`;
+type TaskTuple = [string, string, number, number, number, number, number, number | null, number];
+
+const taskRow = (row: TaskTuple): TaskRow => ({
+  freightDocId: row[0],
+  accountId: row[1],
+  dayOffset: row[2],
+  startMinute: row[3],
+  etaMinute: row[4],
+  state: row[5],
+  nextStepOperate: row[6],
+  pointId: row[7],
+  refusal: row[8],
+});
+
+const POINT_COLUMNS = `id, sort, type, address, lat, lng, contact, mobile_no, status, arrive_minute,
+  completion_minute, update_minute`;
+
+type PointTuple = [
+  number,
+  number,
+  number,
+  string,
+  number,
+  number,
+  string,
+  string,
+  number,
+  number | null,
+  number | null,
+  number | null,
+];
+
+const pointRow = (row: PointTuple): PointRow => ({
+  id: row[0],
+  sort: row[1],
+  type: row[2],
+  address: row[3],
+  lat: row[4],
+  lng: row[5],
+  contact: row[6],
+  mobileNo: row[7],
+  status: row[8],
+  arriveMinute: row[9],
+  completionMinute: row[10],
+  updateMinute: row[11],
+});
+
+/** A list row's stop: freight document id, address, sort, status, type. */
+type ListStopTuple = [string, string, number, number, number];
 
 interface Position {
   lat: number;
@@ -111,8 +164,22 @@ export class Tasks {
     return startOfDay(calendarDay(this.now()), task.dayOffset);
   }
 
-  private timeText(task: TaskRow, minute: number | null): string | null {
-    return minute === null ? null : formatDateTime(this.dayStart(task) + minute * 60_000);
+  /**
+   * The time text of a minute of a task's day, for one reply: today is read once, and each
+   * day's start once.
+   */
+  private clock(): (dayOffset: number, minute: number | null) => string | null {
+    const today = calendarDay(this.now());
+    let offset = 0;
+    let start = startOfDay(today, offset);
+    return (dayOffset, minute) => {
+      if (minute === null) return null;
+      if (dayOffset !== offset) {
+        offset = dayOffset;
+        start = startOfDay(today, offset);
+      }
+      return formatDateTime(start + minute * 60_000);
+    };
   }
 
   private minuteNow(task: TaskRow): number {
@@ -120,36 +187,41 @@ export class Tasks {
   }
 
   private points(freightDocId: string): PointRow[] {
-    return this.db
+    const rows = this.db
       .prepare(
         `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`,
       )
-      .all(freightDocId) as PointRow[];
+      .raw(true)
+      .all(freightDocId) as PointTuple[];
+    return rows.map(pointRow);
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
   private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
-    const task = this.db
+    const row = this.db
       .prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`)
-      .get(freightDocId, signedIn.accountId) as TaskRow | undefined;
-    if (task === undefined) throw notFound('任务不存在');
-    return task;
+      .raw(true)
+      .get(freightDocId, signedIn.accountId) as TaskTuple | undefined;
+    if (row === undefined) throw notFound('任务不存在');
+    return taskRow(row);
   }
 
   // ---- Reading ------------------------------------------------------------------------------
 
   detail(signedIn: SignedIn, body: Body): JsonObject {
     const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const createTime = formatDateTime(this.dayStart(task) - 6 * 3_600_000);
+    const time = this.clock();
+    const day = task.dayOffset;
+    const createTime = time(day, -6 * 60) as string;
     return {
-      estimatedArrivalDateTime: this.timeText(task, task.etaMinute),
+      estimatedArrivalDateTime: time(day, task.etaMinute),
       freightDocId: task.freightDocId,
       nextStepOperate: task.nextStepOperate,
       pointId: task.pointId,
       pointVOList: this.points(task.freightDocId).map((point) => ({
         address: point.address,
-        arriveTime: this.timeText(task, point.arriveMinute),
-        completionTime: this.timeText(task, point.completionMinute),
+        arriveTime: time(day, point.arriveMinute),
+        completionTime: time(day, point.completionMinute),
         contact: point.contact,
         createTime,
         delFlag: 0,
@@ -163,7 +235,7 @@ export class Tasks {
         statusDisplay: STOP_STATUS_TEXT[point.status] ?? '',
         type: point.type,
         typeDisplay: STOP_TYPE_TEXT[point.type] ?? '',
-        updateTime: this.timeText(task, point.updateMinute) ?? createTime,
+        updateTime: time(day, point.updateMinute) ?? createTime,
       })),
       status: task.state,
       statusDisplay: TASK_STATE_TEXT[task.state] ?? '',
@@ -180,17 +252,27 @@ export class Tasks {
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
     const offset = daysBetween(calendarDay(this.now()), day);
-    const { total } = this.db
-      .prepare('SELECT COUNT(*) AS total FROM tasks WHERE account_id = ? AND day_offset = ?')
-      .get(signedIn.accountId, offset) as { total: number };
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
+      .pluck(true)
+      .get(signedIn.accountId, offset) as number;
+    // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
     const rows = this.db
       .prepare(
-        `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset = ?
+        `SELECT freight_doc_id, start_minute, state FROM tasks WHERE account_id = ? AND day_offset = ?
          ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
       )
-      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as TaskRow[];
+      .raw(true)
+      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [string, number, number][];
     return {
-      list: this.rows(rows),
+      list: this.rows(
+        rows.map(([freightDocId, startMinute, state]) => ({
+          freightDocId,
+          dayOffset: offset,
+          startMinute,
+          state,
+        })),
+      ),
       ...paging(page, perPage, total),
     };
   }
@@ -199,28 +281,22 @@ export class Tasks {
    * The list rows of `tasks`, with the stops of all of them read in one statement (a page of
    * ten is three statements in all, whatever its stops).
    */
-  private rows(tasks: readonly TaskRow[]): JsonObject[] {
+  private rows(tasks: readonly ListedTask[]): JsonObject[] {
     if (tasks.length === 0) return [];
     const stops = new Map<string, JsonObject[]>(tasks.map((task) => [task.freightDocId, []]));
     const points = this.db
       .prepare(
-        `SELECT freight_doc_id AS freightDocId, address, sort, status, type FROM task_points
+        `SELECT freight_doc_id, address, sort, status, type FROM task_points
          WHERE freight_doc_id IN (SELECT value FROM json_each(?)) ORDER BY freight_doc_id, sort, id`,
       )
-      .all(JSON.stringify([...stops.keys()])) as (Pick<
-      PointRow,
-      'address' | 'sort' | 'status' | 'type'
-    > & { freightDocId: string })[];
-    for (const point of points) {
-      stops.get(point.freightDocId)?.push({
-        address: point.address,
-        sort: point.sort,
-        status: point.status,
-        type: point.type,
-      });
+      .raw(true)
+      .all(JSON.stringify([...stops.keys()])) as ListStopTuple[];
+    for (const [freightDocId, address, sort, status, type] of points) {
+      stops.get(freightDocId)?.push({ address, sort, status, type });
     }
+    const time = this.clock();
     return tasks.map((task) => ({
-      datetime: this.timeText(task, task.startMinute),
+      datetime: time(task.dayOffset, task.startMinute),
       freightDocId: task.freightDocId,
       pointList: stops.get(task.freightDocId) ?? [],
       state: task.state,
@@ -229,12 +305,15 @@ export class Tasks {
 
   /** The driver's latest tasks, newest day first (the feedback screen's trip source). */
   recent(signedIn: SignedIn): JsonObject {
-    const rows = this.db
-      .prepare(
-        `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
-         ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
-      )
-      .all(signedIn.accountId) as TaskRow[];
+    const rows = (
+      this.db
+        .prepare(
+          `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
+           ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
+        )
+        .raw(true)
+        .all(signedIn.accountId) as TaskTuple[]
+    ).map(taskRow);
     const listed = this.rows(rows);
     return {
       list: rows.map((task, at) => ({
