@@ -87,6 +87,22 @@ export function stringifyJson(value: Json): string {
   return write(value) ?? 'null';
 }
 
+/**
+ * Member names as JSON text. Replies use a few dozen names over and over; the first ones met are
+ * kept (a bounded number, as names may come from requests), the rest are quoted each time.
+ */
+const quotedKeys = new Map<string, string>();
+const MAX_QUOTED_KEYS = 1024;
+
+function quotedKey(key: string): string {
+  let quoted = quotedKeys.get(key);
+  if (quoted === undefined) {
+    quoted = JSON.stringify(key);
+    if (quotedKeys.size < MAX_QUOTED_KEYS) quotedKeys.set(key, quoted);
+  }
+  return quoted;
+}
+
 function write(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
@@ -106,27 +122,23 @@ function write(value: unknown): string | undefined {
   if (value === null) return 'null';
   if (value instanceof LosslessNumber) return value.value;
   if (Array.isArray(value)) {
-    let text = '[';
-    for (let at = 0; at < value.length; at += 1) {
-      if (at > 0) text += ',';
-      text += write(value[at]) ?? 'null';
-    }
-    return `${text}]`;
+    if (value.length === 0) return '[]';
+    let text = '[' + (write(value[0]) ?? 'null');
+    for (let at = 1; at < value.length; at += 1) text += ',' + (write(value[at]) ?? 'null');
+    return text + ']';
   }
   const prototype: unknown = Object.getPrototypeOf(value);
   if ((prototype !== Object.prototype && prototype !== null) || 'toJSON' in value) {
     return stringify(value);
   }
-  let text = '{';
-  let first = true;
+  let text = '';
   for (const key in value) {
     if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
     const member = write((value as Record<string, unknown>)[key]);
     if (member === undefined) continue;
-    text += `${first ? '' : ','}${JSON.stringify(key)}:${member}`;
-    first = false;
+    text += (text === '' ? '{' : ',') + quotedKey(key) + ':' + member;
   }
-  return `${text}}`;
+  return text === '' ? '{}' : text + '}';
 }
 
 export const isJsonObject = (value: Json | undefined): value is JsonObject =>
