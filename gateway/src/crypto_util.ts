@@ -1,7 +1,13 @@
+import * as crypto from 'node:crypto';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+/** One-shot hashing (Node 20.12 and later) skips building a Hash object on every request. */
+const oneShotHash = typeof crypto.hash === 'function' ? crypto.hash : undefined;
+
 export const sha256Hex = (value: string | Buffer): string =>
-  createHash('sha256').update(value).digest('hex');
+  oneShotHash === undefined
+    ? createHash('sha256').update(value).digest('hex')
+    : oneShotHash('sha256', value, 'hex');
 
 /** A random secret as URL-safe text. */
 export const randomToken = (bytes = 32): string => randomBytes(bytes).toString('base64url');

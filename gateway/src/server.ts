@@ -185,7 +185,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     request: IncomingMessage,
     response: ServerResponse,
     pathname: string,
-    url: URL,
+    target: string,
   ): Promise<void> => {
     const method = request.method ?? 'GET';
     const readOnly = method === 'GET' || method === 'HEAD';
@@ -252,7 +252,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         refuse(415, 'development endpoints take JSON bodies (Content-Type: application/json)');
         return;
       }
-      await handleDev(request, response, url, store, cors);
+      await handleDev(request, response, new URL(`http://gateway${target}`), store, cors);
       return;
     }
 
@@ -299,7 +299,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     const started = performance.now();
     const method = request.method ?? 'GET';
     const target = request.url ?? '/';
-    const pathname = target.startsWith('/') ? target.split('?')[0] : '';
+    const query = target.indexOf('?');
+    const pathname = !target.startsWith('/') ? '' : query < 0 ? target : target.slice(0, query);
     response.on('close', () => {
       const code = envelopeCodes.get(response);
       const ms = Math.round(performance.now() - started);
@@ -318,14 +319,12 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       return;
     }
     if (options.extraRoutes?.(request, response)) return;
-    dispatch(request, response, pathname, new URL(`http://gateway${target}`)).catch(
-      (error: unknown) => {
-        log(`[错误] ${describe(error)}`);
-        if (!response.headersSent)
-          send(response, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
-        else response.destroy();
-      },
-    );
+    dispatch(request, response, pathname, target).catch((error: unknown) => {
+      log(`[错误] ${describe(error)}`);
+      if (!response.headersSent)
+        send(response, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+      else response.destroy();
+    });
   });
   // Clients that stall mid-request are cut off: the connection is closed without an answer.
   server.requestTimeout = requestTimeoutMs;

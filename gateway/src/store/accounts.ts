@@ -244,19 +244,32 @@ export class Accounts {
    * it forgets the driver record and signs in again.
    */
   authenticate(header: string | undefined): SignedIn {
-    if (header === undefined || header.trim() === '') {
-      throw new ApiError(Code.signInExpired, '请先登录');
-    }
-    const row = this.db
-      .prepare(
-        'SELECT account_id AS accountId, expires_at AS expiresAt FROM tokens WHERE token_hash = ?',
-      )
-      .get(sha256Hex(header)) as { accountId: string; expiresAt: number } | undefined;
-    if (row === undefined) throw new ApiError(Code.signInExpired, '登录信息已失效，请重新登录');
-    if (row.expiresAt <= this.settings.now()) {
-      throw new ApiError(Code.signInExpired, '登录已过期，请重新登录');
-    }
-    return { accountId: row.accountId, token: header, expiresAt: row.expiresAt };
+    return this.authenticator(header)();
+  }
+
+  /**
+   * Checks one request's Authorization header against the tokens each time it is called (a
+   * request may be checked before its body is read and again when it is handled); the header is
+   * hashed once.
+   */
+  authenticator(header: string | undefined): () => SignedIn {
+    let digest: string | undefined;
+    return () => {
+      if (header === undefined || header.trim() === '') {
+        throw new ApiError(Code.signInExpired, '请先登录');
+      }
+      digest ??= sha256Hex(header);
+      const row = this.db
+        .prepare('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
+        .raw(true)
+        .get(digest) as [string, number] | undefined;
+      if (row === undefined) throw new ApiError(Code.signInExpired, '登录信息已失效，请重新登录');
+      const [accountId, expiresAt] = row;
+      if (expiresAt <= this.settings.now()) {
+        throw new ApiError(Code.signInExpired, '登录已过期，请重新登录');
+      }
+      return { accountId, token: header, expiresAt };
+    };
   }
 
   // ---- SMS ----------------------------------------------------------------------------------
