@@ -20,6 +20,11 @@ export interface Operation {
   service: number;
   path: string;
   signedIn: boolean;
+  /**
+   * Its reply depends on nothing but the store's rows, the signed-in account, the body's text and
+   * the calendar day, so a success may be answered again from the reply cache.
+   */
+  cacheable?: boolean;
   handle(context: OperationContext): Json;
 }
 
@@ -224,12 +229,14 @@ const OPERATIONS: Operation[] = [
     service: TASK,
     path: 'task/app/v3/driver/appTaskList',
     signedIn: true,
+    cacheable: true,
     handle: (context) => context.store.tasks.list(context.signedIn(), object(context)),
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/taskExecuteDetail',
     signedIn: true,
+    cacheable: true,
     handle: (context) => context.store.tasks.detail(context.signedIn(), object(context)),
   },
   {

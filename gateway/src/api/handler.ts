@@ -1,6 +1,7 @@
 /** Answers one API request with the envelope {"code", "msg", "data"}. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { calendarDay, formatDay } from '../dates';
 import { BodyTooLarge, readBody, send } from '../http_util';
 import {
   type Json,
@@ -35,12 +36,27 @@ export function writeEnvelope(
   status = 200,
   headers: Record<string, string> = {},
 ): void {
-  envelopeCodes.set(response, envelope.code);
-  send(response, status, 'application/json; charset=utf-8', stringifyJson({ ...envelope }), {
+  sendEnvelope(response, envelope.code, encodeEnvelope(envelope), status, headers);
+}
+
+const encodeEnvelope = (envelope: Envelope): Buffer => Buffer.from(stringifyJson({ ...envelope }));
+
+function sendEnvelope(
+  response: ServerResponse,
+  code: number,
+  bytes: Buffer,
+  status: number,
+  headers: Record<string, string>,
+): void {
+  envelopeCodes.set(response, code);
+  send(response, status, 'application/json; charset=utf-8', bytes, {
     'Cache-Control': 'no-store',
     ...headers,
   });
 }
+
+/** Bodies longer than this are never looked up in the reply cache (the reads' are tiny). */
+const MAX_CACHED_BODY = 1024;
 
 const refusal = (code: number, msg: string): Envelope => ({ code, msg, data: null });
 
@@ -78,7 +94,7 @@ export async function handleApi(
   const { operation } = lookup;
 
   const authorization = request.headers.authorization;
-  const signedIn = () => store.accounts.authenticate(authorization);
+  const signedIn = store.accounts.authenticator(authorization);
   if (operation.signedIn) {
     try {
       signedIn();
@@ -98,9 +114,31 @@ export async function handleApi(
     throw error;
   }
 
+  const text = raw.toString('utf8');
+  // A read whose reply is in the cache: the same text was parsed and answered by the same
+  // account today with the store as it is. The token is checked again all the same.
+  let keep: { key: string; stamp: string } | undefined;
+  if (operation.cacheable === true && text.length <= MAX_CACHED_BODY) {
+    let accountId: string | undefined;
+    try {
+      accountId = signedIn().accountId;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      // Refused below, in the order every request is refused in.
+    }
+    if (accountId !== undefined) {
+      const day = formatDay(calendarDay(store.settings.now()));
+      const key = `${operation.path}\n${accountId}\n${day}\n${text}`;
+      const { reply, stamp } = store.replies.lookup(key);
+      if (reply !== undefined) {
+        return sendEnvelope(response, Code.ok, reply, 200, headers);
+      }
+      keep = { key, stamp };
+    }
+  }
+
   let body: Json;
   try {
-    const text = raw.toString('utf8');
     checkJsonLimits(text, REQUEST_JSON_LIMITS);
     body = parseJson(text);
   } catch (error) {
@@ -112,7 +150,9 @@ export async function handleApi(
 
   try {
     const data = operation.handle({ store, body, signedIn });
-    return answer({ code: Code.ok, msg: 'success', data });
+    const bytes = encodeEnvelope({ code: Code.ok, msg: 'success', data });
+    if (keep !== undefined) store.replies.keep(keep.key, keep.stamp, bytes);
+    return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {
     if (error instanceof ApiError) return answer(refusal(error.code, error.message));
     reportError(error);

@@ -11,6 +11,7 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
+import { ReplyCache } from './reply_cache';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedStore } from './seed';
 import { Tasks } from './tasks';
@@ -34,6 +35,8 @@ export class GatewayStore {
   readonly fleets: Fleets;
   readonly tasks: Tasks;
   readonly bills: Bills;
+  /** Replies of the task reads, while the store is unchanged. */
+  readonly replies: ReplyCache;
 
   constructor(
     dbFile: string,
@@ -62,6 +65,7 @@ export class GatewayStore {
     this.fleets = new Fleets(this.db, this.records, this.reference);
     this.tasks = new Tasks(this.db, this.objects, now);
     this.bills = new Bills(this.db, this.records, now);
+    this.replies = new ReplyCache(this.db);
 
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
     if (seeded === undefined) {
