@@ -129,7 +129,7 @@ export async function handleApi(
     if (accountId !== undefined) {
       const day = formatDay(calendarDay(store.settings.now()));
       const key = `${operation.path}\n${accountId}\n${day}\n${text}`;
-      const { reply, stamp } = store.replies.lookup(key);
+      const { value: reply, stamp } = store.replies.lookup(key);
       if (reply !== undefined) {
         return sendEnvelope(response, Code.ok, reply, 200, headers);
       }

@@ -17,6 +17,7 @@ import type { Database } from 'better-sqlite3';
 
 import { ApiError, Code, badRequest, conflict, forbidden } from '../api/errors';
 import { randomDigits, randomToken, sameText, sha256Hex } from '../crypto_util';
+import { StoreCache } from './store_cache';
 
 export interface AccountSettings {
   now: () => number;
@@ -97,10 +98,15 @@ export interface LatestSms {
 }
 
 export class Accounts {
+  /** The account and expiry of tokens lately used, by digest, while no row of the store changes. */
+  private readonly sessions: StoreCache<[string, number]>;
+
   constructor(
     private readonly db: Database,
     private readonly settings: AccountSettings,
-  ) {}
+  ) {
+    this.sessions = new StoreCache(db, { maxEntries: 1024 });
+  }
 
   /** A fresh random account id, not yet in use. */
   newAccountId(): string {
@@ -259,10 +265,14 @@ export class Accounts {
         throw new ApiError(Code.signInExpired, '请先登录');
       }
       digest ??= sha256Hex(header);
-      const row = this.db
-        .prepare('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
-        .raw(true)
-        .get(digest) as [string, number] | undefined;
+      const { value: kept, stamp } = this.sessions.lookup(digest);
+      const row =
+        kept ??
+        (this.db
+          .prepare('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
+          .raw(true)
+          .get(digest) as [string, number] | undefined);
+      if (kept === undefined && row !== undefined) this.sessions.keep(digest, stamp, row);
       if (row === undefined) throw new ApiError(Code.signInExpired, '登录信息已失效，请重新登录');
       const [accountId, expiresAt] = row;
       if (expiresAt <= this.settings.now()) {

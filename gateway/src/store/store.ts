@@ -11,9 +11,9 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
-import { ReplyCache } from './reply_cache';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 import { seedStore } from './seed';
+import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
 
 export interface StoreSettings extends AccountSettings {
@@ -36,7 +36,7 @@ export class GatewayStore {
   readonly tasks: Tasks;
   readonly bills: Bills;
   /** Replies of the task reads, while the store is unchanged. */
-  readonly replies: ReplyCache;
+  readonly replies: StoreCache<Buffer>;
 
   constructor(
     dbFile: string,
@@ -65,7 +65,11 @@ export class GatewayStore {
     this.fleets = new Fleets(this.db, this.records, this.reference);
     this.tasks = new Tasks(this.db, this.objects, now);
     this.bills = new Bills(this.db, this.records, now);
-    this.replies = new ReplyCache(this.db);
+    this.replies = new StoreCache<Buffer>(this.db, {
+      maxEntries: 256,
+      maxWeight: 16 * 1024 * 1024,
+      weight: (reply) => reply.length,
+    });
 
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
     if (seeded === undefined) {

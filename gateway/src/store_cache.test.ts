@@ -8,7 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Code } from './api/errors';
 import { calendarDay, formatDay } from './dates';
 import type { JsonObject } from './json';
-import { ReplyCache } from './store/reply_cache';
+import { StoreCache } from './store/store_cache';
 import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
 
 const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
@@ -139,19 +139,28 @@ describe('task reads answered from the reply cache', () => {
     expect(list(theirs.list).map((row) => object(row).freightDocId)).not.toContain(FRESH);
   });
 
-  it('still check the token of every request', async () => {
+  it('still check the token of every request, against the tokens as they are', async () => {
     await start();
     await readTwice();
     expect((await test.call(DETAIL, { freightDocId: FRESH }, 'not-a-token')).code).toBe(
       Code.signInExpired,
     );
     expect((await test.call(DETAIL, { freightDocId: FRESH })).code).toBe(Code.signInExpired);
+    const other = await test.signIn('lisi');
+    await readTwice();
+    expect((await test.call(DETAIL, { freightDocId: FRESH }, other)).code).toBe(Code.notFound);
+    test.gateway.store.db
+      .prepare(
+        'DELETE FROM tokens WHERE account_id = (SELECT account_id FROM accounts WHERE wx_account = ?)',
+      )
+      .run('lisi');
+    expect((await test.call(DETAIL, { freightDocId: FRESH }, other)).code).toBe(Code.signInExpired);
     test.advance(8 * 24 * 3_600_000);
     expect((await test.call(DETAIL, { freightDocId: FRESH }, token)).code).toBe(Code.signInExpired);
   });
 });
 
-describe('ReplyCache', () => {
+describe('StoreCache', () => {
   const store = () => {
     const db = new BetterSqlite3(':memory:');
     db.exec('CREATE TABLE rows (value TEXT)');
@@ -160,38 +169,42 @@ describe('ReplyCache', () => {
   };
   const bytes = (text: string) => Buffer.from(text);
 
-  it('does not keep a reply made while the store changed', () => {
+  it('does not keep a value worked out while the store changed', () => {
     const db = store();
-    const cache = new ReplyCache(db);
+    const cache = new StoreCache<Buffer>(db, { maxEntries: 10 });
     const { stamp } = cache.lookup('a');
     db.prepare('INSERT INTO rows VALUES (?)').run('x');
     cache.keep('a', stamp, bytes('made from the old rows'));
-    expect(cache.lookup('a').reply).toBeUndefined();
+    expect(cache.lookup('a').value).toBeUndefined();
   });
 
-  it('drops every reply when a row changes, even to the value it had', () => {
+  it('drops every value when a row changes, even to the value it had', () => {
     const db = store();
     db.prepare('INSERT INTO rows VALUES (?)').run('x');
-    const cache = new ReplyCache(db);
+    const cache = new StoreCache<Buffer>(db, { maxEntries: 10 });
     cache.keep('a', cache.lookup('a').stamp, bytes('A'));
-    expect(cache.lookup('a').reply?.toString()).toBe('A');
+    expect(cache.lookup('a').value?.toString()).toBe('A');
     db.prepare('UPDATE rows SET value = value').run();
-    expect(cache.lookup('a').reply).toBeUndefined();
+    expect(cache.lookup('a').value).toBeUndefined();
   });
 
   it.each([
     ['entries', 2, 100],
     ['bytes', 10, 5],
   ])('lets the oldest reply go past its bound of %s', (_bound, maxEntries, maxBytes) => {
-    const cache = new ReplyCache(store(), maxEntries, maxBytes);
+    const cache = new StoreCache<Buffer>(store(), {
+      maxEntries,
+      maxWeight: maxBytes,
+      weight: (reply) => reply.length,
+    });
     for (const key of ['a', 'b', 'c'])
       cache.keep(key, cache.lookup(key).stamp, bytes(`${key}${key}`));
-    expect(['a', 'b', 'c'].map((key) => cache.lookup(key).reply?.toString())).toEqual([
+    expect(['a', 'b', 'c'].map((key) => cache.lookup(key).value?.toString())).toEqual([
       undefined,
       'bb',
       'cc',
     ]);
     cache.keep('big', cache.lookup('big').stamp, Buffer.alloc(maxBytes + 1));
-    expect(cache.lookup('big').reply).toBeUndefined();
+    expect(cache.lookup('big').value).toBeUndefined();
   });
 });
