@@ -274,6 +274,18 @@ export type Lookup = { operation: Operation } | { error: string };
  * the operation's service number.
  */
 export function lookupOperation(pathname: string): Lookup {
+  const known = FOUND.get(pathname);
+  if (known !== undefined) return known;
+  const found = findOperation(pathname);
+  if ('operation' in found && FOUND.size < MAX_FOUND) FOUND.set(pathname, found);
+  return found;
+}
+
+/** Paths already found, a bounded number of them (a service number may be spelt 0636, say). */
+const FOUND = new Map<string, Lookup>();
+const MAX_FOUND = 256;
+
+function findOperation(pathname: string): Lookup {
   const mock = /^\/mock\/(\d+)\/api\/(.+)$/.exec(pathname);
   const production = /^\/api\/(.+)$/.exec(pathname);
   const servicePath = mock?.[2] ?? production?.[1];

@@ -1,7 +1,7 @@
 /** Answers one API request with the envelope {"code", "msg", "data"}. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { calendarDay, formatDay } from '../dates';
+import { calendarDay, formatDay, startOfDay } from '../dates';
 import { BodyTooLarge, readBody, send } from '../http_util';
 import {
   type Json,
@@ -12,6 +12,7 @@ import {
   stringifyJson,
 } from '../json';
 import type { GatewayStore } from '../store/store';
+import type { Stamp } from '../store/store_cache';
 import { lookupOperation } from './catalogue';
 import { ApiError, Code } from './errors';
 
@@ -53,6 +54,16 @@ function sendEnvelope(
     'Cache-Control': 'no-store',
     ...headers,
   });
+}
+
+/** The local calendar day of a time, worked out once a day. */
+let knownDay = { text: '', from: 0, until: 0 };
+function today(now: number): string {
+  if (now < knownDay.from || now >= knownDay.until) {
+    const date = calendarDay(now);
+    knownDay = { text: formatDay(date), from: startOfDay(date), until: startOfDay(date, 1) };
+  }
+  return knownDay.text;
 }
 
 /** Bodies longer than this are never looked up in the reply cache (the reads' are tiny). */
@@ -117,7 +128,7 @@ export async function handleApi(
   const text = raw.toString('utf8');
   // A read whose reply is in the cache: the same text was parsed and answered by the same
   // account today with the store as it is. The token is checked again all the same.
-  let keep: { key: string; stamp: string } | undefined;
+  let keep: { key: string; stamp: Stamp } | undefined;
   if (operation.cacheable === true && text.length <= MAX_CACHED_BODY) {
     let accountId: string | undefined;
     try {
@@ -127,7 +138,7 @@ export async function handleApi(
       // Refused below, in the order every request is refused in.
     }
     if (accountId !== undefined) {
-      const day = formatDay(calendarDay(store.settings.now()));
+      const day = today(store.settings.now());
       const key = `${operation.path}\n${accountId}\n${day}\n${text}`;
       const { value: reply, stamp } = store.replies.lookup(key);
       if (reply !== undefined) {

@@ -13,8 +13,11 @@ import type { Database, Statement } from 'better-sqlite3';
 export interface Lookup<V> {
   value: V | undefined;
   /** The store's state when looked up; a value worked out now is kept under it. */
-  stamp: string;
+  stamp: Stamp;
 }
+
+/** total_changes() and data_version at one moment. */
+export type Stamp = readonly [number, number];
 
 export interface StoreCacheBounds<V> {
   maxEntries: number;
@@ -28,7 +31,7 @@ export class StoreCache<V> {
   private weights = 0;
   private readonly changes: Statement;
   private readonly version: Statement;
-  private stamp = '';
+  private stamp: Stamp = [-1, -1];
   private readonly maxEntries: number;
   private readonly maxWeight: number;
   private readonly weight: (value: V) => number;
@@ -42,14 +45,15 @@ export class StoreCache<V> {
   }
 
   /** The store's state now; the kept values are dropped when it has moved. */
-  private current(): string {
-    const stamp = `${String(this.changes.get())}:${String(this.version.get())}`;
-    if (stamp !== this.stamp) {
+  private current(): Stamp {
+    const changes = this.changes.get() as number;
+    const version = this.version.get() as number;
+    if (changes !== this.stamp[0] || version !== this.stamp[1]) {
       this.entries.clear();
       this.weights = 0;
-      this.stamp = stamp;
+      this.stamp = [changes, version];
     }
-    return stamp;
+    return this.stamp;
   }
 
   lookup(key: string): Lookup<V> {
@@ -58,7 +62,7 @@ export class StoreCache<V> {
   }
 
   /** Keeps a value worked out from the store as it was at `stamp`, unless it has changed since. */
-  keep(key: string, stamp: string, value: V): void {
+  keep(key: string, stamp: Stamp, value: V): void {
     const weight = this.weight(value);
     if (this.current() !== stamp || weight > this.maxWeight) return;
     this.drop(key);
