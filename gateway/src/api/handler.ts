@@ -128,7 +128,7 @@ export async function handleApi(
   const text = raw.toString('utf8');
   // A read whose reply is in the cache: the same text was parsed and answered by the same
   // account today with the store as it is. The token is checked again all the same.
-  let keep: { key: string; stamp: Stamp } | undefined;
+  let keep: { key: string; stamp: Stamp; day: string } | undefined;
   if (operation.cacheable === true && text.length <= MAX_CACHED_BODY) {
     let accountId: string | undefined;
     try {
@@ -144,7 +144,7 @@ export async function handleApi(
       if (reply !== undefined) {
         return sendEnvelope(response, Code.ok, reply, 200, headers);
       }
-      keep = { key, stamp };
+      keep = { key, stamp, day };
     }
   }
 
@@ -162,7 +162,10 @@ export async function handleApi(
   try {
     const data = operation.handle({ store, body, signedIn });
     const bytes = encodeEnvelope({ code: Code.ok, msg: 'success', data });
-    if (keep !== undefined) store.replies.keep(keep.key, keep.stamp, bytes);
+    // Kept only if the day did not turn while it was made.
+    if (keep !== undefined && today(store.settings.now()) === keep.day) {
+      store.replies.keep(keep.key, keep.stamp, bytes);
+    }
     return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {
     if (error instanceof ApiError) return answer(refusal(error.code, error.message));
