@@ -114,7 +114,7 @@ export function floorRows({ startup, list, gateway }) {
       ['list', 'gateway task list (10 rows)', 0.3],
       ['detail', 'gateway task detail', 0.4],
     ]) {
-      const { gateway: ours, bare, bytes } = gateway[what];
+      const { gateway: ours, built, bare, bytes } = gateway[what];
       const ratio = ours.rps / bare.rps;
       rows.push({
         figure: `${name}, ${gateway.connections} clients`,
@@ -131,6 +131,16 @@ export function floorRows({ startup, list, gateway }) {
         ratio: `${fixed(ours.p50 / bare.p50, 2)}× / ${fixed(ours.p99 / bare.p99, 2)}×`,
         goal: '',
       });
+      if (built) {
+        // The same reads with no reply kept: what a read costs when the store has just changed.
+        rows.push({
+          figure: '  every reply built (GATEWAY_KEEP_REPLIES=0)',
+          value: `${built.rps.toFixed(0)} req/s`,
+          floor: `p50 / p99 ${fixed(built.p50, 2)} / ${fixed(built.p99, 2)} ms`,
+          ratio: `${fixed(built.rps / bare.rps, 2)}×`,
+          goal: '',
+        });
+      }
     }
   }
   return rows;

@@ -48,41 +48,57 @@ async function answer(url, path, body, token) {
   return text;
 }
 
-export async function benchGatewayFloor({ connections = 50, durationMs = 3000, runs = 3 } = {}) {
-  const gateway = await startGatewayProcess({ seedToday: { count: 1000 } });
+/** A gateway of its own with 1,000 of today's tasks, signed in, and the bodies it is asked. */
+async function seededGateway(settings) {
+  const gateway = await startGatewayProcess({ ...settings, seedToday: { count: 1000 } });
+  const { token } = await signIn(gateway.url);
   // The first of today's generated tasks (they replace the demo day's).
-  const freightDocId = String(gateway.seeded[0]);
+  const bodies = {
+    list: { exactDate: today(), page: 1, prepage: 10 },
+    detail: { freightDocId: String(gateway.seeded[0]) },
+  };
+  return { gateway, url: gateway.url, token, bodies };
+}
+
+/**
+ * Runs alternate between the gateway as it runs (replies of the task reads kept while the store
+ * is unchanged), the gateway building every reply afresh, and the bare server.
+ */
+export async function benchGatewayFloor({ connections = 50, durationMs = 3000, runs = 3 } = {}) {
+  const started = [];
   let bare;
   try {
-    const { token } = await signIn(gateway.url);
-    const bodies = {
-      list: { exactDate: today(), page: 1, prepage: 10 },
-      detail: { freightDocId },
-    };
+    const kept = await seededGateway({});
+    started.push(kept.gateway);
+    const built = await seededGateway({ keepReplies: false });
+    started.push(built.gateway);
     const paths = { list: LIST, detail: DETAIL };
     const texts = {
-      list: await answer(gateway.url, LIST, bodies.list, token),
-      detail: await answer(gateway.url, DETAIL, bodies.detail, token),
+      list: await answer(kept.url, LIST, kept.bodies.list, kept.token),
+      detail: await answer(kept.url, DETAIL, kept.bodies.detail, kept.token),
     };
     bare = await startBareServer({ [LIST]: texts.list, [DETAIL]: texts.detail });
-    const servers = { gateway: gateway.url, bare: bare.url };
-    const headers = { 'Content-Type': 'application/json; charset=utf-8', Authorization: token };
+    const servers = { gateway: kept, built, bare: { ...kept, url: bare.url } };
+    const names = Object.keys(servers);
 
     const results = {};
     for (const what of ['list', 'detail']) {
-      const request = (server) => ({
-        url: `${servers[server]}${paths[what]}`,
-        headers,
-        body: JSON.stringify(bodies[what]),
+      const request = (name) => ({
+        url: `${servers[name].url}${paths[what]}`,
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Authorization: servers[name].token,
+        },
+        body: JSON.stringify(servers[name].bodies[what]),
         connections,
       });
-      // Warm both up: JIT, statement cache, connection pools.
-      for (const server of ['gateway', 'bare']) await load({ ...request(server), durationMs: 500 });
-      const samples = { gateway: [], bare: [] };
+      // Warm all up: JIT, statement cache, connection pools.
+      for (const name of names) await load({ ...request(name), durationMs: 500 });
+      const samples = Object.fromEntries(names.map((name) => [name, []]));
       for (let run = 0; run < runs; run += 1) {
-        for (const server of ['gateway', 'bare']) {
-          const result = await load({ ...request(server), durationMs });
-          samples[server].push({
+        for (const name of names) {
+          const result = await load({ ...request(name), durationMs });
+          samples[name].push({
             rps: result.count / result.seconds,
             p50: percentile(result.latencies, 50) / 1000,
             p99: percentile(result.latencies, 99) / 1000,
@@ -97,14 +113,13 @@ export async function benchGatewayFloor({ connections = 50, durationMs = 3000, r
         failures: list.reduce((sum, each) => sum + each.failures, 0),
       });
       results[what] = {
-        gateway: summary(samples.gateway),
-        bare: summary(samples.bare),
+        ...Object.fromEntries(names.map((name) => [name, summary(samples[name])])),
         bytes: Buffer.byteLength(texts[what]),
       };
     }
     return { connections, durationMs, runs, ...results };
   } finally {
     await bare?.stop();
-    await gateway.stop();
+    for (const gateway of started) await gateway.stop();
   }
 }

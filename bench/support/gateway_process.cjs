@@ -15,6 +15,7 @@ async function main() {
   const { startGateway } = require(join(ROOT, 'gateway', 'src', 'server.ts'));
   const options = { port: 0, dbFile: ':memory:', log: () => undefined };
   if (settings.webRoot) options.webRoot = settings.webRoot;
+  if (settings.keepReplies === false) options.keepReplies = false;
   if (settings.sourceModules) {
     options.extraRoutes = require(join(ROOT, 'e2e', 'support', 'source_modules.js')).sourceModules;
   }

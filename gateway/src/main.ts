@@ -13,6 +13,8 @@
  *   GATEWAY_CORS_ORIGINS  comma-separated extra browser origins allowed to call the API
  *   GATEWAY_DEV_OPEN      1 to answer /dev/... to other machines too (a phone on the network)
  *   GATEWAY_LOG_STATIC    1 to log the web build's own files too (only the API is logged)
+ *   GATEWAY_KEEP_REPLIES  0 to build every task list and detail reply afresh (they are kept
+ *                         while the store is unchanged)
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -56,6 +58,7 @@ export async function main(): Promise<void> {
       .filter((origin) => origin !== ''),
     devFromAnyHost: setting(process.env.GATEWAY_DEV_OPEN) === '1',
     logStatic: setting(process.env.GATEWAY_LOG_STATIC) === '1',
+    keepReplies: setting(process.env.GATEWAY_KEEP_REPLIES) !== '0',
   });
 
   const { url } = gateway;

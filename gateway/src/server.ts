@@ -46,6 +46,11 @@ export interface GatewayOptions {
   publicUrl?: string;
   /** SQLite file, or ':memory:'. */
   dbFile: string;
+  /**
+   * Keep the task reads' replies while the store is unchanged (the default); false builds every
+   * reply afresh, as the benchmark does to show that path's own throughput.
+   */
+  keepReplies?: boolean;
   /** Directory of the web build served at "/"; may be absent. */
   webRoot?: string;
   log?: (line: string) => void;
@@ -147,6 +152,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     uploadsPerForm: options.uploadsPerForm ?? GATEWAY_DEFAULTS.uploadsPerForm,
     uploadQuotaBytes: options.uploadQuotaBytes ?? GATEWAY_DEFAULTS.uploadQuotaBytes,
     publicUrl: () => publicUrl,
+    keepReplies: options.keepReplies ?? true,
     wechatAppId: options.wechatAppId ?? GATEWAY_DEFAULTS.wechatAppId,
     tokenTtlMs: options.tokenTtlMs ?? GATEWAY_DEFAULTS.tokenTtlMs,
     wechatCodeTtlMs: options.wechatCodeTtlMs ?? GATEWAY_DEFAULTS.wechatCodeTtlMs,

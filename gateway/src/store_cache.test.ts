@@ -188,6 +188,13 @@ describe('StoreCache', () => {
     expect(cache.lookup('a').value).toBeUndefined();
   });
 
+  it('keeps nothing with no room (GATEWAY_KEEP_REPLIES=0)', () => {
+    const cache = new StoreCache<Buffer>(store(), { maxEntries: 0 });
+    cache.keep('a', cache.lookup('a').stamp, bytes('A'));
+    expect(cache.lookup('a').value).toBeUndefined();
+    expect(cache.size).toBe(0);
+  });
+
   it.each([
     ['entries', 2, 100],
     ['bytes', 10, 5],

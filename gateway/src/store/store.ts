@@ -24,6 +24,8 @@ export interface StoreSettings extends AccountSettings {
   uploadQuotaBytes: number;
   /** The gateway's public address (an origin), known once it listens. */
   publicUrl: () => string;
+  /** Whether the task reads' replies are kept while the store is unchanged. */
+  keepReplies: boolean;
 }
 
 export class GatewayStore {
@@ -66,7 +68,7 @@ export class GatewayStore {
     this.tasks = new Tasks(this.db, this.objects, now);
     this.bills = new Bills(this.db, this.records, now);
     this.replies = new StoreCache<Buffer>(this.db, {
-      maxEntries: 256,
+      maxEntries: settings.keepReplies ? 256 : 0,
       maxWeight: 16 * 1024 * 1024,
       weight: (reply) => reply.length,
     });

@@ -64,7 +64,7 @@ export class StoreCache<V> {
   /** Keeps a value worked out from the store as it was at `stamp`, unless it has changed since. */
   keep(key: string, stamp: Stamp, value: V): void {
     const weight = this.weight(value);
-    if (this.current() !== stamp || weight > this.maxWeight) return;
+    if (this.maxEntries === 0 || this.current() !== stamp || weight > this.maxWeight) return;
     this.drop(key);
     // The oldest kept go first.
     for (const [oldest] of this.entries) {
