@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Int64 } from '@/model/json_fields';
 import { touchTarget } from '@/res/touch_target';
@@ -21,12 +21,17 @@ import {
   stateBadge,
   stateBadgeName,
 } from './task_images';
+import { TaskPicture } from './task_picture';
 import {
   ACTIONS_HEIGHT,
+  ADDRESS_FONT_SIZE,
   ADDRESS_LINE_HEIGHT,
+  ADDRESS_MAX_WIDTH,
   addressLines,
   ARROW_HEIGHT,
+  CONNECTOR_HEIGHT,
   HEADER_HEIGHT,
+  ICON_SIZE,
   taskRowHeight,
 } from './task_row_layout';
 
@@ -34,6 +39,11 @@ const ACCENT_BLUE = argb('#FF21A5DB');
 const MARK_BLUE = argb('#FF8E9DBB');
 const TEXT_DARK = argb('#FF333333');
 const TEXT_GREY = argb('#FF999999');
+
+/** The "前往" pill and the expand button as drawn. */
+const GO_WIDTH = 90;
+const GO_HEIGHT = 30;
+const EXPAND_SIZE = 22;
 
 const UNLOADING = 2;
 const DONE = 3;
@@ -102,31 +112,33 @@ export const TaskListItemPoint = memo(function TaskListItemPoint(
   const numbered = number !== undefined && number >= 1;
   // As many lines as the row's height was computed with (task_row_layout.ts).
   const lines = addressLines(address);
+  const connected = number !== undefined && number >= 2;
+  let mark: ReactNode = null;
+  if (numbered && expanded) {
+    mark = done ? (
+      <TaskPicture source={STOP_DONE} style={styles.mark} testID={testID && `${testID}-done`} />
+    ) : (
+      <View style={styles.numberDisc} testID={testID && `${testID}-number`}>
+        <Text style={styles.numberText}>{number}</Text>
+      </View>
+    );
+  }
+  const line = (
+    <View style={lineStyles[lines - 1]} testID={connected ? undefined : testID}>
+      <TaskPicture source={kind === 'loading' ? LOADING_STOP : UNLOADING_STOP} style={styles.icon}>
+        {mark}
+      </TaskPicture>
+      <Text style={styles.address} numberOfLines={lines} testID={testID && `${testID}-address`}>
+        {address}
+      </Text>
+    </View>
+  );
+  if (!connected) return line;
+  // Lines 2 and higher hang from the line above by a dotted connector.
   return (
     <View testID={testID}>
-      {number !== undefined && number >= 2 ? (
-        <DividingLine height={20} color={ACCENT_BLUE} style={styles.connector} />
-      ) : null}
-      <View style={[styles.pointRow, { height: Math.max(ICON, lines * ADDRESS_LINE_HEIGHT) }]}>
-        <View style={styles.pointIcon}>
-          <Image
-            source={kind === 'loading' ? LOADING_STOP : UNLOADING_STOP}
-            style={styles.pointIcon}
-          />
-          {numbered && expanded ? (
-            done ? (
-              <Image source={STOP_DONE} style={styles.mark} testID={testID && `${testID}-done`} />
-            ) : (
-              <View style={[styles.mark, styles.numberDisc]} testID={testID && `${testID}-number`}>
-                <Text style={styles.numberText}>{number}</Text>
-              </View>
-            )
-          ) : null}
-        </View>
-        <Text style={styles.address} numberOfLines={lines} testID={testID && `${testID}-address`}>
-          {address}
-        </Text>
-      </View>
+      <DividingLine height={CONNECTOR_HEIGHT} color={ACCENT_BLUE} style={styles.connector} />
+      {line}
     </View>
   );
 });
@@ -139,7 +151,21 @@ export interface TaskListItemProps {
   onExpandedChange?: (expanded: boolean) => void;
 }
 
-/** One task row: badge and time, the loading line, the unloading lines, "前往" and expand. */
+/** The style of a row of this height, made once per height. */
+const rowHeights = new Map<number, ViewStyle>();
+function rowHeight(height: number): ViewStyle {
+  let style = rowHeights.get(height);
+  if (style === undefined) {
+    style = StyleSheet.create({ row: { height } }).row;
+    rowHeights.set(height, style);
+  }
+  return style;
+}
+
+/**
+ * One task row: badge and time, the loading line, the unloading lines, "前往" and expand. Drawn
+ * with few elements and styles made once, as the list mounts rows all the while it is scrolled.
+ */
 export const TaskListItem = memo(function TaskListItem({
   task,
   onOpen,
@@ -151,6 +177,7 @@ export const TaskListItem = memo(function TaskListItem({
     setExpanded(!expanded);
     onExpandedChange?.(!expanded);
   }, [expanded, onExpandedChange]);
+  const open = useCallback(() => onOpen(task), [onOpen, task]);
   // Drawn at its computed height: the list places rows without measuring them.
   const height = useMemo(() => taskRowHeight(task, expanded), [task, expanded]);
   const id = task.freightDocId ?? '';
@@ -158,12 +185,11 @@ export const TaskListItem = memo(function TaskListItem({
   const pointId = `task-point-${id}`;
 
   return (
-    <Ripple style={[styles.row, { height }]} testID={`task-item-${id}`}>
+    <Ripple style={[styles.row, rowHeight(height)]} testID={`task-item-${id}`}>
       <View style={styles.header}>
-        <Image
+        <TaskPicture
           source={stateBadge(task.state)}
           style={styles.badge}
-          accessibilityRole="image"
           accessibilityLabel={stateBadgeName(task.state)}
           testID={`task-badge-${id}`}
         />
@@ -176,7 +202,7 @@ export const TaskListItem = memo(function TaskListItem({
         address={lines.loading.address}
         testID={`${pointId}-loading`}
       />
-      <Image source={ARROW_DOWN} style={styles.arrow} />
+      <TaskPicture source={ARROW_DOWN} style={styles.arrow} />
       {lines.firstUnloading ? (
         <TaskListItemPoint
           expanded={expanded}
@@ -200,39 +226,55 @@ export const TaskListItem = memo(function TaskListItem({
         : null}
       <View style={styles.actions}>
         {canOpenTask(task) ? (
+          // The target reaches 44 high around the drawn pill, in the browser too (which has no
+          // hit slop), without moving it.
           <Pressable
-            style={styles.go}
+            style={styles.goTarget}
             accessibilityRole="button"
             testID={`task-go-${id}`}
-            hitSlop={{ top: 7, bottom: 7 }}
-            onPress={() => onOpen(task)}
+            onPress={open}
           >
-            <Text style={styles.goText}>前往</Text>
+            <View style={styles.go}>
+              <Text style={styles.goText}>前往</Text>
+            </View>
           </Pressable>
         ) : null}
         {expandable ? (
           <Pressable
-            style={touchTarget(22, 22)}
+            style={styles.expandTarget}
             accessibilityRole="button"
             accessibilityLabel={expanded ? '收起站点' : '展开站点'}
             accessibilityState={{ expanded }}
             testID={`task-expand-${id}`}
             onPress={toggle}
           >
-            <Image source={expanded ? COLLAPSE : EXPAND} style={styles.expand} />
+            <TaskPicture source={expanded ? COLLAPSE : EXPAND} style={styles.expand} />
           </Pressable>
         ) : (
           <View style={styles.expand} />
         )}
       </View>
       <DividerStyle.divider1Half />
-      <Image source={MAP_LOGO} style={styles.mapLogo} />
+      <TaskPicture source={MAP_LOGO} style={styles.mapLogo} />
     </Ripple>
   );
 });
 
-const ICON = 21;
+const ICON = ICON_SIZE;
 const MARK = 13;
+
+/** A stop line of one, two or three address lines. */
+const lineStyles = [1, 2, 3].map(
+  (lines) =>
+    StyleSheet.create({
+      line: {
+        height: Math.max(ICON, lines * ADDRESS_LINE_HEIGHT),
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingLeft: 15,
+      },
+    }).line,
+);
 
 const styles = StyleSheet.create({
   row: { backgroundColor: argb('#FFFFFFFF') },
@@ -247,10 +289,14 @@ const styles = StyleSheet.create({
   badge: { width: 60, height: 28 },
   datetime: { marginLeft: 10, fontSize: 13, color: TEXT_GREY },
   connector: { marginLeft: 25 },
-  pointRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
-  pointIcon: { width: ICON, height: ICON },
+  icon: { width: ICON, height: ICON },
   mark: { position: 'absolute', top: 12, left: 12, width: MARK, height: MARK },
   numberDisc: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: MARK,
+    height: MARK,
     borderRadius: MARK / 2,
     backgroundColor: MARK_BLUE,
     alignItems: 'center',
@@ -259,8 +305,8 @@ const styles = StyleSheet.create({
   numberText: { color: argb('#FFFFFFFF'), fontSize: 10, lineHeight: MARK },
   address: {
     marginLeft: 5,
-    maxWidth: 270,
-    fontSize: 14,
+    maxWidth: ADDRESS_MAX_WIDTH,
+    fontSize: ADDRESS_FONT_SIZE,
     lineHeight: ADDRESS_LINE_HEIGHT,
     color: TEXT_DARK,
   },
@@ -279,16 +325,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     gap: 12,
   },
+  goTarget: touchTarget(GO_WIDTH, GO_HEIGHT),
   go: {
-    width: 90,
-    height: 30,
-    borderRadius: 15,
+    width: GO_WIDTH,
+    height: GO_HEIGHT,
+    borderRadius: GO_HEIGHT / 2,
     backgroundColor: ACCENT_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
   },
   goText: { color: argb('#FFFFFFFF'), fontSize: 14 },
-  expand: { width: 22, height: 22 },
+  expandTarget: touchTarget(EXPAND_SIZE, EXPAND_SIZE),
+  expand: { width: EXPAND_SIZE, height: EXPAND_SIZE },
   mapLogo: {
     position: 'absolute',
     top: 50,
