@@ -149,6 +149,11 @@ export interface TaskListItemProps {
   onOpen: (task: TaskBean) => void;
   /** The row was expanded or collapsed (its height changes); stable like `onOpen`. */
   onExpandedChange?: (expanded: boolean) => void;
+  /**
+   * Whether any operation waits in the outbox; false spares the row looking its task up there
+   * (the list looks once for all its rows). Left out, the row looks itself.
+   */
+  anyWaiting?: boolean;
 }
 
 /** The style of a row of this height, made once per height. */
@@ -170,6 +175,7 @@ export const TaskListItem = memo(function TaskListItem({
   task,
   onOpen,
   onExpandedChange,
+  anyWaiting = true,
 }: TaskListItemProps): ReactNode {
   const [expanded, setExpanded] = useState(false);
   const lines = useMemo(() => taskStopLines(task.pointList), [task.pointList]);
@@ -194,7 +200,7 @@ export const TaskListItem = memo(function TaskListItem({
           testID={`task-badge-${id}`}
         />
         <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
-        <TaskPendingMark freightDocId={id} testID={`task-pending-${id}`} />
+        {anyWaiting ? <TaskPendingMark freightDocId={id} testID={`task-pending-${id}`} /> : null}
       </View>
       <TaskListItemPoint
         expanded={expanded}

@@ -3,8 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Get } from '@/base/get';
 import type { FailureCallback } from '@/http/request';
 import { type ListCallback, RequestRepository } from '@/http/request_repository';
+import { UserEntity } from '@/model/request_register';
 import { PointList, TaskBean } from '@/model/task_list_model';
+import { FakeNetworkWatch } from '@/platform/network_watch';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices } from '@/test_support/app_services';
+import { ownerOf } from '@/util/outbox/outbox_entry';
+import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { SpUtil } from '@/util/save/sp_util';
 
 import { WEEKDAYS } from './month_calendar';
 import { TaskBinding } from './task_binding';
@@ -181,4 +187,44 @@ test('a long day is drawn a screenful at a time', () => {
   const rows = screen.queryAllByTestId(/^task-item-/);
   expect(rows.length).toBeGreaterThan(0);
   expect(rows.length).toBeLessThan(50);
+});
+
+test('a row carries the waiting mark while an operation of its task waits for the network', () => {
+  SpUtil.putUserInfo(new UserEntity({ token: 'tok', accountId: '42' }));
+  const outbox = new TaskOutbox({
+    files: new MemoryOwnedFiles(),
+    network: new FakeNetworkWatch(),
+    repository: () => Get.find(RequestRepository),
+    formUpload: () => {
+      throw new Error('no uploads here');
+    },
+    owner: () => ownerOf(SpUtil.getUserInfo()),
+    now: () => 0,
+    busy: () => false,
+    refused: () => undefined,
+  });
+  Get.put(TaskOutbox, outbox);
+  outbox.start();
+  render(<TaskPage />);
+  answer([task('FD-A'), task('FD-B')]);
+  expect(screen.queryByTestId(/^task-pending-/)).toBeNull();
+
+  const add = (freightDocId: string) =>
+    act(() => {
+      outbox.add({
+        freightDocId,
+        operation: 'execute',
+        operateType: '1',
+        pointId: '7',
+        lat: 31.2,
+        lng: 121.4,
+        photos: [],
+      });
+    });
+  add('FD-B');
+  expect(screen.queryAllByTestId(/^task-pending-/).map((mark) => mark.props.testID)).toEqual([
+    'task-pending-FD-B',
+  ]);
+  add('FD-A');
+  expect(screen.queryAllByTestId(/^task-pending-/)).toHaveLength(2);
 });

@@ -2,14 +2,16 @@ import { type ReactNode, useCallback, useContext, useMemo, useState } from 'reac
 import { Image, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GetSaveView } from '@/base/get';
+import { GetSaveView, useNotifier } from '@/base/get';
 import type { TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
+import { TaskOutbox } from '@/util/outbox/task_outbox';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { TaskController } from './task_controller';
 import { CARD_CLOSED_HEIGHT, TaskDateCard } from './task_date_card';
 import { HOME_BG } from './task_images';
+import { TaskListCell } from './task_list_cell';
 import { TaskListItem } from './task_list_item';
 import { rowLayouts } from './task_row_layout';
 
@@ -63,11 +65,21 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
       layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0, index },
     [layouts],
   );
+  // Whether anything waits in the outbox, looked up once for all rows: a row only looks for its
+  // own task while something does.
+  const outbox = TaskOutbox.shared();
+  useNotifier(outbox.changes);
+  const anyWaiting = outbox.hasPending();
   const renderItem = useCallback<ListRenderItem<TaskBean>>(
     ({ item, index }) => (
-      <TaskListItem task={item} onOpen={openTask} onExpandedChange={expandedChangeOf(index)} />
+      <TaskListItem
+        task={item}
+        onOpen={openTask}
+        onExpandedChange={expandedChangeOf(index)}
+        anyWaiting={anyWaiting}
+      />
     ),
-    [openTask, expandedChangeOf],
+    [openTask, expandedChangeOf, anyWaiting],
   );
   const keyExtractor = useCallback(
     (item: TaskBean, index: number) => `${generation}:${index}:${item.freightDocId ?? ''}`,
@@ -99,6 +111,8 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
                 maxToRenderPerBatch: 10,
                 windowSize: 7,
                 removeClippedSubviews: Platform.OS === 'android',
+                // Browsers: cells whose rows have not changed are not redrawn as the window moves.
+                CellRendererComponent: Platform.OS === 'web' ? TaskListCell : undefined,
               }}
             />
           </View>
