@@ -32,11 +32,7 @@ describe('the task road for a thumb and a screen reader', () => {
 
     await visible(page, 'home-tab-1').click();
     await page.locator('[data-testid^="task-go-"]:visible').first().waitFor();
-    // Still to come: the 30-high "前往" pill reaches 44 only on phones (hit slop); a wrapper
-    // that gave it 44 in the browser too disturbed the list's scrolling.
-    screens.taskList = (await accessibilityFindings(page)).filter(
-      (finding) => !/task-go-/.test(finding.control) || !finding.problem.startsWith('target'),
-    );
+    screens.taskList = await accessibilityFindings(page);
 
     await page.locator('[data-testid^="task-go-"]:visible').first().click();
     await visible(page, 'map-stop-tab-0').waitFor();
