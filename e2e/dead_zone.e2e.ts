@@ -93,8 +93,16 @@ async function showTask(page: Page, freightDocId: string): Promise<void> {
     async () => {
       if ((await row.count()) > 0) return true;
       // A screen at a time, so the list is never thrown past the rows it has loaded.
-      await page.getByTestId('task-list').last().hover();
+      const list = page.getByTestId('task-list').last();
+      await list.hover();
       await page.mouse.wheel(0, 400);
+      // Resting at its end the list no longer scrolls, so a wheel loads nothing more; a mouse
+      // taps the footer for the next page.
+      const atEnd = await list.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      );
+      const footer = page.locator('[data-testid="refresh-footer"][role="button"]:visible');
+      if (atEnd && (await footer.count()) > 0) await footer.last().click();
       return false;
     },
     (found) => found,
