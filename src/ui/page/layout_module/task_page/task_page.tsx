@@ -109,10 +109,7 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
                 testID: 'task-list',
                 initialNumToRender: 6,
                 maxToRenderPerBatch: 10,
-                // Browsers: two screens ahead and behind, moved every 100 ms while scrolling, so
-                // that each move redraws fewer cells and mounts a few rows at once.
-                windowSize: Platform.OS === 'web' ? 5 : 7,
-                updateCellsBatchingPeriod: Platform.OS === 'web' ? 100 : undefined,
+                windowSize: 7,
                 removeClippedSubviews: Platform.OS === 'android',
                 // Browsers: cells whose rows have not changed are not redrawn as the window moves.
                 CellRendererComponent: Platform.OS === 'web' ? TaskListCell : undefined,
