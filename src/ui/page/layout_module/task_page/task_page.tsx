@@ -6,6 +6,7 @@ import { GetSaveView, useNotifier } from '@/base/get';
 import type { TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
 import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { layoutAt } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { TaskController } from './task_controller';
@@ -61,8 +62,7 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
     [list, expandedRows],
   );
   const getItemLayout = useCallback(
-    (_: ArrayLike<TaskBean> | null | undefined, index: number) =>
-      layouts[index] ?? { length: 0, offset: layouts.at(-1)?.offset ?? 0, index },
+    (_: ArrayLike<TaskBean> | null | undefined, index: number) => layoutAt(layouts, index),
     [layouts],
   );
   // Whether anything waits in the outbox, looked up once for all rows: a row only looks for its

@@ -5,6 +5,7 @@
  * ellipsis on its last line rather than growing the row).
  */
 import type { PointList, TaskBean } from '@/model/task_list_model';
+import { type RowLayout, rowLayoutsOf } from '@/widget/list_layout';
 
 export const HEADER_HEIGHT = 15 + 28 + 10;
 export const ICON_SIZE = 21;
@@ -58,12 +59,6 @@ export function taskRowHeight(task: TaskBean, expanded: boolean): number {
   return height + ACTIONS_HEIGHT + DIVIDER_HEIGHT;
 }
 
-export interface RowLayout {
-  length: number;
-  offset: number;
-  index: number;
-}
-
 /**
  * Offsets of every row, for a list's `getItemLayout`: heights summed once per change of the
  * list or of the rows expanded.
@@ -72,12 +67,5 @@ export function rowLayouts(
   tasks: readonly TaskBean[],
   isExpanded: (index: number) => boolean,
 ): RowLayout[] {
-  const layouts: RowLayout[] = [];
-  let offset = 0;
-  tasks.forEach((task, index) => {
-    const length = taskRowHeight(task, isExpanded(index));
-    layouts.push({ length, offset, index });
-    offset += length;
-  });
-  return layouts;
+  return rowLayoutsOf(tasks, (task, index) => taskRowHeight(task, isExpanded(index)));
 }
