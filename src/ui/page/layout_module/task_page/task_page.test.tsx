@@ -5,11 +5,8 @@ import type { FailureCallback } from '@/http/request';
 import { type ListCallback, RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
 import { PointList, TaskBean } from '@/model/task_list_model';
-import { FakeNetworkWatch } from '@/platform/network_watch';
-import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices } from '@/test_support/app_services';
-import { ownerOf } from '@/util/outbox/outbox_entry';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { startTestOutbox } from '@/test_support/test_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 
 import { WEEKDAYS } from './month_calendar';
@@ -191,20 +188,7 @@ test('a long day is drawn a screenful at a time', () => {
 
 test('a row carries the waiting mark while an operation of its task waits for the network', () => {
   SpUtil.putUserInfo(new UserEntity({ token: 'tok', accountId: '42' }));
-  const outbox = new TaskOutbox({
-    files: new MemoryOwnedFiles(),
-    network: new FakeNetworkWatch(),
-    repository: () => Get.find(RequestRepository),
-    formUpload: () => {
-      throw new Error('no uploads here');
-    },
-    owner: () => ownerOf(SpUtil.getUserInfo()),
-    now: () => 0,
-    busy: () => false,
-    refused: () => undefined,
-  });
-  Get.put(TaskOutbox, outbox);
-  outbox.start();
+  const outbox = startTestOutbox();
   render(<TaskPage />);
   answer([task('FD-A'), task('FD-B')]);
   expect(screen.queryByTestId(/^task-pending-/)).toBeNull();

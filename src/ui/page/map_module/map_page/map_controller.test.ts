@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { startTestOutbox } from '@/test_support/test_outbox';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { Get } from '@/base/get';
@@ -10,13 +11,11 @@ import { PointVoList } from '@/model/task_model';
 import { FakeFormUpload } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
 import { FakeNetworkWatch } from '@/platform/network_watch';
-import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { MapUtils, resetMapUtils } from '@/util/map_util';
-import { ownerOf } from '@/util/outbox/outbox_entry';
 import { TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -349,18 +348,11 @@ describe('without a network', () => {
     await start(storedPosition(31.23, 121.48));
     SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
     network = new FakeNetworkWatch();
-    outbox = new TaskOutbox({
-      files: new MemoryOwnedFiles(),
+    outbox = startTestOutbox({
       network,
-      repository: () => Get.find(RequestRepository),
       formUpload: () => new FakeFormUpload(),
-      owner: () => ownerOf(SpUtil.getUserInfo()),
       now: () => 1_000,
-      busy: () => false,
-      refused: () => undefined,
     });
-    Get.put(TaskOutbox, outbox);
-    outbox.start();
   });
 
   afterEach(() => outbox.stop());

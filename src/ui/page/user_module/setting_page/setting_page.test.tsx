@@ -6,15 +6,12 @@ import type { SuccessCallback } from '@/http/request';
 import { RequestApi } from '@/http/request_api';
 import { RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
-import { FakeNetworkWatch } from '@/platform/network_watch';
-import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { FakeTempFiles, TempFiles } from '@/platform/temp_files';
 import { registerTestServices } from '@/test_support/app_services';
+import { startTestOutbox } from '@/test_support/test_outbox';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { DialogUtil, type ShowDialogOptions } from '@/util/dialog_util';
 import * as logUtil from '@/util/log_util';
-import { ownerOf } from '@/util/outbox/outbox_entry';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { WxUtils } from '@/util/wx_util';
@@ -208,20 +205,7 @@ describe('signing out', () => {
 
   it('says so when task operations wait for the network, and keeps them for the driver', async () => {
     SpUtil.putUserInfo(STORED);
-    const outbox = new TaskOutbox({
-      files: new MemoryOwnedFiles(),
-      network: new FakeNetworkWatch(),
-      repository: () => Get.find(RequestRepository),
-      formUpload: () => {
-        throw new Error('no uploads here');
-      },
-      owner: () => ownerOf(SpUtil.getUserInfo()),
-      now: () => 0,
-      busy: () => false,
-      refused: () => undefined,
-    });
-    Get.put(TaskOutbox, outbox);
-    outbox.start();
+    const outbox = startTestOutbox();
     outbox.add({
       freightDocId: 'FD-1',
       operation: 'execute',

@@ -1,0 +1,30 @@
+/**
+ * The screens' tests' outbox: kept in memory, the network a fake, owned by the stored driver;
+ * registered as the app's one outbox and started. Pass what a test drives itself.
+ */
+import { Get } from '@/base/get';
+import { RequestRepository } from '@/http/request_repository';
+import { FakeNetworkWatch } from '@/platform/network_watch';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
+import { ownerOf } from '@/util/outbox/outbox_entry';
+import { type OutboxServices, TaskOutbox } from '@/util/outbox/task_outbox';
+import { SpUtil } from '@/util/save/sp_util';
+
+export function startTestOutbox(services: Partial<OutboxServices> = {}): TaskOutbox {
+  const outbox = new TaskOutbox({
+    files: new MemoryOwnedFiles(),
+    network: new FakeNetworkWatch(),
+    repository: () => Get.find(RequestRepository),
+    formUpload: () => {
+      throw new Error('no uploads here');
+    },
+    owner: () => ownerOf(SpUtil.getUserInfo()),
+    now: () => 0,
+    busy: () => false,
+    refused: () => undefined,
+    ...services,
+  });
+  Get.put(TaskOutbox, outbox);
+  outbox.start();
+  return outbox;
+}
