@@ -9,13 +9,16 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { buildTileSource, mapStyles, SchematicFallback, useMapRelay } from './map_view_common';
-import type { MapViewOptions } from './map_view_handle';
+import {
+  buildTileSource,
+  mapStyles,
+  SchematicFallback,
+  type StreetMapProps,
+  useMapRelay,
+} from './map_view_common';
 import { CAR_SIZE, MARKER_SIZE } from './map_view_icons';
 import type { LeafletMap, Overlay } from './map_view_leaflet';
 import { CarIcon, MarkerIcon } from './map_view_markers';
-import type { MapRelay } from './map_view_relay';
-import type { TileSource } from './map_view_tiles';
 import type { MapViewProps } from './map_view.types';
 
 export type { CalloutHiding, MapMarker, MapViewProps, TaskMapViewHandle } from './map_view.types';
@@ -46,19 +49,7 @@ function OverlayContent({ overlay }: { overlay: Overlay }): ReactNode {
   );
 }
 
-function StreetMap({
-  tiles,
-  options,
-  relay,
-  onFailed,
-  testID,
-}: {
-  tiles: TileSource;
-  options: MapViewOptions;
-  relay: MapRelay;
-  onFailed: () => void;
-  testID: string | undefined;
-}): ReactNode {
+function StreetMap({ tiles, options, relay, onFailed, testID }: StreetMapProps): ReactNode {
   const host = useRef<View>(null);
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
   const failed = useRef(onFailed);

@@ -17,6 +17,16 @@ import type { MapViewProps } from './map_view.types';
 /** The note over the schematic map. */
 export const STREET_MAP_UNAVAILABLE = '街道地图暂不可用';
 
+/** What the street map of either platform is given by its task map view. */
+export interface StreetMapProps {
+  tiles: TileSource;
+  options: MapViewOptions;
+  relay: MapRelay;
+  /** The tiles or the map cannot be drawn: the view shows the schematic map instead. */
+  onFailed: () => void;
+  testID: string | undefined;
+}
+
 /** This build's street tiles; none when the settings name none. */
 export const buildTileSource = (): TileSource | undefined => tileSourceFrom(config);
 

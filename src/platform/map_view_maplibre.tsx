@@ -17,16 +17,11 @@ import {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
-import type {
-  MapCoordinate,
-  MapViewOptions,
-  UserLocation,
-  UserLocationStyle,
-} from './map_view_handle';
+import type { StreetMapProps } from './map_view_common';
+import type { MapCoordinate, UserLocation, UserLocationStyle } from './map_view_handle';
 import { CAR_SIZE, MARKER_SIZE } from './map_view_icons';
 import { CarIcon, MarkerIcon } from './map_view_markers';
 import { type Camera, clampZoom, MAX_ZOOM, MIN_ZOOM } from './map_view_projection';
-import type { MapRelay } from './map_view_relay';
 import {
   fromTileSystem,
   MAX_TILE_ZOOM,
@@ -107,13 +102,7 @@ export function MapLibreStreetMap({
   relay,
   onFailed,
   testID,
-}: {
-  tiles: TileSource;
-  options: MapViewOptions;
-  relay: MapRelay;
-  onFailed: () => void;
-  testID: string | undefined;
-}): ReactNode {
+}: StreetMapProps): ReactNode {
   const cameraRef = useRef<CameraRef>(null);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const [car, setCar] = useState<CarState>({
