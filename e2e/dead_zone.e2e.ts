@@ -4,13 +4,13 @@
  * goes offline with Playwright's network emulation; a lost reply is played by dropping the
  * gateway's answer in the page's network.
  */
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
 import { openSignedIn } from './support/seed';
+import { DETAIL, EXECUTE, PHOTO, FAR_AWAY, type Detail, type Stop } from './support/task_road';
 import { eventually } from './support/wait';
 
 let browser: Browser;
@@ -23,11 +23,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const DETAIL = '/task/app/v3/driver/taskExecuteDetail';
-const EXECUTE = '/task/app/v3/driver/executeTask';
-const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
-/** Far from every stop of the demo city (about 30 km). */
-const FAR_AWAY = { latitude: 30.95, longitude: 121.1 };
 const WAITING = '等待网络，恢复后自动提交';
 const NO_NETWORK = '网络异常，请检查你的网络！';
 const REFUSALS = ['任务已超时，请联系运力经理', '任务已作废，请联系运力经理'];
@@ -40,17 +35,6 @@ const THROUGH_A_STOP = '7310000011';
 const RELOADED = '7310000012';
 const REPLY_LOST = '7310000002';
 
-interface Stop {
-  id: string | number;
-  lat: number;
-  lng: number;
-  status: number;
-}
-interface Detail {
-  nextStepOperate: number;
-  pointId: string | number;
-  pointVOList: Stop[];
-}
 interface StoredOperation {
   kind: string;
   operateType: number | null;

@@ -1,10 +1,17 @@
-import { join } from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
 import { openSignedIn } from './support/seed';
+import {
+  DELIVER,
+  DETAIL,
+  EXECUTE,
+  PHOTO,
+  FAR_AWAY,
+  type Detail,
+  type Stop,
+} from './support/task_road';
 import { eventually } from './support/wait';
 
 let browser: Browser;
@@ -16,25 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const DETAIL = '/task/app/v3/driver/taskExecuteDetail';
-const EXECUTE = '/task/app/v3/driver/executeTask';
-const DELIVER = '/task/app/v3/driver/deliverComplete';
-const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
-/** Far enough from every stop of the demo city (about 30 km). */
-const FAR_AWAY = { latitude: 30.95, longitude: 121.1 };
-
-interface Stop {
-  id: string | number;
-  lat: number;
-  lng: number;
-  status: number;
-}
-interface Detail {
-  nextStepOperate: number;
-  pointId: string | number;
-  pointVOList: Stop[];
-}
 
 interface StoredOperation {
   kind: string;

@@ -3,13 +3,13 @@
  * out and in again. Afterwards the app must be as fresh as at the start of the day: one home
  * shell, one task list, location still reporting, the list's header at rest.
  */
-import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
 import { openSignedIn } from './support/seed';
+import { DELIVER, DETAIL, EXECUTE, PHOTO, FAR_AWAY, type Detail } from './support/task_road';
 import { eventually } from './support/wait';
 
 let browser: Browser;
@@ -22,25 +22,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-const DETAIL = '/task/app/v3/driver/taskExecuteDetail';
-const EXECUTE = '/task/app/v3/driver/executeTask';
-const DELIVER = '/task/app/v3/driver/deliverComplete';
-const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
-/** Far from every stop: each arrival asks first, and "刷新定位" lets it through. */
-const FAR_AWAY = { latitude: 30.95, longitude: 121.1 };
-
 /** zhangwei's tasks of today that no other journey moves on: awaiting delivery, fresh, photos due. */
 const DELIVERIES = ['7310000004', '7310000007', '7310000003'];
 const REFUSALS: [string, string][] = [
   ['7310000005', '任务已超时，请联系运力经理'],
   ['7310000006', '任务已作废，请联系运力经理'],
 ];
-
-interface Detail {
-  nextStepOperate: number;
-  pointId: string | number;
-  pointVOList: { id: string | number; status: number }[];
-}
 
 const detailOf = (exchange: Exchange): Detail => exchange.reply.data as Detail;
 
