@@ -27,7 +27,8 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = readonly [number, number, number];
 
-function encode(width: number, height: number, rows: Buffer[]): Buffer {
+/** An 8-bit RGB PNG from its rows, each a filter byte (0) and three bytes a pixel. */
+export function encodeRgbPng(width: number, height: number, rows: Buffer[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -54,7 +55,7 @@ export function portraitPng(size: number, ground: Rgb, figure: Rgb): Buffer {
     }
     rows.push(row);
   }
-  return encode(size, size, rows);
+  return encodeRgbPng(size, size, rows);
 }
 
 export function cardPng(width: number, height: number, base: Rgb, accent: Rgb): Buffer {
@@ -74,7 +75,7 @@ export function cardPng(width: number, height: number, base: Rgb, accent: Rgb): 
     const inStripe = inPanel && y > height * 0.3 && y < height * 0.38;
     rows.push(inStripe ? stripeRow : inPanel ? panelRow : outsideRow);
   }
-  return encode(width, height, rows);
+  return encodeRgbPng(width, height, rows);
 }
 
 const lighten = ([r, g, b]: Rgb): Rgb => [
