@@ -1,7 +1,10 @@
 /** Test fixtures of the map views: the task map's options and its markers. */
-import type { MapViewOptions, UserLocation, UserLocationStyle } from './map_view_handle';
+import type { MapViewOptions, UserLocation } from './map_view_handle';
 import type { MapMarker } from './map_view.types';
 import { MAP_OPTION_DEFAULTS, MARKER_DEFAULTS } from '@/util/map_defaults';
+
+/** The car as the task map draws it. */
+export { CAR_STYLE } from '@/util/map_defaults';
 
 /** A point of central Shanghai (BD-09). */
 export const CENTRE = { latitude: 31.2, longitude: 121.5 };
@@ -30,13 +33,3 @@ export function carAt(latitude: number, longitude: number): UserLocation {
     speed: -1,
   };
 }
-
-export const CAR_STYLE: UserLocationStyle = {
-  trackingMode: 'none',
-  showsDirection: true,
-  showsAccuracyCircle: true,
-  rotateAngleValid: true,
-  icon: 'assets/images/3.0x/icon_map_car.png',
-  canShowCallout: true,
-  locationViewOnTop: true,
-};

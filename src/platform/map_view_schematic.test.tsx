@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { CENTRE, marker, OPTIONS } from './map_view_fixtures';
+import { CAR_STYLE, CENTRE, marker, OPTIONS } from './map_view_fixtures';
 import { MARKER_NUMBERS } from './map_view_icons';
 import { project } from './map_view_projection';
 import { SchematicMapView } from './map_view_schematic';
@@ -121,15 +121,7 @@ describe('the schematic map view', () => {
 
     act(() => {
       handle.showUserLocation(true);
-      handle.updateUserLocationStyle({
-        trackingMode: 'none',
-        showsDirection: true,
-        showsAccuracyCircle: true,
-        rotateAngleValid: true,
-        icon: 'assets/images/3.0x/icon_map_car.png',
-        canShowCallout: true,
-        locationViewOnTop: true,
-      });
+      handle.updateUserLocationStyle(CAR_STYLE);
     });
     const expected = offset(31.205, 121.495);
     const car = anchor('map-car', 20, 20);

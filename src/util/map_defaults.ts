@@ -1,8 +1,8 @@
 /**
- * The task map's fixed settings: the map's options apart from where it opens, and the marker
- * fields that are the same for every stop.
+ * The task map's fixed settings: the map's options apart from where it opens, the marker
+ * fields that are the same for every stop, and how the driver's car is drawn.
  */
-import type { MapViewOptions } from '@/platform/map_view_handle';
+import type { MapViewOptions, UserLocationStyle } from '@/platform/map_view_handle';
 import type { MapMarker } from '@/platform/map_view.types';
 
 export const MAP_OPTION_DEFAULTS: Omit<MapViewOptions, 'center' | 'zoomLevel'> = {
@@ -53,4 +53,15 @@ export const MARKER_DEFAULTS: Omit<MapMarker, 'position' | 'icon' | 'title' | 'c
   isJoinCollision: false,
   collisionPriority: 0,
   isForceDisplay: false,
+};
+
+/** The driver's own position: the car icon, turned to its heading, over its accuracy circle. */
+export const CAR_STYLE: UserLocationStyle = {
+  trackingMode: 'none',
+  showsDirection: true,
+  showsAccuracyCircle: true,
+  rotateAngleValid: true,
+  icon: 'assets/images/3.0x/icon_map_car.png',
+  canShowCallout: true,
+  locationViewOnTop: true,
 };

@@ -18,10 +18,9 @@ import {
   type MapCoordinate,
   type MapViewHandle,
   type MapViewOptions,
-  type UserLocationStyle,
 } from '@/platform/map_view_handle';
 import { distanceMeters, GpsUtil } from '@/util/gps_util';
-import { MAP_OPTION_DEFAULTS } from '@/util/map_defaults';
+import { CAR_STYLE, MAP_OPTION_DEFAULTS } from '@/util/map_defaults';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -54,16 +53,6 @@ export const LOCATION_OPTIONS: LocationOptionSets = {
     desiredAccuracy: 'best',
     allowsBackgroundLocationUpdates: false,
   },
-};
-
-const CAR_STYLE: UserLocationStyle = {
-  trackingMode: 'none',
-  showsDirection: true,
-  showsAccuracyCircle: true,
-  rotateAngleValid: true,
-  icon: 'assets/images/3.0x/icon_map_car.png',
-  canShowCallout: true,
-  locationViewOnTop: true,
 };
 
 type PositionListener = (position: LocationInfo) => void;
