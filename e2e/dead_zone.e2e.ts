@@ -87,6 +87,9 @@ async function showTask(page: Page, freightDocId: string): Promise<void> {
       );
       const footer = page.locator('[data-testid="refresh-footer"][role="button"]:visible');
       if (atEnd && (await footer.count()) > 0) await footer.last().click();
+      // At its end with every page loaded, a screen back and forth again, so the list looks
+      // afresh at which of its rows are in view.
+      else if (atEnd) await page.mouse.wheel(0, -400);
       return false;
     },
     (found) => found,
