@@ -75,6 +75,8 @@ class FakeListController extends BaseGetPageController {
   }
 }
 
+const ROW_HEIGHT = 40;
+
 const ListScreen = GetSaveView(FakeListController, (c) => (
   <RefreshWidget
     type={FakeListController}
@@ -87,6 +89,7 @@ const ListScreen = GetSaveView(FakeListController, (c) => (
         </Pressable>
       ),
       keyExtractor: (item) => item,
+      getItemLayout: (_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
       testID: 'items',
     }}
   />

@@ -45,6 +45,8 @@ class FakeListController extends BaseGetPageController {
   }
 }
 
+const ROW_HEIGHT = 40;
+
 const ListScreen = GetSaveView(FakeListController, (c) => (
   <RefreshWidget
     type={FakeListController}
@@ -53,6 +55,7 @@ const ListScreen = GetSaveView(FakeListController, (c) => (
       data: c.items,
       renderItem: ({ item }) => <Text>{item}</Text>,
       keyExtractor: (item) => item,
+      getItemLayout: (_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index }),
       testID: 'items',
     }}
   />

@@ -10,8 +10,6 @@
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  FlatList,
-  type FlatListProps,
   type GestureResponderEvent,
   type GestureResponderHandlers,
   type LayoutChangeEvent,
@@ -35,6 +33,7 @@ import { tr } from '@/util/locale_util';
 
 import { OverScrollBehavior } from './over_scroll_behavior';
 import { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
+import { WindowedList, type WindowedListProps } from './windowed_list';
 
 const EMPTY_ANIMATION: object = require('../../assets/lottie/refresh_empty_page.json');
 const ERROR_ANIMATION: object = require('../../assets/lottie/refresh_error.json');
@@ -379,7 +378,7 @@ function LoadingView(): ReactNode {
 // ---------------------------------------------------------------------------------------------
 // The widget
 
-/** What the widget gives the list it wraps; spread them into a FlatList (or another virtualised list). */
+/** What the widget gives the list it wraps; spread them into a windowed list. */
 export interface RefreshListProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
@@ -392,8 +391,8 @@ export interface RefreshListProps {
   style: StyleProp<ViewStyle>;
 }
 
-/** A FlatList described by its props; the widget supplies the footer. */
-export type RefreshFlatListProps<I> = Omit<FlatListProps<I>, 'ListFooterComponent'>;
+/** A windowed list described by its props; the widget supplies the footer. */
+export type RefreshWindowedListProps<I> = Omit<WindowedListProps<I>, 'ListFooterComponent'>;
 
 export interface RefreshWidgetProps<T extends BaseGetPageController, I> {
   /** The list's controller, registered by the screen's binding. */
@@ -401,10 +400,10 @@ export interface RefreshWidgetProps<T extends BaseGetPageController, I> {
   /** Offer pull-up loading (and show the footer). */
   enablePullUp: boolean;
   /**
-   * The list: the props of a FlatList (`data`, `renderItem`, `keyExtractor`, ...), or a function
-   * that builds a virtualised list with the given props spread into it.
+   * The list: the props of a windowed list (`data`, `renderItem`, `keyExtractor`,
+   * `getItemLayout`, ...), or a function that builds a list with the given props spread into it.
    */
-  list: RefreshFlatListProps<I> | ((props: RefreshListProps) => ReactNode);
+  list: RefreshWindowedListProps<I> | ((props: RefreshListProps) => ReactNode);
   testID?: string;
 }
 
@@ -496,7 +495,7 @@ export function RefreshWidget<T extends BaseGetPageController, I = unknown>(
     content = list(listProps);
   } else {
     content = (
-      <FlatList<I>
+      <WindowedList<I>
         {...list}
         {...listProps}
         style={[styles.list, WEB_NO_OVERSCROLL, list.style]}

@@ -12,7 +12,6 @@ import { RefreshWidget } from '@/widget/pull_smart_refresher';
 import { TaskController } from './task_controller';
 import { CARD_CLOSED_HEIGHT, TaskDateCard } from './task_date_card';
 import { HOME_BG } from './task_images';
-import { TaskListCell } from './task_list_cell';
 import { TaskListItem } from './task_list_item';
 import { rowLayouts } from './task_row_layout';
 
@@ -111,8 +110,6 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
                 maxToRenderPerBatch: 10,
                 windowSize: 7,
                 removeClippedSubviews: Platform.OS === 'android',
-                // Browsers: cells whose rows have not changed are not redrawn as the window moves.
-                CellRendererComponent: Platform.OS === 'web' ? TaskListCell : undefined,
               }}
             />
           </View>
