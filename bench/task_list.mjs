@@ -192,7 +192,10 @@ async function appList(browser, gateway, recordText, lastId) {
   await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
 
   const opened = performance.now();
-  await page.getByTestId('home-tab-1').click();
+  // Opened with a click event rather than the mouse: a mouse left resting over the page makes
+  // the browser hit-test it for hover after every scrolled frame, which the plain page (never
+  // pointed at) and a phone are spared.
+  await page.getByTestId('home-tab-1').dispatchEvent('click');
   try {
     await page.locator(ROW_SELECTOR).first().waitFor({ timeout: 30_000 });
   } catch {
