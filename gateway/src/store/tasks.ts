@@ -16,9 +16,10 @@ import type { Database } from 'better-sqlite3';
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
 import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
-import { type JsonObject, real } from '../json';
+import { type JsonObject, JsonText, real, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
+import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
 export const StopStatus = { notReached: 0, arrived: 1, photosDue: 2, finished: 3 } as const;
@@ -62,8 +63,16 @@ interface TaskRow {
   refusal: number;
 }
 
-/** What a list row shows of a task. */
-type ListedTask = Pick<TaskRow, 'freightDocId' | 'dayOffset' | 'startMinute' | 'state'>;
+/** What a list row shows of a task: its stops as JSON text (tasks.point_list). */
+type ListedTask<PointList = string> = [
+  freightDocId: string,
+  dayOffset: number,
+  startMinute: number,
+  state: number,
+  pointList: PointList,
+];
+
+const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
 
 interface PointRow {
   id: number;
@@ -145,20 +154,22 @@ const pointRow = (row: PointTuple): PointRow => ({
   updateMinute: row[11],
 });
 
-/** A list row's stop: freight document id, address, sort, status, type. */
-type ListStopTuple = [string, string, number, number, number];
-
 interface Position {
   lat: number;
   lng: number;
 }
 
 export class Tasks {
+  /** The number of tasks of each driver's day, while the store is unchanged. */
+  private readonly dayCounts: StoreCache<number>;
+
   constructor(
     private readonly db: Database,
     private readonly objects: ObjectStore,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.dayCounts = new StoreCache(db, { maxEntries: 1024 });
+  }
 
   private dayStart(task: TaskRow): number {
     return startOfDay(calendarDay(this.now()), task.dayOffset);
@@ -243,7 +254,7 @@ export class Tasks {
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
-  list(signedIn: SignedIn, body: Body): JsonObject {
+  list(signedIn: SignedIn, body: Body): JsonText {
     const exactDate = required(body.text('exactDate', 10), 'exactDate');
     const day = parseDay(exactDate);
     if (day === null) throw badRequest('exactDate 应为 yyyy-MM-dd 格式的日期');
@@ -252,73 +263,69 @@ export class Tasks {
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
     const offset = daysBetween(calendarDay(this.now()), day);
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
-      .pluck(true)
-      .get(signedIn.accountId, offset) as number;
+    const total = this.dayCount(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
+    // The stops come as the UTF-8 bytes of their JSON and go out as they came.
     const rows = this.db
       .prepare(
-        `SELECT freight_doc_id, start_minute, state FROM tasks WHERE account_id = ? AND day_offset = ?
+        `SELECT freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)
+         FROM tasks WHERE account_id = ? AND day_offset = ?
          ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
       )
       .raw(true)
-      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [string, number, number][];
-    return {
-      list: this.rows(
-        rows.map(([freightDocId, startMinute, state]) => ({
-          freightDocId,
-          dayOffset: offset,
-          startMinute,
-          state,
-        })),
-      ),
-      ...paging(page, perPage, total),
-    };
+      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as ListedTask<Buffer>[];
+    // The reply {list, page, pagination}, as the rows' objects would be written.
+    const time = this.clock();
+    const parts: (string | Buffer)[] = [];
+    let text = '{"list":[';
+    rows.forEach(([freightDocId, dayOffset, startMinute, state, pointList], at) => {
+      text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(dayOffset, startMinute))}`;
+      text += `,"freightDocId":${stringifyJson(freightDocId)},"pointList":`;
+      parts.push(text, pointList);
+      text = `,"state":${stringifyJson(state)}}`;
+    });
+    parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    return new JsonText(parts);
   }
 
-  /**
-   * The list rows of `tasks`, with the stops of all of them read in one statement (a page of
-   * ten is three statements in all, whatever its stops).
-   */
+  /** How many tasks a driver has on a day: counted once while the store stays as it is. */
+  private dayCount(accountId: string, dayOffset: number): number {
+    const key = `${accountId}\n${dayOffset}`;
+    const { value, stamp } = this.dayCounts.lookup(key);
+    if (value !== undefined) return value;
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
+      .pluck(true)
+      .get(accountId, dayOffset) as number;
+    this.dayCounts.keep(key, stamp, total);
+    return total;
+  }
+
+  /** The list rows of `tasks`; their stops come with them, as the triggers keep them. */
   private rows(tasks: readonly ListedTask[]): JsonObject[] {
-    if (tasks.length === 0) return [];
-    const stops = new Map<string, JsonObject[]>(tasks.map((task) => [task.freightDocId, []]));
-    const points = this.db
-      .prepare(
-        `SELECT freight_doc_id, address, sort, status, type FROM task_points
-         WHERE freight_doc_id IN (SELECT value FROM json_each(?)) ORDER BY freight_doc_id, sort, id`,
-      )
-      .raw(true)
-      .all(JSON.stringify([...stops.keys()])) as ListStopTuple[];
-    for (const [freightDocId, address, sort, status, type] of points) {
-      stops.get(freightDocId)?.push({ address, sort, status, type });
-    }
     const time = this.clock();
-    return tasks.map((task) => ({
-      datetime: time(task.dayOffset, task.startMinute),
-      freightDocId: task.freightDocId,
-      pointList: stops.get(task.freightDocId) ?? [],
-      state: task.state,
+    return tasks.map(([freightDocId, dayOffset, startMinute, state, pointList]) => ({
+      datetime: time(dayOffset, startMinute),
+      freightDocId,
+      pointList: new JsonText([pointList]),
+      state,
     }));
   }
 
   /** The driver's latest tasks, newest day first (the feedback screen's trip source). */
   recent(signedIn: SignedIn): JsonObject {
-    const rows = (
-      this.db
-        .prepare(
-          `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
-           ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
-        )
-        .raw(true)
-        .all(signedIn.accountId) as TaskTuple[]
-    ).map(taskRow);
+    const rows = this.db
+      .prepare(
+        `SELECT ${LISTED_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
+         ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
+      )
+      .raw(true)
+      .all(signedIn.accountId) as ListedTask[];
     const listed = this.rows(rows);
     return {
       list: rows.map((task, at) => ({
         ...listed[at],
-        stateDisplay: TASK_STATE_TEXT[task.state] ?? '',
+        stateDisplay: TASK_STATE_TEXT[task[3]] ?? '',
       })),
       ...paging(1, 10, rows.length),
     };
