@@ -210,9 +210,14 @@ export const isJsonObject = (value: Json | undefined): value is JsonObject =>
 
 /** A real number written with a fractional part: 300 → 300.0, 12.5 → 12.5. */
 export function real(value: number): LosslessNumber {
+  return new LosslessNumber(realText(value));
+}
+
+/** The JSON text of `real(value)`. */
+export function realText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
   const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  return text.includes('.') || text.includes('e') ? text : `${text}.0`;
 }
 
 /** An id kept as decimal text, written as a JSON integer. */

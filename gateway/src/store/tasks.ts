@@ -16,7 +16,7 @@ import type { Database } from 'better-sqlite3';
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
 import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
-import { type JsonObject, JsonText, real, stringifyJson } from '../json';
+import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { StoreCache } from './store_cache';
@@ -219,38 +219,39 @@ export class Tasks {
 
   // ---- Reading ------------------------------------------------------------------------------
 
-  detail(signedIn: SignedIn, body: Body): JsonObject {
+  /**
+   * The task with its stops, written straight from the rows as these objects would be written:
+   * {estimatedArrivalDateTime, freightDocId, nextStepOperate, pointId, pointVOList: [{address,
+   * arriveTime, completionTime, contact, createTime, delFlag, freightDocId, id, lat, lng,
+   * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
+   * statusDisplay}, the reals with their fractional part.
+   */
+  detail(signedIn: SignedIn, body: Body): JsonText {
     const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
     const time = this.clock();
     const day = task.dayOffset;
-    const createTime = time(day, -6 * 60) as string;
-    return {
-      estimatedArrivalDateTime: time(day, task.etaMinute),
-      freightDocId: task.freightDocId,
-      nextStepOperate: task.nextStepOperate,
-      pointId: task.pointId,
-      pointVOList: this.points(task.freightDocId).map((point) => ({
-        address: point.address,
-        arriveTime: time(day, point.arriveMinute),
-        completionTime: time(day, point.completionMinute),
-        contact: point.contact,
-        createTime,
-        delFlag: 0,
-        freightDocId: task.freightDocId,
-        id: point.id,
-        lat: real(point.lat),
-        lng: real(point.lng),
-        mobileNo: point.mobileNo,
-        sort: point.sort,
-        status: point.status,
-        statusDisplay: STOP_STATUS_TEXT[point.status] ?? '',
-        type: point.type,
-        typeDisplay: STOP_TYPE_TEXT[point.type] ?? '',
-        updateTime: time(day, point.updateMinute) ?? createTime,
-      })),
-      status: task.state,
-      statusDisplay: TASK_STATE_TEXT[task.state] ?? '',
-    };
+    const json = stringifyJson;
+    const createTime = json(time(day, -6 * 60));
+    const freightDocId = json(task.freightDocId);
+    let text = `{"estimatedArrivalDateTime":${json(time(day, task.etaMinute))}`;
+    text += `,"freightDocId":${freightDocId},"nextStepOperate":${json(task.nextStepOperate)}`;
+    text += `,"pointId":${json(task.pointId)},"pointVOList":[`;
+    this.points(task.freightDocId).forEach((point, at) => {
+      text += `${at === 0 ? '' : ','}{"address":${json(point.address)}`;
+      text += `,"arriveTime":${json(time(day, point.arriveMinute))}`;
+      text += `,"completionTime":${json(time(day, point.completionMinute))}`;
+      text += `,"contact":${json(point.contact)},"createTime":${createTime},"delFlag":0`;
+      text += `,"freightDocId":${freightDocId},"id":${json(point.id)}`;
+      text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
+      text += `,"mobileNo":${json(point.mobileNo)},"sort":${json(point.sort)}`;
+      text += `,"status":${json(point.status)}`;
+      text += `,"statusDisplay":${json(STOP_STATUS_TEXT[point.status] ?? '')}`;
+      text += `,"type":${json(point.type)},"typeDisplay":${json(STOP_TYPE_TEXT[point.type] ?? '')}`;
+      const updated = time(day, point.updateMinute);
+      text += `,"updateTime":${updated === null ? createTime : json(updated)}}`;
+    });
+    text += `],"status":${json(task.state)},"statusDisplay":${json(TASK_STATE_TEXT[task.state] ?? '')}}`;
+    return new JsonText([text]);
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
