@@ -9,7 +9,66 @@
 import { LosslessNumber, isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 export type Json =
-  null | boolean | number | bigint | string | LosslessNumber | Json[] | { [key: string]: Json };
+  | null
+  | boolean
+  | number
+  | bigint
+  | string
+  | LosslessNumber
+  | JsonText
+  | Json[]
+  | { [key: string]: Json };
+
+/**
+ * JSON text made elsewhere (SQLite's JSON functions, say), written out as it is: text, and the
+ * UTF-8 bytes of text as read from a column, in order. Only replies hold it; parsed bodies never
+ * do.
+ */
+export class JsonText {
+  constructor(readonly parts: readonly (string | Buffer)[]) {}
+
+  get text(): string {
+    return this.parts.map((part) => (typeof part === 'string' ? part : part.toString())).join('');
+  }
+}
+
+/**
+ * The UTF-8 bytes of `value` as stringifyJson writes it. JSON text given as bytes goes out as
+ * those bytes when it is the value itself or a member of a plain object (the envelope): it is
+ * never decoded and encoded again.
+ */
+export function encodeJson(value: Json): Buffer {
+  if (value instanceof JsonText) return concatParts(value.parts);
+  if (
+    !isJsonObject(value) ||
+    Object.getPrototypeOf(value) !== Object.prototype ||
+    'toJSON' in value
+  ) {
+    return Buffer.from(stringifyJson(value));
+  }
+  const parts: (string | Buffer)[] = [];
+  let text = '{';
+  let first = true;
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const member = value[key];
+    const bytes = member instanceof JsonText ? member.parts : undefined;
+    const written = bytes === undefined ? write(member) : '';
+    if (written === undefined) continue;
+    text += (first ? '' : ',') + quotedKey(key) + ':' + written;
+    first = false;
+    if (bytes !== undefined) {
+      parts.push(text, ...bytes);
+      text = '';
+    }
+  }
+  parts.push(text + '}');
+  return concatParts(parts);
+}
+
+function concatParts(parts: readonly (string | Buffer)[]): Buffer {
+  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
+}
 
 export type JsonObject = { [key: string]: Json };
 
@@ -121,6 +180,7 @@ function write(value: unknown): string | undefined {
   }
   if (value === null) return 'null';
   if (value instanceof LosslessNumber) return value.value;
+  if (value instanceof JsonText) return value.text;
   if (Array.isArray(value)) {
     if (value.length === 0) return '[]';
     let text = '[' + (write(value[0]) ?? 'null');
@@ -145,13 +205,19 @@ export const isJsonObject = (value: Json | undefined): value is JsonObject =>
   typeof value === 'object' &&
   value !== null &&
   !Array.isArray(value) &&
-  !(value instanceof LosslessNumber);
+  !(value instanceof LosslessNumber) &&
+  !(value instanceof JsonText);
 
 /** A real number written with a fractional part: 300 → 300.0, 12.5 → 12.5. */
 export function real(value: number): LosslessNumber {
+  return new LosslessNumber(realText(value));
+}
+
+/** The JSON text of `real(value)`. */
+export function realText(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`not a finite number: ${value}`);
   const text = String(value);
-  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  return text.includes('.') || text.includes('e') ? text : `${text}.0`;
 }
 
 /** An id kept as decimal text, written as a JSON integer. */

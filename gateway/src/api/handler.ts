@@ -8,8 +8,8 @@ import {
   JsonTooComplex,
   REQUEST_JSON_LIMITS,
   checkJsonLimits,
+  encodeJson,
   parseJson,
-  stringifyJson,
 } from '../json';
 import type { GatewayStore } from '../store/store';
 import type { Stamp } from '../store/store_cache';
@@ -40,7 +40,7 @@ export function writeEnvelope(
   sendEnvelope(response, envelope.code, encodeEnvelope(envelope), status, headers);
 }
 
-const encodeEnvelope = (envelope: Envelope): Buffer => Buffer.from(stringifyJson({ ...envelope }));
+const encodeEnvelope = ({ code, msg, data }: Envelope): Buffer => encodeJson({ code, msg, data });
 
 function sendEnvelope(
   response: ServerResponse,
@@ -129,7 +129,11 @@ export async function handleApi(
   // A read whose reply is in the cache: the same text was parsed and answered by the same
   // account today with the store as it is. The token is checked again all the same.
   let keep: { key: string; stamp: Stamp; day: string } | undefined;
-  if (operation.cacheable === true && text.length <= MAX_CACHED_BODY) {
+  if (
+    operation.cacheable === true &&
+    store.settings.keepReplies &&
+    text.length <= MAX_CACHED_BODY
+  ) {
     let accountId: string | undefined;
     try {
       accountId = signedIn().accountId;

@@ -2,7 +2,19 @@
  * The gateway's tables. Ids are kept as decimal text so that 64-bit values survive untouched;
  * secrets (tokens, WeChat codes, security tokens) are kept only as SHA-256 digests.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+/**
+ * A task's stops as its list row shows them ({address, sort, status, type} in stop order), as
+ * JSON text. SQLite's JSON writer escapes strings as JSON.stringify does (control characters
+ * short or as lower-case \u00xx, everything else as it is) and writes integers as digits, so the
+ * text is what the gateway's own writer would make of the same rows.
+ */
+export const pointList = (freightDocId: string): string =>
+  `(SELECT json_group_array(json_object('address', address, 'sort', sort, 'status', status,
+      'type', type))
+    FROM (SELECT address, sort, status, type FROM task_points WHERE freight_doc_id = ${freightDocId}
+      ORDER BY sort, id))`;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -129,7 +141,8 @@ CREATE TABLE IF NOT EXISTS tasks (
   state INTEGER NOT NULL,
   next_step_operate INTEGER NOT NULL,
   point_id INTEGER,
-  refusal INTEGER NOT NULL DEFAULT 0
+  refusal INTEGER NOT NULL DEFAULT 0,
+  point_list TEXT NOT NULL DEFAULT '[]'
 );
 -- A day's tasks in list order (start time, then id): a page is read off the index, never sorted.
 DROP INDEX IF EXISTS tasks_by_day;
@@ -152,6 +165,32 @@ CREATE TABLE IF NOT EXISTS task_points (
   update_minute INTEGER
 );
 CREATE INDEX IF NOT EXISTS task_points_by_task ON task_points(freight_doc_id, sort);
+
+-- tasks.point_list: the task's stops as its list row shows them, kept by these triggers in the
+-- same statement as every change to the task's stops, whichever connection makes it, so that a
+-- page of the list is read in one statement. Nothing else writes it.
+CREATE TRIGGER IF NOT EXISTS task_point_list_of_new_task AFTER INSERT ON tasks BEGIN
+  UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')} WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS task_point_list_of_renamed_task AFTER UPDATE OF freight_doc_id ON tasks
+BEGIN
+  UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')} WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS task_point_list_of_new_point AFTER INSERT ON task_points BEGIN
+  UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')}
+  WHERE freight_doc_id = NEW.freight_doc_id;
+END;
+CREATE TRIGGER IF NOT EXISTS task_point_list_of_removed_point AFTER DELETE ON task_points BEGIN
+  UPDATE tasks SET point_list = ${pointList('OLD.freight_doc_id')}
+  WHERE freight_doc_id = OLD.freight_doc_id;
+END;
+CREATE TRIGGER IF NOT EXISTS task_point_list_of_changed_point
+AFTER UPDATE OF id, freight_doc_id, sort, type, address, status ON task_points BEGIN
+  UPDATE tasks SET point_list = ${pointList('OLD.freight_doc_id')}
+  WHERE freight_doc_id = OLD.freight_doc_id;
+  UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')}
+  WHERE freight_doc_id = NEW.freight_doc_id AND NEW.freight_doc_id IS NOT OLD.freight_doc_id;
+END;
 
 CREATE TABLE IF NOT EXISTS task_operations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

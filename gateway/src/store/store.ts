@@ -11,7 +11,7 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
-import { SCHEMA, SCHEMA_VERSION } from './schema';
+import { SCHEMA, SCHEMA_VERSION, pointList } from './schema';
 import { seedStore } from './seed';
 import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
@@ -48,6 +48,8 @@ export class GatewayStore {
     reuseStatements(this.db);
     if (dbFile !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
+    // A row that INSERT OR REPLACE displaces fires its delete triggers (tasks.point_list).
+    this.db.pragma('recursive_triggers = ON');
     this.db.exec(SCHEMA);
 
     const now = settings.now;
@@ -94,13 +96,28 @@ export class GatewayStore {
 /**
  * Brings a store seeded by an earlier version up to date. Version 2: upload forms have their own
  * folders and uses (the old credential and host tables go), and the seeded photos move from
- * their guessable keys into random folders.
+ * their guessable keys into random folders. Version 3: tasks keep their list rows' stops
+ * (tasks.point_list, kept by triggers from then on).
  */
 function migrate(db: Database): void {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
     { value: string } | undefined;
   const version = Number(row?.value ?? '1');
   if (version >= SCHEMA_VERSION) return;
+  if (version < 2) moveSeededPhotos(db);
+  if (version < 3) {
+    const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
+    if (!columns.includes('point_list')) {
+      db.exec("ALTER TABLE tasks ADD COLUMN point_list TEXT NOT NULL DEFAULT '[]'");
+    }
+    db.exec(`UPDATE tasks SET point_list = ${pointList('tasks.freight_doc_id')}`);
+  }
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(
+    String(SCHEMA_VERSION),
+  );
+}
+
+function moveSeededPhotos(db: Database): void {
   db.exec('DROP TABLE IF EXISTS upload_credentials; DROP TABLE IF EXISTS upload_hosts;');
   const seeded = db
     .prepare("SELECT object_key AS key FROM objects WHERE object_key LIKE 'app/captain/seed/%'")
@@ -120,9 +137,6 @@ function migrate(db: Database): void {
       db.prepare(`UPDATE ${table} SET ${column} = ? WHERE ${column} = ?`).run(moved, key);
     }
   }
-  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(
-    String(SCHEMA_VERSION),
-  );
 }
 
 /**

@@ -16,9 +16,10 @@ import type { Database } from 'better-sqlite3';
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
 import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
-import { type JsonObject, real } from '../json';
+import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
+import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
 export const StopStatus = { notReached: 0, arrived: 1, photosDue: 2, finished: 3 } as const;
@@ -62,8 +63,24 @@ interface TaskRow {
   refusal: number;
 }
 
-/** What a list row shows of a task. */
-type ListedTask = Pick<TaskRow, 'freightDocId' | 'dayOffset' | 'startMinute' | 'state'>;
+/** What a list row shows of a task: its stops as JSON text (tasks.point_list). */
+type ListedTask<PointList = string> = [
+  freightDocId: string,
+  dayOffset: number,
+  startMinute: number,
+  state: number,
+  pointList: PointList,
+];
+
+const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
+/** The same, the stops as bytes. */
+const LISTED_BYTES = 'freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)';
+
+/** A driver's day as the list shows it, in list order (start time, then id). */
+type ListedDay = readonly ListedTask<Buffer>[];
+
+/** Days of more tasks than this are read a page at a time instead of kept whole. */
+const MAX_KEPT_DAY = 2000;
 
 interface PointRow {
   id: number;
@@ -145,20 +162,32 @@ const pointRow = (row: PointTuple): PointRow => ({
   updateMinute: row[11],
 });
 
-/** A list row's stop: freight document id, address, sort, status, type. */
-type ListStopTuple = [string, string, number, number, number];
-
 interface Position {
   lat: number;
   lng: number;
 }
 
 export class Tasks {
+  /**
+   * Each driver's days as the list shows them, while the store is unchanged: the day's tasks in
+   * list order, or null for a day of more than MAX_KEPT_DAY tasks, which is read a page at a time.
+   */
+  private readonly days: StoreCache<ListedDay | null>;
+  /** The number of tasks of the days too long to keep, while the store is unchanged. */
+  private readonly dayCounts: StoreCache<number>;
+
   constructor(
     private readonly db: Database,
     private readonly objects: ObjectStore,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.days = new StoreCache(db, {
+      maxEntries: 256,
+      maxWeight: 16 * 1024 * 1024,
+      weight: (day) => (day ?? []).reduce((sum, task) => sum + 64 + task[4].length, 0),
+    });
+    this.dayCounts = new StoreCache(db, { maxEntries: 1024 });
+  }
 
   private dayStart(task: TaskRow): number {
     return startOfDay(calendarDay(this.now()), task.dayOffset);
@@ -208,42 +237,43 @@ export class Tasks {
 
   // ---- Reading ------------------------------------------------------------------------------
 
-  detail(signedIn: SignedIn, body: Body): JsonObject {
+  /**
+   * The task with its stops, written straight from the rows as these objects would be written:
+   * {estimatedArrivalDateTime, freightDocId, nextStepOperate, pointId, pointVOList: [{address,
+   * arriveTime, completionTime, contact, createTime, delFlag, freightDocId, id, lat, lng,
+   * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
+   * statusDisplay}, the reals with their fractional part.
+   */
+  detail(signedIn: SignedIn, body: Body): JsonText {
     const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
     const time = this.clock();
     const day = task.dayOffset;
-    const createTime = time(day, -6 * 60) as string;
-    return {
-      estimatedArrivalDateTime: time(day, task.etaMinute),
-      freightDocId: task.freightDocId,
-      nextStepOperate: task.nextStepOperate,
-      pointId: task.pointId,
-      pointVOList: this.points(task.freightDocId).map((point) => ({
-        address: point.address,
-        arriveTime: time(day, point.arriveMinute),
-        completionTime: time(day, point.completionMinute),
-        contact: point.contact,
-        createTime,
-        delFlag: 0,
-        freightDocId: task.freightDocId,
-        id: point.id,
-        lat: real(point.lat),
-        lng: real(point.lng),
-        mobileNo: point.mobileNo,
-        sort: point.sort,
-        status: point.status,
-        statusDisplay: STOP_STATUS_TEXT[point.status] ?? '',
-        type: point.type,
-        typeDisplay: STOP_TYPE_TEXT[point.type] ?? '',
-        updateTime: time(day, point.updateMinute) ?? createTime,
-      })),
-      status: task.state,
-      statusDisplay: TASK_STATE_TEXT[task.state] ?? '',
-    };
+    const json = stringifyJson;
+    const createTime = json(time(day, -6 * 60));
+    const freightDocId = json(task.freightDocId);
+    let text = `{"estimatedArrivalDateTime":${json(time(day, task.etaMinute))}`;
+    text += `,"freightDocId":${freightDocId},"nextStepOperate":${json(task.nextStepOperate)}`;
+    text += `,"pointId":${json(task.pointId)},"pointVOList":[`;
+    this.points(task.freightDocId).forEach((point, at) => {
+      text += `${at === 0 ? '' : ','}{"address":${json(point.address)}`;
+      text += `,"arriveTime":${json(time(day, point.arriveMinute))}`;
+      text += `,"completionTime":${json(time(day, point.completionMinute))}`;
+      text += `,"contact":${json(point.contact)},"createTime":${createTime},"delFlag":0`;
+      text += `,"freightDocId":${freightDocId},"id":${json(point.id)}`;
+      text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
+      text += `,"mobileNo":${json(point.mobileNo)},"sort":${json(point.sort)}`;
+      text += `,"status":${json(point.status)}`;
+      text += `,"statusDisplay":${json(STOP_STATUS_TEXT[point.status] ?? '')}`;
+      text += `,"type":${json(point.type)},"typeDisplay":${json(STOP_TYPE_TEXT[point.type] ?? '')}`;
+      const updated = time(day, point.updateMinute);
+      text += `,"updateTime":${updated === null ? createTime : json(updated)}}`;
+    });
+    text += `],"status":${json(task.state)},"statusDisplay":${json(TASK_STATE_TEXT[task.state] ?? '')}}`;
+    return new JsonText([text]);
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
-  list(signedIn: SignedIn, body: Body): JsonObject {
+  list(signedIn: SignedIn, body: Body): JsonText {
     const exactDate = required(body.text('exactDate', 10), 'exactDate');
     const day = parseDay(exactDate);
     if (day === null) throw badRequest('exactDate 应为 yyyy-MM-dd 格式的日期');
@@ -252,73 +282,100 @@ export class Tasks {
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
     const offset = daysBetween(calendarDay(this.now()), day);
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
-      .pluck(true)
-      .get(signedIn.accountId, offset) as number;
-    // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    const rows = this.db
-      .prepare(
-        `SELECT freight_doc_id, start_minute, state FROM tasks WHERE account_id = ? AND day_offset = ?
-         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
-      )
-      .raw(true)
-      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [string, number, number][];
-    return {
-      list: this.rows(
-        rows.map(([freightDocId, startMinute, state]) => ({
-          freightDocId,
-          dayOffset: offset,
-          startMinute,
-          state,
-        })),
-      ),
-      ...paging(page, perPage, total),
-    };
+    const listed = this.listedDay(signedIn.accountId, offset);
+    const from = (page - 1) * perPage;
+    const total = listed?.length ?? this.dayCount(signedIn.accountId, offset);
+    const rows =
+      listed?.slice(from, from + perPage) ?? this.listedPage(signedIn, offset, from, perPage);
+    // The reply {list, page, pagination}, as the rows' objects would be written.
+    const time = this.clock();
+    const parts: (string | Buffer)[] = [];
+    let text = '{"list":[';
+    rows.forEach(([freightDocId, dayOffset, startMinute, state, pointList], at) => {
+      text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(dayOffset, startMinute))}`;
+      text += `,"freightDocId":${stringifyJson(freightDocId)},"pointList":`;
+      parts.push(text, pointList);
+      text = `,"state":${stringifyJson(state)}}`;
+    });
+    parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    return new JsonText(parts);
   }
 
   /**
-   * The list rows of `tasks`, with the stops of all of them read in one statement (a page of
-   * ten is three statements in all, whatever its stops).
+   * A driver's day in list order, read in one statement and kept while the store is unchanged
+   * (a day's pages are read one after another); null for a day too long to keep. The stops come
+   * as the UTF-8 bytes of their JSON and go out as they came.
    */
-  private rows(tasks: readonly ListedTask[]): JsonObject[] {
-    if (tasks.length === 0) return [];
-    const stops = new Map<string, JsonObject[]>(tasks.map((task) => [task.freightDocId, []]));
-    const points = this.db
+  private listedDay(accountId: string, dayOffset: number): ListedDay | null {
+    const key = `${accountId}\n${dayOffset}`;
+    const { value, stamp } = this.days.lookup(key);
+    if (value !== undefined) return value;
+    const rows = this.db
       .prepare(
-        `SELECT freight_doc_id, address, sort, status, type FROM task_points
-         WHERE freight_doc_id IN (SELECT value FROM json_each(?)) ORDER BY freight_doc_id, sort, id`,
+        `SELECT ${LISTED_BYTES} FROM tasks WHERE account_id = ? AND day_offset = ?
+         ORDER BY start_minute, freight_doc_id LIMIT ?`,
       )
       .raw(true)
-      .all(JSON.stringify([...stops.keys()])) as ListStopTuple[];
-    for (const [freightDocId, address, sort, status, type] of points) {
-      stops.get(freightDocId)?.push({ address, sort, status, type });
-    }
+      .all(accountId, dayOffset, MAX_KEPT_DAY + 1) as ListedTask<Buffer>[];
+    const day = rows.length > MAX_KEPT_DAY ? null : rows;
+    this.days.keep(key, stamp, day);
+    return day;
+  }
+
+  /** One page of a day too long to keep, read off the index in list order. */
+  private listedPage(
+    signedIn: SignedIn,
+    dayOffset: number,
+    from: number,
+    perPage: number,
+  ): ListedDay {
+    return this.db
+      .prepare(
+        `SELECT ${LISTED_BYTES} FROM tasks WHERE account_id = ? AND day_offset = ?
+         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
+      )
+      .raw(true)
+      .all(signedIn.accountId, dayOffset, perPage, from) as ListedTask<Buffer>[];
+  }
+
+  /** How many tasks a driver has on a day: counted once while the store stays as it is. */
+  private dayCount(accountId: string, dayOffset: number): number {
+    const key = `${accountId}\n${dayOffset}`;
+    const { value, stamp } = this.dayCounts.lookup(key);
+    if (value !== undefined) return value;
+    const total = this.db
+      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
+      .pluck(true)
+      .get(accountId, dayOffset) as number;
+    this.dayCounts.keep(key, stamp, total);
+    return total;
+  }
+
+  /** The list rows of `tasks`; their stops come with them, as the triggers keep them. */
+  private rows(tasks: readonly ListedTask[]): JsonObject[] {
     const time = this.clock();
-    return tasks.map((task) => ({
-      datetime: time(task.dayOffset, task.startMinute),
-      freightDocId: task.freightDocId,
-      pointList: stops.get(task.freightDocId) ?? [],
-      state: task.state,
+    return tasks.map(([freightDocId, dayOffset, startMinute, state, pointList]) => ({
+      datetime: time(dayOffset, startMinute),
+      freightDocId,
+      pointList: new JsonText([pointList]),
+      state,
     }));
   }
 
   /** The driver's latest tasks, newest day first (the feedback screen's trip source). */
   recent(signedIn: SignedIn): JsonObject {
-    const rows = (
-      this.db
-        .prepare(
-          `SELECT ${TASK_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
-           ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
-        )
-        .raw(true)
-        .all(signedIn.accountId) as TaskTuple[]
-    ).map(taskRow);
+    const rows = this.db
+      .prepare(
+        `SELECT ${LISTED_COLUMNS} FROM tasks WHERE account_id = ? AND day_offset <= 0
+         ORDER BY day_offset DESC, start_minute DESC LIMIT 10`,
+      )
+      .raw(true)
+      .all(signedIn.accountId) as ListedTask[];
     const listed = this.rows(rows);
     return {
       list: rows.map((task, at) => ({
         ...listed[at],
-        stateDisplay: TASK_STATE_TEXT[task.state] ?? '',
+        stateDisplay: TASK_STATE_TEXT[task[3]] ?? '',
       })),
       ...paging(1, 10, rows.length),
     };

@@ -1,0 +1,154 @@
+import { afterEach, describe, expect, it } from '@jest/globals';
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { calendarDay, formatDay } from './dates';
+import type { Json, JsonObject } from './json';
+import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
+
+const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
+const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
+const FRESH = '9007199254740993'; // first of today's tasks, four stops
+const OTHER = '7310000007'; // another of today's tasks
+
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function start(dbFile = ':memory:'): Promise<{ test: TestGateway; tokens: string[] }> {
+  const test = await startTestGateway({ dbFile, keepReplies: false });
+  cleanups.push(() => test.close());
+  return { test, tokens: [await test.signIn('zhangwei'), await test.signIn('lisi')] };
+}
+
+const todaysList = async (test: TestGateway, token: string, prepage = 100): Promise<JsonObject> =>
+  object(
+    ok(
+      await test.call(
+        LIST,
+        { exactDate: formatDay(calendarDay(test.now())), page: 1, prepage },
+        token,
+      ),
+    ),
+  );
+
+/** Today's list rows of zhangwei as the tables hold them: his tasks and their stops. */
+function fromTables(test: TestGateway): { total: number; stops: Record<string, Json[]> } {
+  const { db } = test.gateway.store;
+  const tasks = db
+    .prepare(
+      `SELECT freight_doc_id FROM tasks WHERE day_offset = 0 AND account_id =
+         (SELECT account_id FROM accounts WHERE wx_account = 'zhangwei')`,
+    )
+    .pluck()
+    .all() as string[];
+  const stops = db.prepare(
+    'SELECT address, sort, status, type FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id',
+  );
+  return {
+    total: tasks.length,
+    stops: Object.fromEntries(tasks.map((id) => [id, stops.all(id) as Json[]])),
+  };
+}
+
+function listed(reply: JsonObject): { total: Json; stops: Record<string, Json> } {
+  const rows = list(reply.list).map(object);
+  return {
+    total: object(reply.pagination).total,
+    stops: Object.fromEntries(rows.map((row) => [String(row.freightDocId), row.pointList])),
+  };
+}
+
+const NEW_TASK = `INSERT INTO tasks (freight_doc_id, account_id, day_offset, start_minute, eta_minute,
+  state, next_step_operate, point_id, refusal)
+  SELECT '7399999999', account_id, 0, 1439, 1440, 1, 1, NULL, 0 FROM tasks WHERE freight_doc_id = ?`;
+
+describe('the task list, every reply built', () => {
+  it.each([
+    [
+      'a stop renamed',
+      `UPDATE task_points SET address = '改过的 "地址"\n' WHERE freight_doc_id = ? AND sort = 2`,
+    ],
+    ['a stop reached', 'UPDATE task_points SET status = 1 WHERE freight_doc_id = ? AND sort = 1'],
+    ['stops reordered', 'UPDATE task_points SET sort = 9 WHERE freight_doc_id = ? AND sort = 1'],
+    [
+      'a stop added',
+      `INSERT INTO task_points (freight_doc_id, sort, type, address, lat, lng, contact, mobile_no,
+         status) VALUES (?, 5, 2, '新门店', 31.2, 121.4, '王店长', '13700000000', 0)`,
+    ],
+    ['a stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ? AND sort = 3'],
+    [
+      'a stop moved to another task',
+      `UPDATE task_points SET freight_doc_id = '${OTHER}' WHERE freight_doc_id = ? AND sort = 4`,
+    ],
+    [
+      'a stop replaced by one of another task',
+      `INSERT OR REPLACE INTO task_points (id, freight_doc_id, sort, type, address, lat, lng,
+         contact, mobile_no, status)
+       SELECT id, '${OTHER}', 7, 2, '替换的门店', 31.2, 121.4, '王店长', '13700000000', 0
+       FROM task_points WHERE freight_doc_id = ? AND sort = 2`,
+    ],
+    ['a task added to the day', NEW_TASK],
+  ])('shows %s in the very next reply, to its driver only', async (_case, change) => {
+    const { test, tokens } = await start();
+    const [own, other] = tokens;
+    const before = listed(await todaysList(test, own));
+    expect(before).toEqual(fromTables(test));
+    const theirs = await todaysList(test, other);
+
+    test.gateway.store.db.prepare(change).run(FRESH);
+    const after = listed(await todaysList(test, own));
+    expect(after).toEqual(fromTables(test));
+    expect(after).not.toEqual(before);
+    const detail = object(ok(await test.call(DETAIL, { freightDocId: FRESH }, own)));
+    expect(list(detail.pointVOList).map((stop) => object(stop).address)).toEqual(
+      list(after.stops[FRESH]).map((stop) => object(stop).address),
+    );
+    expect(await todaysList(test, other)).toEqual(theirs);
+  });
+
+  it('serves a day page by page, and a short page at its end', async () => {
+    const { test, tokens } = await start();
+    const whole = list((await todaysList(test, tokens[0])).list);
+    const pages = [];
+    for (let page = 1; page <= 3; page += 1) {
+      const reply = object(
+        ok(
+          await test.call(
+            LIST,
+            { exactDate: formatDay(calendarDay(test.now())), page, prepage: 2 },
+            tokens[0],
+          ),
+        ),
+      );
+      pages.push(...list(reply.list));
+    }
+    expect(pages).toEqual(whole.slice(0, 6));
+  });
+
+  it('lists the stops of a store kept before tasks held them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gateway-tasks-'));
+    cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+    const file = join(dir, 'gateway.db');
+    const { test, tokens } = await start(file);
+    const expected = await todaysList(test, tokens[0]);
+    await test.close();
+    // The store as the version before left it: no column, no triggers.
+    const earlier = new BetterSqlite3(file);
+    for (const name of earlier
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'")
+      .pluck()
+      .all() as string[]) {
+      earlier.exec(`DROP TRIGGER ${name}`);
+    }
+    earlier.exec('ALTER TABLE tasks DROP COLUMN point_list');
+    earlier.exec("UPDATE meta SET value = '2' WHERE key = 'schema_version'");
+    earlier.close();
+
+    const { test: again, tokens: fresh } = await start(file);
+    expect(await todaysList(again, fresh[0])).toEqual(expected);
+  });
+});
