@@ -73,14 +73,6 @@ type ListedTask<PointList = string> = [
 ];
 
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
-/** The same, the stops as bytes. */
-const LISTED_BYTES = 'freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)';
-
-/** A driver's day as the list shows it, in list order (start time, then id). */
-type ListedDay = readonly ListedTask<Buffer>[];
-
-/** Days of more tasks than this are read a page at a time instead of kept whole. */
-const MAX_KEPT_DAY = 2000;
 
 interface PointRow {
   id: number;
@@ -168,12 +160,7 @@ interface Position {
 }
 
 export class Tasks {
-  /**
-   * Each driver's days as the list shows them, while the store is unchanged: the day's tasks in
-   * list order, or null for a day of more than MAX_KEPT_DAY tasks, which is read a page at a time.
-   */
-  private readonly days: StoreCache<ListedDay | null>;
-  /** The number of tasks of the days too long to keep, while the store is unchanged. */
+  /** The number of tasks of each driver's day, while the store is unchanged. */
   private readonly dayCounts: StoreCache<number>;
 
   constructor(
@@ -181,11 +168,6 @@ export class Tasks {
     private readonly objects: ObjectStore,
     private readonly now: () => number,
   ) {
-    this.days = new StoreCache(db, {
-      maxEntries: 256,
-      maxWeight: 16 * 1024 * 1024,
-      weight: (day) => (day ?? []).reduce((sum, task) => sum + 64 + task[4].length, 0),
-    });
     this.dayCounts = new StoreCache(db, { maxEntries: 1024 });
   }
 
@@ -282,11 +264,17 @@ export class Tasks {
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
     const offset = daysBetween(calendarDay(this.now()), day);
-    const listed = this.listedDay(signedIn.accountId, offset);
-    const from = (page - 1) * perPage;
-    const total = listed?.length ?? this.dayCount(signedIn.accountId, offset);
-    const rows =
-      listed?.slice(from, from + perPage) ?? this.listedPage(signedIn, offset, from, perPage);
+    const total = this.dayCount(signedIn.accountId, offset);
+    // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
+    // The stops come as the UTF-8 bytes of their JSON and go out as they came.
+    const rows = this.db
+      .prepare(
+        `SELECT freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)
+         FROM tasks WHERE account_id = ? AND day_offset = ?
+         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
+      )
+      .raw(true)
+      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as ListedTask<Buffer>[];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const time = this.clock();
     const parts: (string | Buffer)[] = [];
@@ -299,43 +287,6 @@ export class Tasks {
     });
     parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
     return new JsonText(parts);
-  }
-
-  /**
-   * A driver's day in list order, read in one statement and kept while the store is unchanged
-   * (a day's pages are read one after another); null for a day too long to keep. The stops come
-   * as the UTF-8 bytes of their JSON and go out as they came.
-   */
-  private listedDay(accountId: string, dayOffset: number): ListedDay | null {
-    const key = `${accountId}\n${dayOffset}`;
-    const { value, stamp } = this.days.lookup(key);
-    if (value !== undefined) return value;
-    const rows = this.db
-      .prepare(
-        `SELECT ${LISTED_BYTES} FROM tasks WHERE account_id = ? AND day_offset = ?
-         ORDER BY start_minute, freight_doc_id LIMIT ?`,
-      )
-      .raw(true)
-      .all(accountId, dayOffset, MAX_KEPT_DAY + 1) as ListedTask<Buffer>[];
-    const day = rows.length > MAX_KEPT_DAY ? null : rows;
-    this.days.keep(key, stamp, day);
-    return day;
-  }
-
-  /** One page of a day too long to keep, read off the index in list order. */
-  private listedPage(
-    signedIn: SignedIn,
-    dayOffset: number,
-    from: number,
-    perPage: number,
-  ): ListedDay {
-    return this.db
-      .prepare(
-        `SELECT ${LISTED_BYTES} FROM tasks WHERE account_id = ? AND day_offset = ?
-         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
-      )
-      .raw(true)
-      .all(signedIn.accountId, dayOffset, perPage, from) as ListedTask<Buffer>[];
   }
 
   /** How many tasks a driver has on a day: counted once while the store stays as it is. */
