@@ -147,6 +147,12 @@ export interface TaskListItemProps {
   task: TaskBean;
   /** "前往" was pressed; must be stable, so that rows are only redrawn when their task changes. */
   onOpen: (task: TaskBean) => void;
+  /**
+   * Whether the row is expanded, when the list keeps that: a row the list draws again after it
+   * was scrolled away must come back as it was, at the height the list gives it. Left out, the
+   * row keeps it itself, collapsed at first.
+   */
+  expanded?: boolean;
   /** The row was expanded or collapsed (its height changes); stable like `onOpen`. */
   onExpandedChange?: (expanded: boolean) => void;
   /**
@@ -174,13 +180,15 @@ function rowHeight(height: number): ViewStyle {
 export const TaskListItem = memo(function TaskListItem({
   task,
   onOpen,
+  expanded: kept,
   onExpandedChange,
   anyWaiting = true,
 }: TaskListItemProps): ReactNode {
-  const [expanded, setExpanded] = useState(false);
+  const [own, setOwn] = useState(false);
+  const expanded = kept ?? own;
   const lines = useMemo(() => taskStopLines(task.pointList), [task.pointList]);
   const toggle = useCallback(() => {
-    setExpanded(!expanded);
+    setOwn(!expanded);
     onExpandedChange?.(!expanded);
   }, [expanded, onExpandedChange]);
   const open = useCallback(() => onOpen(task), [onOpen, task]);

@@ -119,3 +119,28 @@ test('a mouse steps the day, picks one in the calendar and opens a task', () => 
   click('task-go-FD-7');
   expect(toNamed).toHaveBeenCalledWith('/mapPage', 'FD-7');
 });
+
+test('an expanded row scrolled out of the drawn rows comes back expanded, at its height', () => {
+  const stops = [1, 2, 2].map((type) => new PointList({ type, address: `stop ${type}` }));
+  const tasks = Array.from(
+    { length: 200 },
+    (_, n) => new TaskBean({ freightDocId: `FD-${n}`, state: 2, pointList: stops }),
+  );
+  act(() => sent.at(-1)?.success(tasks, false));
+  const heightOf = (id: string): string | undefined => byTestId(id).parentElement?.style.height;
+  const collapsed = heightOf('task-item-FD-0');
+  click('task-expand-FD-0');
+  const expanded = heightOf('task-item-FD-0');
+  expect(expanded).not.toBe(collapsed);
+
+  const list = byTestId('task-list');
+  const scrollTo = (top: number): void => {
+    Object.defineProperty(list, 'scrollTop', { value: top, configurable: true });
+    act(() => list.dispatchEvent(new Event('scroll')));
+  };
+  scrollTo(20_000);
+  expect(host.querySelector('[data-testid="task-item-FD-0"]')).toBeNull();
+  scrollTo(0);
+  expect(byTestId('task-point-FD-0-2-address').textContent).toBe('stop 2');
+  expect(heightOf('task-item-FD-0')).toBe(expanded);
+});

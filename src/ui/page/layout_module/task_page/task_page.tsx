@@ -30,7 +30,8 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
   const generation = controller.listGeneration;
 
   // Which rows are expanded, by index in this generation: the rows' heights follow from it, and
-  // the list lays its rows out from those heights without measuring any.
+  // the list lays its rows out from those heights without measuring any. The rows are drawn from
+  // it too, so that a row scrolled out of the list's window comes back as it was.
   const [expanded, setExpanded] = useState(() => ({ generation, rows: new Set<number>() }));
   const expandedRows = expanded.generation === generation ? expanded.rows : undefined;
   // One stable callback per row of the generation, so that rows stay memoised.
@@ -74,11 +75,12 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
       <TaskListItem
         task={item}
         onOpen={openTask}
+        expanded={expandedRows?.has(index) === true}
         onExpandedChange={expandedChangeOf(index)}
         anyWaiting={anyWaiting}
       />
     ),
-    [openTask, expandedChangeOf, anyWaiting],
+    [openTask, expandedRows, expandedChangeOf, anyWaiting],
   );
   const keyExtractor = useCallback(
     (item: TaskBean, index: number) => `${generation}:${index}:${item.freightDocId ?? ''}`,
