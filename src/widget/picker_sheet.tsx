@@ -83,7 +83,7 @@ function PickerColumn(props: {
           <Pressable
             key={`${index}:${row}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`picker-row-${column}-${index}`}
             style={[styles.row, isSelected ? styles.rowSelected : null]}
             onPress={() => onSelect(index)}
@@ -118,7 +118,7 @@ export function PickerSheet(props: PickerSheetProps): ReactNode {
         <Text style={styles.title}>{title}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canConfirm }}
+          aria-disabled={!canConfirm}
           testID="picker-confirm"
           hitSlop={8}
           onPress={() => {

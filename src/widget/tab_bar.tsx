@@ -45,7 +45,7 @@ export function TabBars({ tabs, onTap, initialIndex = 0 }: TabBarsProps): ReactN
           <Pressable
             key={`${index}-${tab.text}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.tab}
             onPress={() => {
               selection.animateTo(index);

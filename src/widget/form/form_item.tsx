@@ -144,7 +144,7 @@ function FormItemSelect(props: FormItemSelectProps): ReactNode {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       hitSlop={TOUCH_SLOP}
       onPress={() => {
         if (enabled) onPress();
@@ -189,7 +189,8 @@ export function FormSubmitButton(props: {
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       onPress={() => {
         if (!busy) props.onPress();
       }}

@@ -202,7 +202,7 @@ export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetPro
             {banners.map((_, index) => (
               <View
                 key={index}
-                accessibilityState={{ selected: index === state.current }}
+                aria-selected={index === state.current}
                 testID={`${testID ?? 'banner'}-dot-${index}`}
                 style={[styles.dot, index === state.current ? styles.dotOn : styles.dotOff]}
               />

@@ -210,7 +210,7 @@ export function HomePage(): ReactNode {
             key={tab.icon}
             style={styles.barItem}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === tabs.index }}
+            aria-selected={index === tabs.index}
             testID={`home-tab-${index}`}
             onPress={() => tabs.animateTo(index)}
           >

@@ -42,9 +42,7 @@ async function show(): Promise<void> {
 }
 
 const selectedDot = (): number =>
-  [0, 1].findIndex(
-    (n) => screen.getByTestId(`index-banner-dot-${n}`).props.accessibilityState?.selected,
-  );
+  [0, 1].findIndex((n) => screen.getByTestId(`index-banner-dot-${n}`).props['aria-selected']);
 
 describe('dashboard screen', () => {
   it('names the district of the first position', async () => {

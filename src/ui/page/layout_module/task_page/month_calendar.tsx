@@ -118,7 +118,7 @@ export const MonthCalendar = memo(function MonthCalendar(props: MonthCalendarPro
                 key={day}
                 style={styles.cell}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 testID={`task-calendar-day-${formatExactDate(date)}`}
                 onPress={() => onSelect(date)}
               >

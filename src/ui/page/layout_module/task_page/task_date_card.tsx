@@ -106,7 +106,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
               style={styles.button}
               accessibilityRole="button"
               accessibilityLabel="日历"
-              accessibilityState={{ expanded: calendarOpen }}
+              aria-expanded={calendarOpen}
               testID="task-calendar-toggle"
               onPress={props.onToggleCalendar}
             >
@@ -116,7 +116,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
             <Pressable
               style={[styles.button, arrowStyle]}
               accessibilityRole="button"
-              accessibilityState={{ disabled: calendarOpen }}
+              aria-disabled={calendarOpen}
               disabled={calendarOpen}
               accessibilityLabel="前一天"
               testID="task-prev-day"
@@ -135,7 +135,7 @@ export function TaskDateCard(props: TaskDateCardProps): ReactNode {
             <Pressable
               style={[styles.button, arrowStyle]}
               accessibilityRole="button"
-              accessibilityState={{ disabled: calendarOpen }}
+              aria-disabled={calendarOpen}
               disabled={calendarOpen}
               accessibilityLabel="后一天"
               testID="task-next-day"

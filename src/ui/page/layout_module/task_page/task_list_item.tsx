@@ -258,7 +258,7 @@ export const TaskListItem = memo(function TaskListItem({
             style={styles.expandTarget}
             accessibilityRole="button"
             accessibilityLabel={expanded ? '收起站点' : '展开站点'}
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             testID={`task-expand-${id}`}
             onPress={toggle}
           >

@@ -56,7 +56,8 @@ function RadioGroup(props: {
           <Pressable
             key={`${index}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked, disabled: !enabled }}
+            aria-checked={checked}
+            aria-disabled={!enabled}
             onPress={() => {
               if (enabled && !checked) props.onChange(label);
             }}
@@ -81,7 +82,7 @@ function Stepper(props: { value: number; onChange: (value: number) => void }): R
         accessibilityRole="button"
         accessibilityLabel="减少"
         testID="car-info-load-minus"
-        accessibilityState={{ disabled: !canDown }}
+        aria-disabled={!canDown}
         onPress={() => {
           if (canDown) props.onChange(props.value - 1);
         }}
@@ -96,7 +97,7 @@ function Stepper(props: { value: number; onChange: (value: number) => void }): R
         accessibilityRole="button"
         accessibilityLabel="增加"
         testID="car-info-load-plus"
-        accessibilityState={{ disabled: !canUp }}
+        aria-disabled={!canUp}
         onPress={() => {
           if (canUp) props.onChange(props.value + 1);
         }}

@@ -72,7 +72,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
                 <Pressable
                   key={type}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   testID={`feedback-type-${index}`}
                   style={[styles.tag, selected ? styles.tagSelected : null]}
                   onPress={() => controller.selectProblemType(type)}

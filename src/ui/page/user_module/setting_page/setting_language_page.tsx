@@ -63,7 +63,7 @@ export function SettingLanguagePage(): ReactNode {
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="radio"
-            accessibilityState={{ checked: item.isSelect }}
+            aria-checked={item.isSelect}
             testID={`language-${item.language || 'system'}-${item.country || 'system'}`}
             style={styles.row}
             onPress={() => {

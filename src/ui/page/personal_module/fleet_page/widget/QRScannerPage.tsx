@@ -88,7 +88,7 @@ export function QRScannerPage(): ReactNode {
           testID="qr-scanner-album"
           accessibilityRole="button"
           accessibilityLabel="从相册选择"
-          accessibilityState={{ busy: scan.picking }}
+          aria-busy={scan.picking}
           hitSlop={12}
           style={[styles.corner, { right: 50 }]}
           onPress={() => void scan.pickFromAlbum()}
