@@ -88,4 +88,45 @@ describe('task tab', () => {
     );
     await context.close();
   });
+
+  it('an expanded row shows all its stops, and is still expanded after scrolling far past it and back', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    // A short window, so that the day's first page and a half reach well past the rows the list
+    // draws around its viewport.
+    await page.setViewportSize({ width: 390, height: 520 });
+    await openTaskTab(page);
+    const expand = page.locator('[data-testid^="task-expand-"]').first();
+    await expand.waitFor();
+    const id = ((await expand.getAttribute('data-testid')) ?? '').slice('task-expand-'.length);
+    const row = page.getByTestId(`task-item-${id}`);
+    const heightOf = (): Promise<number> =>
+      row.evaluate((element) => element.getBoundingClientRect().height);
+    const collapsed = await heightOf();
+    await expand.click();
+    await page.getByTestId(`task-point-${id}-2`).waitFor();
+    expect(await expand.getAttribute('aria-expanded')).toBe('true');
+    const expanded = await heightOf();
+    expect(expanded).toBeGreaterThan(collapsed);
+
+    await page.getByTestId('task-list').hover();
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, 400);
+        return row.count();
+      },
+      (n) => n === 0,
+    );
+    await eventually(
+      async () => {
+        await page.mouse.wheel(0, -400);
+        return page.getByTestId('task-list').evaluate((list) => list.scrollTop);
+      },
+      (top) => top === 0,
+    );
+    await page.getByTestId(`task-point-${id}-2`).waitFor();
+    expect(await page.getByTestId(`task-expand-${id}`).getAttribute('aria-expanded')).toBe('true');
+    expect(await heightOf()).toBe(expanded);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
