@@ -15,7 +15,7 @@ import type { Database } from 'better-sqlite3';
 
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
-import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
+import { calendarDay, daysBetween, minutesOfDay, parseDay, startOfDay } from '../dates';
 import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
@@ -64,12 +64,12 @@ interface TaskRow {
 }
 
 /** What a list row shows of a task: its stops as JSON text (tasks.point_list). */
-type ListedTask<PointList = string> = [
+type ListedTask = [
   freightDocId: string,
   dayOffset: number,
   startMinute: number,
   state: number,
-  pointList: PointList,
+  pointList: string,
 ];
 
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
@@ -182,14 +182,14 @@ export class Tasks {
   private clock(): (dayOffset: number, minute: number | null) => string | null {
     const today = calendarDay(this.now());
     let offset = 0;
-    let start = startOfDay(today, offset);
+    let format = minutesOfDay(today, offset);
     return (dayOffset, minute) => {
       if (minute === null) return null;
       if (dayOffset !== offset) {
         offset = dayOffset;
-        start = startOfDay(today, offset);
+        format = minutesOfDay(today, offset);
       }
-      return formatDateTime(start + minute * 60_000);
+      return format(minute);
     };
   }
 
@@ -266,25 +266,41 @@ export class Tasks {
     const offset = daysBetween(calendarDay(this.now()), day);
     const total = this.dayCount(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    // The stops come as the UTF-8 bytes of their JSON and go out as they came.
-    const rows = this.db
+    // What follows each row's datetime is written by SQLite and comes back as one run of UTF-8
+    // bytes, the rows apart by a 0x01 byte (JSON text never holds a raw control character), with
+    // the rows' start minutes as one text beside it, both in the page's order (as the stops in
+    // point_list, aggregated over an ordered subquery). The bytes go out as they came. (The page's
+    // bounds are cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
+    const [minutes, tails] = this.db
       .prepare(
-        `SELECT freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)
-         FROM tasks WHERE account_id = ? AND day_offset = ?
-         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
+        `SELECT group_concat(start_minute), CAST(group_concat(tail, char(1)) AS BLOB)
+         FROM (SELECT start_minute,
+             ',"freightDocId":' || json_quote(freight_doc_id) || ',"pointList":' || point_list
+               || ',"state":' || state || '}' AS tail
+           FROM tasks WHERE account_id = ? AND day_offset = ?
+           ORDER BY start_minute, freight_doc_id
+           LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`,
       )
       .raw(true)
-      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as ListedTask<Buffer>[];
+      .get(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [
+      string | null,
+      Buffer | null,
+    ];
     // The reply {list, page, pagination}, as the rows' objects would be written.
-    const time = this.clock();
     const parts: (string | Buffer)[] = [];
     let text = '{"list":[';
-    rows.forEach(([freightDocId, dayOffset, startMinute, state, pointList], at) => {
-      text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(dayOffset, startMinute))}`;
-      text += `,"freightDocId":${stringifyJson(freightDocId)},"pointList":`;
-      parts.push(text, pointList);
-      text = `,"state":${stringifyJson(state)}}`;
-    });
+    if (minutes !== null && tails !== null) {
+      const time = this.clock();
+      const starts = minutes.split(',');
+      let from = 0;
+      for (let at = 0; at < starts.length; at += 1) {
+        const end = at === starts.length - 1 ? tails.length : tails.indexOf(1, from);
+        text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(offset, Number(starts[at])))}`;
+        parts.push(text, tails.subarray(from, end));
+        text = '';
+        from = end + 1;
+      }
+    }
     parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
     return new JsonText(parts);
   }
