@@ -66,8 +66,17 @@ export function encodeJson(value: Json): Buffer {
   return concatParts(parts);
 }
 
-function concatParts(parts: readonly (string | Buffer)[]): Buffer {
-  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
+/** The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. */
+export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
+  let size = 0;
+  for (const part of parts)
+    size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+  const bytes = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const part of parts) {
+    at += typeof part === 'string' ? bytes.write(part, at) : part.copy(bytes, at);
+  }
+  return bytes;
 }
 
 export type JsonObject = { [key: string]: Json };
