@@ -72,6 +72,10 @@ type ListedTask = [
   pointList: string,
 ];
 
+/** Characters of a list row's datetime (yyyy-MM-dd HH:mm), and SQL for as many 0x01 bytes. */
+const DATETIME_WIDTH = 16;
+const DATETIME_HOLE = `char(${Array.from({ length: DATETIME_WIDTH }, () => 1).join(', ')})`;
+
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
 
 interface PointRow {
@@ -266,17 +270,18 @@ export class Tasks {
     const offset = daysBetween(calendarDay(this.now()), day);
     const total = this.dayCount(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    // What follows each row's datetime is written by SQLite and comes back as one run of UTF-8
-    // bytes, the rows apart by a 0x01 byte (JSON text never holds a raw control character), with
-    // the rows' start minutes as one text beside it, both in the page's order (as the stops in
-    // point_list, aggregated over an ordered subquery). The bytes go out as they came. (The page's
-    // bounds are cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
-    const [minutes, tails] = this.db
+    // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
+    // text never holds a raw control character), and hands them back as one run of UTF-8 bytes
+    // with the rows' start minutes as one text beside it, both in the page's order (as the stops
+    // in point_list, aggregated over an ordered subquery). Each datetime is written over its run
+    // of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
+    // as LIMIT reads the same rows at twice the cost.)
+    const [minutes, rows] = this.db
       .prepare(
-        `SELECT group_concat(start_minute), CAST(group_concat(tail, char(1)) AS BLOB)
+        `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
          FROM (SELECT start_minute,
-             ',"freightDocId":' || json_quote(freight_doc_id) || ',"pointList":' || point_list
-               || ',"state":' || state || '}' AS tail
+             '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
+               || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
            FROM tasks WHERE account_id = ? AND day_offset = ?
            ORDER BY start_minute, freight_doc_id
            LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`,
@@ -287,21 +292,30 @@ export class Tasks {
       Buffer | null,
     ];
     // The reply {list, page, pagination}, as the rows' objects would be written.
-    const parts: (string | Buffer)[] = [];
-    let text = '{"list":[';
-    if (minutes !== null && tails !== null) {
+    const parts: (string | Buffer)[] = ['{"list":['];
+    if (minutes !== null && rows !== null) {
       const time = this.clock();
-      const starts = minutes.split(',');
-      let from = 0;
-      for (let at = 0; at < starts.length; at += 1) {
-        const end = at === starts.length - 1 ? tails.length : tails.indexOf(1, from);
-        text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(offset, Number(starts[at])))}`;
-        parts.push(text, tails.subarray(from, end));
-        text = '';
-        from = end + 1;
+      const datetimes = minutes.split(',').map((minute) => time(offset, Number(minute)) ?? '');
+      if (datetimes.every((datetime) => datetime.length === DATETIME_WIDTH)) {
+        // yyyy-MM-dd HH:mm: digits and signs, one byte each.
+        let at = 0;
+        for (const datetime of datetimes) {
+          at = rows.indexOf(1, at);
+          rows.write(datetime, at, DATETIME_WIDTH, 'latin1');
+          at += DATETIME_WIDTH;
+        }
+        parts.push(rows);
+      } else {
+        let from = 0;
+        for (const datetime of datetimes) {
+          const at = rows.indexOf(1, from);
+          parts.push(rows.subarray(from, at), datetime);
+          from = at + DATETIME_WIDTH;
+        }
+        parts.push(rows.subarray(from));
       }
     }
-    parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
     return new JsonText(parts);
   }
 
