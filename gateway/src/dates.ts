@@ -100,7 +100,9 @@ export function minutesOfDay(day: CalendarDay, offset: number): (minute: number)
   const plain =
     end - start === DAY_MS &&
     new Date(start).getTimezoneOffset() === new Date(end - 1).getTimezoneOffset();
-  const date = formatDateTime(start).slice(0, 'yyyy-MM-dd '.length);
+  // The day's date, worked out in UTC, where there is no local offset to look up.
+  const utc = new Date(Date.UTC(day.year, day.month - 1, day.day + offset));
+  const date = `${pad(utc.getUTCFullYear(), 4)}-${pad(utc.getUTCMonth() + 1)}-${pad(utc.getUTCDate())} `;
   return (minute) => {
     const time = plain ? (MINUTE_TEXTS[minute] as string | undefined) : undefined;
     return time === undefined ? formatDateTime(start + minute * 60_000) : date + time;

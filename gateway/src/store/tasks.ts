@@ -15,7 +15,14 @@ import type { Database } from 'better-sqlite3';
 
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
-import { calendarDay, daysBetween, minutesOfDay, parseDay, startOfDay } from '../dates';
+import {
+  type CalendarDay,
+  calendarDay,
+  daysBetween,
+  minutesOfDay,
+  parseDay,
+  startOfDay,
+} from '../dates';
 import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
@@ -183,8 +190,9 @@ export class Tasks {
    * The time text of a minute of a task's day, for one reply: today is read once, and each
    * day's start once.
    */
-  private clock(): (dayOffset: number, minute: number | null) => string | null {
-    const today = calendarDay(this.now());
+  private clock(
+    today: CalendarDay = calendarDay(this.now()),
+  ): (dayOffset: number, minute: number | null) => string | null {
     let offset = 0;
     let format = minutesOfDay(today, offset);
     return (dayOffset, minute) => {
@@ -267,7 +275,8 @@ export class Tasks {
     const perPage = required(body.integer('prepage'), 'prepage');
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
-    const offset = daysBetween(calendarDay(this.now()), day);
+    const today = calendarDay(this.now());
+    const offset = daysBetween(today, day);
     const total = this.dayCount(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
     // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
@@ -294,7 +303,7 @@ export class Tasks {
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
     if (minutes !== null && rows !== null) {
-      const time = this.clock();
+      const time = this.clock(today);
       const datetimes = minutes.split(',').map((minute) => time(offset, Number(minute)) ?? '');
       if (datetimes.every((datetime) => datetime.length === DATETIME_WIDTH)) {
         // yyyy-MM-dd HH:mm: digits and signs, one byte each.
@@ -315,7 +324,7 @@ export class Tasks {
         parts.push(rows.subarray(from));
       }
     }
-    parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    parts.push(`],${pagingText(page, perPage, total)}}`);
     return new JsonText(parts);
   }
 
@@ -530,9 +539,23 @@ export class Tasks {
   }
 }
 
+const pageCount = (perPage: number, total: number): number =>
+  Math.max(1, Math.ceil(total / perPage));
+
+/** The paging members of a list reply as JSON text, as `paging` writes them (integers only). */
+export function pagingText(page: number, perPage: number, total: number): string {
+  const totalPages = pageCount(perPage, total);
+  return (
+    `"page":{"nowPage":"${page}","pages":"${totalPages}","total":"${total}"}` +
+    `,"pagination":{"nextPage":${Math.min(page + 1, totalPages)},"page":${page}` +
+    `,"perpage":${perPage},"prePage":${Math.max(page - 1, 1)},"total":${total}` +
+    `,"totalPages":${totalPages}}`
+  );
+}
+
 /** The paging members of a list reply. */
 export function paging(page: number, perPage: number, total: number): JsonObject {
-  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  const totalPages = pageCount(perPage, total);
   return {
     page: { nowPage: String(page), pages: String(totalPages), total: String(total) },
     pagination: {
