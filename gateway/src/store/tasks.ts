@@ -58,6 +58,14 @@ const OPERATE_TEXT: Record<number, string> = {
   4: '完成配送',
 };
 
+/** The JSON text of each text of a table, and of the empty text for a number it lacks. */
+const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
+  new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
+const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
+const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
+const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
+const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
+
 interface TaskRow {
   freightDocId: string;
   accountId: string;
@@ -240,29 +248,32 @@ export class Tasks {
    */
   detail(signedIn: SignedIn, body: Body): JsonText {
     const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const time = this.clock();
+    const clock = this.clock();
     const day = task.dayOffset;
-    const json = stringifyJson;
-    const createTime = json(time(day, -6 * 60));
-    const freightDocId = json(task.freightDocId);
-    let text = `{"estimatedArrivalDateTime":${json(time(day, task.etaMinute))}`;
-    text += `,"freightDocId":${freightDocId},"nextStepOperate":${json(task.nextStepOperate)}`;
-    text += `,"pointId":${json(task.pointId)},"pointVOList":[`;
+    // Datetimes are digits and signs: quoted, they are their JSON text.
+    const time = (minute: number | null): string => {
+      const text = clock(day, minute);
+      return text === null ? 'null' : `"${text}"`;
+    };
+    const createTime = time(-6 * 60);
+    const freightDocId = stringifyJson(task.freightDocId);
+    // The integer columns are written as JavaScript writes numbers, which is their JSON text.
+    let text = `{"estimatedArrivalDateTime":${time(task.etaMinute)}`;
+    text += `,"freightDocId":${freightDocId},"nextStepOperate":${task.nextStepOperate}`;
+    text += `,"pointId":${stringifyJson(task.pointId)},"pointVOList":[`;
     this.points(task.freightDocId).forEach((point, at) => {
-      text += `${at === 0 ? '' : ','}{"address":${json(point.address)}`;
-      text += `,"arriveTime":${json(time(day, point.arriveMinute))}`;
-      text += `,"completionTime":${json(time(day, point.completionMinute))}`;
-      text += `,"contact":${json(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${freightDocId},"id":${json(point.id)}`;
+      text += `${at === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
+      text += `,"arriveTime":${time(point.arriveMinute)}`;
+      text += `,"completionTime":${time(point.completionMinute)}`;
+      text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
+      text += `,"freightDocId":${freightDocId},"id":${point.id}`;
       text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
-      text += `,"mobileNo":${json(point.mobileNo)},"sort":${json(point.sort)}`;
-      text += `,"status":${json(point.status)}`;
-      text += `,"statusDisplay":${json(STOP_STATUS_TEXT[point.status] ?? '')}`;
-      text += `,"type":${json(point.type)},"typeDisplay":${json(STOP_TYPE_TEXT[point.type] ?? '')}`;
-      const updated = time(day, point.updateMinute);
-      text += `,"updateTime":${updated === null ? createTime : json(updated)}}`;
+      text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
+      text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
+      text += `,"type":${point.type},"typeDisplay":${textJson(STOP_TYPE_JSON, point.type)}`;
+      text += `,"updateTime":${point.updateMinute === null ? createTime : time(point.updateMinute)}}`;
     });
-    text += `],"status":${json(task.state)},"statusDisplay":${json(TASK_STATE_TEXT[task.state] ?? '')}}`;
+    text += `],"status":${task.state},"statusDisplay":${textJson(TASK_STATE_JSON, task.state)}}`;
     return new JsonText([text]);
   }
 
