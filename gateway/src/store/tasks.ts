@@ -173,6 +173,20 @@ const pointRow = (row: PointTuple): PointRow => ({
   updateMinute: row[11],
 });
 
+/*
+ * The statements the reads run on every request, as constants: the statement cache finds a
+ * constant text by the hash it keeps, where text put together for each call is hashed anew.
+ */
+const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
+const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
+const LIST_PAGE_SQL = `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
+  FROM (SELECT start_minute,
+      '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
+        || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
+    FROM tasks WHERE account_id = ? AND day_offset = ?
+    ORDER BY start_minute, freight_doc_id
+    LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
+
 interface Position {
   lat: number;
   lng: number;
@@ -218,21 +232,14 @@ export class Tasks {
   }
 
   private points(freightDocId: string): PointRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`,
-      )
-      .raw(true)
-      .all(freightDocId) as PointTuple[];
+    const rows = this.db.prepare(POINTS_SQL).raw(true).all(freightDocId) as PointTuple[];
     return rows.map(pointRow);
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
   private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
-    const row = this.db
-      .prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`)
-      .raw(true)
-      .get(freightDocId, signedIn.accountId) as TaskTuple | undefined;
+    const row = this.db.prepare(OWN_TASK_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+      TaskTuple | undefined;
     if (row === undefined) throw notFound('任务不存在');
     return taskRow(row);
   }
@@ -297,15 +304,7 @@ export class Tasks {
     // of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
     // as LIMIT reads the same rows at twice the cost.)
     const [minutes, rows] = this.db
-      .prepare(
-        `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
-         FROM (SELECT start_minute,
-             '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
-               || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
-           FROM tasks WHERE account_id = ? AND day_offset = ?
-           ORDER BY start_minute, freight_doc_id
-           LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`,
-      )
+      .prepare(LIST_PAGE_SQL)
       .raw(true)
       .get(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [
       string | null,
