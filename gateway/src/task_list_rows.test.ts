@@ -81,6 +81,7 @@ describe('the task list, every reply built', () => {
          status) VALUES (?, 5, 2, '新门店', 31.2, 121.4, '王店长', '13700000000', 0)`,
     ],
     ['a stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ? AND sort = 3'],
+    ['every stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ?'],
     [
       'a stop moved to another task',
       `UPDATE task_points SET freight_doc_id = '${OTHER}' WHERE freight_doc_id = ? AND sort = 4`,

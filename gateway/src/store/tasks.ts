@@ -179,6 +179,24 @@ const pointRow = (row: PointTuple): PointRow => ({
  */
 const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
+const DETAIL_SQL = `SELECT t.day_offset, t.eta_minute, t.next_step_operate, t.point_id, t.state,
+    t.freight_doc_id, p.id, p.sort, p.type, p.address, p.lat, p.lng, p.contact, p.mobile_no,
+    p.status, p.arrive_minute, p.completion_minute, p.update_minute
+  FROM tasks t LEFT JOIN task_points p ON p.freight_doc_id = t.freight_doc_id
+  WHERE t.freight_doc_id = ? AND t.account_id = ?
+  ORDER BY p.sort, p.id`;
+
+/** The task's columns the detail writes, then its stop's as POINT_COLUMNS (all null for none). */
+type DetailRow = [
+  dayOffset: number,
+  etaMinute: number,
+  nextStepOperate: number,
+  pointId: number | null,
+  state: number,
+  freightDocId: string,
+  ...stop: PointTuple | [null, ...null[]],
+];
+
 const LIST_PAGE_SQL = `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
   FROM (SELECT start_minute,
       '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
@@ -254,22 +272,32 @@ export class Tasks {
    * statusDisplay}, the reals with their fractional part.
    */
   detail(signedIn: SignedIn, body: Body): JsonText {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
+    // The task with its stops in order, in one statement: one row a stop, or one row without a
+    // stop for a task without any. Another driver's task has no rows.
+    const rows = this.db
+      .prepare(DETAIL_SQL)
+      .raw(true)
+      .all(required(body.key('freightDocId'), 'freightDocId'), signedIn.accountId) as DetailRow[];
+    const task = rows[0];
+    if (task === undefined) throw notFound('任务不存在');
+    const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
     const clock = this.clock();
-    const day = task.dayOffset;
     // Datetimes are digits and signs: quoted, they are their JSON text.
     const time = (minute: number | null): string => {
       const text = clock(day, minute);
       return text === null ? 'null' : `"${text}"`;
     };
     const createTime = time(-6 * 60);
-    const freightDocId = stringifyJson(task.freightDocId);
+    const freightDocId = stringifyJson(id);
     // The integer columns are written as JavaScript writes numbers, which is their JSON text.
-    let text = `{"estimatedArrivalDateTime":${time(task.etaMinute)}`;
-    text += `,"freightDocId":${freightDocId},"nextStepOperate":${task.nextStepOperate}`;
-    text += `,"pointId":${stringifyJson(task.pointId)},"pointVOList":[`;
-    this.points(task.freightDocId).forEach((point, at) => {
-      text += `${at === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
+    let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
+    text += `,"freightDocId":${freightDocId},"nextStepOperate":${nextStepOperate}`;
+    text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
+    let listed = 0;
+    for (const row of rows) {
+      if (row[6] === null) continue;
+      const point = pointRow(row.slice(6) as PointTuple);
+      text += `${listed === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
       text += `,"arriveTime":${time(point.arriveMinute)}`;
       text += `,"completionTime":${time(point.completionMinute)}`;
       text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
@@ -279,8 +307,9 @@ export class Tasks {
       text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
       text += `,"type":${point.type},"typeDisplay":${textJson(STOP_TYPE_JSON, point.type)}`;
       text += `,"updateTime":${point.updateMinute === null ? createTime : time(point.updateMinute)}}`;
-    });
-    text += `],"status":${task.state},"statusDisplay":${textJson(TASK_STATE_JSON, task.state)}}`;
+      listed += 1;
+    }
+    text += `],"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
     return new JsonText([text]);
   }
 
