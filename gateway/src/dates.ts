@@ -82,6 +82,33 @@ export function formatDateTime(ms: number): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** "HH:mm" of each minute of a day, by its number from midnight. */
+const MINUTE_TEXTS: readonly string[] = Array.from(
+  { length: 24 * 60 },
+  (_, minute) => `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`,
+);
+
+/**
+ * `formatDateTime` of the times of one local day, given as minutes from its midnight (any number
+ * of them, before or past the day too). On a day of 24 hours with one UTC offset throughout (every
+ * day but those the clocks change on), minute m of the day reads as m's hours and minutes, so the
+ * day's own minutes are written without a Date; other days, and other minutes, go through one.
+ */
+export function minutesOfDay(day: CalendarDay, offset: number): (minute: number) => string {
+  const start = startOfDay(day, offset);
+  const end = startOfDay(day, offset + 1);
+  const plain =
+    end - start === DAY_MS &&
+    new Date(start).getTimezoneOffset() === new Date(end - 1).getTimezoneOffset();
+  // The day's date, worked out in UTC, where there is no local offset to look up.
+  const utc = new Date(Date.UTC(day.year, day.month - 1, day.day + offset));
+  const date = `${pad(utc.getUTCFullYear(), 4)}-${pad(utc.getUTCMonth() + 1)}-${pad(utc.getUTCDate())} `;
+  return (minute) => {
+    const time = plain ? (MINUTE_TEXTS[minute] as string | undefined) : undefined;
+    return time === undefined ? formatDateTime(start + minute * 60_000) : date + time;
+  };
+}
+
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 export function weekday(day: CalendarDay): string {

@@ -34,9 +34,11 @@ export function readBody(
       }
       chunks.push(chunk);
     });
-    request.on('end', () =>
-      tooLarge ? reject(new BodyTooLarge()) : resolve(Buffer.concat(chunks)),
-    );
+    request.on('end', () => {
+      if (tooLarge) reject(new BodyTooLarge());
+      // A small body arrives in one chunk: it is the body as it is, not copied.
+      else resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+    });
     request.on('error', reject);
   });
 }
@@ -48,14 +50,15 @@ export function send(
   body: string | Buffer,
   headers: Record<string, string> = {},
 ): void {
-  const payload = typeof body === 'string' ? Buffer.from(body) : body;
+  // Text is written out as UTF-8 by the response itself, in one piece with the head.
+  const length = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
   response.writeHead(status, {
     'Content-Type': contentType,
-    'Content-Length': String(payload.length),
+    'Content-Length': String(length),
     'X-Content-Type-Options': 'nosniff',
     ...headers,
   });
-  response.end(response.req.method === 'HEAD' ? undefined : payload);
+  response.end(response.req.method === 'HEAD' ? undefined : body);
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

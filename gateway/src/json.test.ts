@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { LosslessNumber, stringify } from 'lossless-json';
+import { LosslessNumber, isInteger, isSafeNumber, parse, stringify } from 'lossless-json';
 
 import { type Json, parseJson, real, stringifyJson } from './json';
 
@@ -42,4 +42,36 @@ describe('stringifyJson', () => {
       '[12345678901234567890.50]',
     );
   });
+});
+
+describe('parseJson', () => {
+  /** lossless-json with the numbers as the module reads them, for every text. */
+  const lossless = (text: string): unknown =>
+    parse(text, null, (digits) =>
+      isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits),
+    );
+
+  // Bodies as the app sends them, and texts near the plain form's edges on either side.
+  it.each([
+    '{"exactDate":"2027-01-02","page":1,"prepage":10}',
+    '{"freightDocId":"9007199254740993"}',
+    '{"id":9007199254740993,"n":123456789012345,"m":-1234567890123456}',
+    '{"zero":0,"minusZero":-0,"real":1.5,"big":1e400}',
+    '{"same":"x","same":"x"}',
+    '{"colon":"a\\":b","comma":"a,\\"b\\":1","text":"凯瓦物流 😀"}',
+    '{"__proto__":1,"a_b":2}',
+    '{ "spaced" : 1 }',
+    '{}',
+    '[1,"a",{"b":null}]',
+  ])('reads %s as lossless-json does', (text) => {
+    expect(parseJson(text)).toEqual(lossless(text));
+  });
+
+  it.each(['{"a":1,"a":2}', '{"a":01}', '{"a":"\u0001"}', '{"a":1,}', '{"a":1'])(
+    'refuses %s as lossless-json does',
+    (text) => {
+      expect(() => lossless(text)).toThrow();
+      expect(() => parseJson(text)).toThrow();
+    },
+  );
 });

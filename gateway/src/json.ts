@@ -66,8 +66,17 @@ export function encodeJson(value: Json): Buffer {
   return concatParts(parts);
 }
 
-function concatParts(parts: readonly (string | Buffer)[]): Buffer {
-  return Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part) : part)));
+/** The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. */
+export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
+  let size = 0;
+  for (const part of parts)
+    size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+  const bytes = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const part of parts) {
+    at += typeof part === 'string' ? bytes.write(part, at) : part.copy(bytes, at);
+  }
+  return bytes;
 }
 
 export type JsonObject = { [key: string]: Json };
@@ -130,8 +139,23 @@ export function checkJsonLimits(text: string, limits: JsonLimits): void {
   }
 }
 
+/**
+ * A flat object of plain members, as the app sends most bodies: names of letters, texts without
+ * escapes or control characters, integers of at most 15 digits, no spaces. The engine's parser
+ * reads such text to the values lossless-json reads (every such integer is safe, so a number),
+ * unless a name comes twice (lossless-json refuses a name given again with another value): the
+ * names are counted, as only a member's name is a quote, letters, a quote and a colon.
+ */
+const PLAIN_OBJECT =
+  /^\{(?:"[A-Za-z]+":(?:"[^"\\\x00-\x1f]*"|-?(?:0|[1-9]\d{0,14}))(?:,"[A-Za-z]+":(?:"[^"\\\x00-\x1f]*"|-?(?:0|[1-9]\d{0,14})))*)?\}$/;
+const MEMBER_NAME = /"[A-Za-z]+":/g;
+
 /** Parses JSON text; throws on text that is not JSON. */
 export function parseJson(text: string): Json {
+  if (PLAIN_OBJECT.test(text)) {
+    const value = JSON.parse(text) as JsonObject;
+    if (Object.keys(value).length === (text.match(MEMBER_NAME) ?? []).length) return value;
+  }
   return parse(text, null, parseNumber) as Json;
 }
 

@@ -125,7 +125,8 @@ export const GATEWAY_DEFAULTS = {
 };
 
 const under = (pathname: string, prefix: string): boolean =>
-  pathname === prefix || pathname.startsWith(`${prefix}/`);
+  pathname.startsWith(prefix) &&
+  (pathname.length === prefix.length || pathname.charCodeAt(prefix.length) === 0x2f);
 
 /** The requests logged even when the web build's own files are not. */
 const QUIET_EXCEPT = ['/api', '/mock', '/oss', '/dev'];

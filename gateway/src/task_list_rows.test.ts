@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { calendarDay, formatDay } from './dates';
-import type { Json, JsonObject } from './json';
+import { type Json, type JsonObject, stringifyJson } from './json';
+import { paging, pagingText } from './store/tasks';
 import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
 
 const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
@@ -80,6 +81,7 @@ describe('the task list, every reply built', () => {
          status) VALUES (?, 5, 2, '新门店', 31.2, 121.4, '王店长', '13700000000', 0)`,
     ],
     ['a stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ? AND sort = 3'],
+    ['every stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ?'],
     [
       'a stop moved to another task',
       `UPDATE task_points SET freight_doc_id = '${OTHER}' WHERE freight_doc_id = ? AND sort = 4`,
@@ -150,5 +152,19 @@ describe('the task list, every reply built', () => {
 
     const { test: again, tokens: fresh } = await start(file);
     expect(await todaysList(again, fresh[0])).toEqual(expected);
+  });
+});
+
+describe('pagingText', () => {
+  it.each([
+    [1, 10, 0],
+    [1, 10, 1000],
+    [7, 10, 57],
+    [3, 7, 20],
+    [100_000, 100, 5],
+  ])('writes page %i of %i a page, %i in all, as paging does', (page, perPage, total) => {
+    expect(`{${pagingText(page, perPage, total)}}`).toBe(
+      stringifyJson(paging(page, perPage, total)),
+    );
   });
 });

@@ -25,7 +25,8 @@ export class Body {
     const value = this.get(key);
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') throw badRequest(`参数 ${key} 应为文本`);
-    if ([...value].length > maxLength)
+    // Text of at most maxLength UTF-16 units holds at most as many characters.
+    if (value.length > maxLength && [...value].length > maxLength)
       throw badRequest(`参数 ${key} 过长（最多 ${maxLength} 个字符）`);
     return value;
   }

@@ -5,9 +5,11 @@ import { calendarDay, formatDay, startOfDay } from '../dates';
 import { BodyTooLarge, readBody, send } from '../http_util';
 import {
   type Json,
+  JsonText,
   JsonTooComplex,
   REQUEST_JSON_LIMITS,
   checkJsonLimits,
+  concatParts,
   encodeJson,
   parseJson,
 } from '../json';
@@ -42,10 +44,29 @@ export function writeEnvelope(
 
 const encodeEnvelope = ({ code, msg, data }: Envelope): Buffer => encodeJson({ code, msg, data });
 
+/** The envelope of a success up to its data, as encodeEnvelope writes it. */
+const SUCCESS_OPEN = '{"code":0,"msg":"success","data":';
+const SUCCESS_OPEN_BYTES = Buffer.from(SUCCESS_OPEN);
+const SUCCESS_CLOSE = '}';
+
+/**
+ * encodeEnvelope of a success. Data written elsewhere goes straight in after the constant head:
+ * as text when it is all text (the response writes it out as UTF-8 without a buffer between),
+ * else as bytes.
+ */
+function encodeSuccess(data: Json): string | Buffer {
+  if (!(data instanceof JsonText)) return encodeEnvelope({ code: Code.ok, msg: 'success', data });
+  const { parts } = data;
+  if (parts.every((part) => typeof part === 'string')) {
+    return SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE;
+  }
+  return concatParts([SUCCESS_OPEN_BYTES, ...parts, SUCCESS_CLOSE]);
+}
+
 function sendEnvelope(
   response: ServerResponse,
   code: number,
-  bytes: Buffer,
+  bytes: string | Buffer,
   status: number,
   headers: Record<string, string>,
 ): void {
@@ -165,10 +186,14 @@ export async function handleApi(
 
   try {
     const data = operation.handle({ store, body, signedIn });
-    const bytes = encodeEnvelope({ code: Code.ok, msg: 'success', data });
+    const bytes = encodeSuccess(data);
     // Kept only if the day did not turn while it was made.
     if (keep !== undefined && today(store.settings.now()) === keep.day) {
-      store.replies.keep(keep.key, keep.stamp, bytes);
+      store.replies.keep(
+        keep.key,
+        keep.stamp,
+        typeof bytes === 'string' ? Buffer.from(bytes) : bytes,
+      );
     }
     return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {

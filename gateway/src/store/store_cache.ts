@@ -4,9 +4,9 @@
  *
  * Every row inserted, updated or deleted through the gateway's connection moves SQLite's
  * total_changes(), and every commit by another connection to the same file moves its
- * data_version; either drops every kept value. A value is kept only when nothing changed while
- * it was being worked out. What else a value depends on (the signed-in account, a request's
- * text, the calendar day) is the caller's key.
+ * data_version (a database in memory has no other connection); either drops every kept value.
+ * A value is kept only when nothing changed while it was being worked out. What else a value
+ * depends on (the signed-in account, a request's text, the calendar day) is the caller's key.
  */
 import type { Database, Statement } from 'better-sqlite3';
 
@@ -30,7 +30,8 @@ export class StoreCache<V> {
   private readonly entries = new Map<string, V>();
   private weights = 0;
   private readonly changes: Statement;
-  private readonly version: Statement;
+  /** Absent for a database in memory, which no other connection can change. */
+  private readonly version: Statement | undefined;
   private stamp: Stamp = [-1, -1];
   private readonly maxEntries: number;
   private readonly maxWeight: number;
@@ -38,7 +39,7 @@ export class StoreCache<V> {
 
   constructor(db: Database, bounds: StoreCacheBounds<V>) {
     this.changes = db.prepare('SELECT total_changes()').pluck(true);
-    this.version = db.prepare('PRAGMA data_version').pluck(true);
+    this.version = db.memory ? undefined : db.prepare('PRAGMA data_version').pluck(true);
     this.maxEntries = bounds.maxEntries;
     this.maxWeight = bounds.maxWeight ?? Infinity;
     this.weight = bounds.weight ?? (() => 1);
@@ -47,7 +48,7 @@ export class StoreCache<V> {
   /** The store's state now; the kept values are dropped when it has moved. */
   private current(): Stamp {
     const changes = this.changes.get() as number;
-    const version = this.version.get() as number;
+    const version = this.version === undefined ? 0 : (this.version.get() as number);
     if (changes !== this.stamp[0] || version !== this.stamp[1]) {
       this.entries.clear();
       this.weights = 0;

@@ -15,7 +15,14 @@ import type { Database } from 'better-sqlite3';
 
 import { Body, required } from '../api/body';
 import { badRequest, conflict, notFound } from '../api/errors';
-import { calendarDay, daysBetween, formatDateTime, parseDay, startOfDay } from '../dates';
+import {
+  type CalendarDay,
+  calendarDay,
+  daysBetween,
+  minutesOfDay,
+  parseDay,
+  startOfDay,
+} from '../dates';
 import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
@@ -51,6 +58,14 @@ const OPERATE_TEXT: Record<number, string> = {
   4: '完成配送',
 };
 
+/** The JSON text of each text of a table, and of the empty text for a number it lacks. */
+const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
+  new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
+const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
+const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
+const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
+const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
+
 interface TaskRow {
   freightDocId: string;
   accountId: string;
@@ -64,13 +79,17 @@ interface TaskRow {
 }
 
 /** What a list row shows of a task: its stops as JSON text (tasks.point_list). */
-type ListedTask<PointList = string> = [
+type ListedTask = [
   freightDocId: string,
   dayOffset: number,
   startMinute: number,
   state: number,
-  pointList: PointList,
+  pointList: string,
 ];
+
+/** Characters of a list row's datetime (yyyy-MM-dd HH:mm), and SQL for as many 0x01 bytes. */
+const DATETIME_WIDTH = 16;
+const DATETIME_HOLE = `char(${Array.from({ length: DATETIME_WIDTH }, () => 1).join(', ')})`;
 
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
 
@@ -154,6 +173,38 @@ const pointRow = (row: PointTuple): PointRow => ({
   updateMinute: row[11],
 });
 
+/*
+ * The statements the reads run on every request, as constants: the statement cache finds a
+ * constant text by the hash it keeps, where text put together for each call is hashed anew.
+ */
+const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
+const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
+const DETAIL_SQL = `SELECT t.day_offset, t.eta_minute, t.next_step_operate, t.point_id, t.state,
+    t.freight_doc_id, p.id, p.sort, p.type, p.address, p.lat, p.lng, p.contact, p.mobile_no,
+    p.status, p.arrive_minute, p.completion_minute, p.update_minute
+  FROM tasks t LEFT JOIN task_points p ON p.freight_doc_id = t.freight_doc_id
+  WHERE t.freight_doc_id = ? AND t.account_id = ?
+  ORDER BY p.sort, p.id`;
+
+/** The task's columns the detail writes, then its stop's as POINT_COLUMNS (all null for none). */
+type DetailRow = [
+  dayOffset: number,
+  etaMinute: number,
+  nextStepOperate: number,
+  pointId: number | null,
+  state: number,
+  freightDocId: string,
+  ...stop: PointTuple | [null, ...null[]],
+];
+
+const LIST_PAGE_SQL = `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
+  FROM (SELECT start_minute,
+      '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
+        || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
+    FROM tasks WHERE account_id = ? AND day_offset = ?
+    ORDER BY start_minute, freight_doc_id
+    LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
+
 interface Position {
   lat: number;
   lng: number;
@@ -179,17 +230,18 @@ export class Tasks {
    * The time text of a minute of a task's day, for one reply: today is read once, and each
    * day's start once.
    */
-  private clock(): (dayOffset: number, minute: number | null) => string | null {
-    const today = calendarDay(this.now());
+  private clock(
+    today: CalendarDay = calendarDay(this.now()),
+  ): (dayOffset: number, minute: number | null) => string | null {
     let offset = 0;
-    let start = startOfDay(today, offset);
+    let format = minutesOfDay(today, offset);
     return (dayOffset, minute) => {
       if (minute === null) return null;
       if (dayOffset !== offset) {
         offset = dayOffset;
-        start = startOfDay(today, offset);
+        format = minutesOfDay(today, offset);
       }
-      return formatDateTime(start + minute * 60_000);
+      return format(minute);
     };
   }
 
@@ -198,21 +250,14 @@ export class Tasks {
   }
 
   private points(freightDocId: string): PointRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`,
-      )
-      .raw(true)
-      .all(freightDocId) as PointTuple[];
+    const rows = this.db.prepare(POINTS_SQL).raw(true).all(freightDocId) as PointTuple[];
     return rows.map(pointRow);
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
   private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
-    const row = this.db
-      .prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`)
-      .raw(true)
-      .get(freightDocId, signedIn.accountId) as TaskTuple | undefined;
+    const row = this.db.prepare(OWN_TASK_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+      TaskTuple | undefined;
     if (row === undefined) throw notFound('任务不存在');
     return taskRow(row);
   }
@@ -227,30 +272,44 @@ export class Tasks {
    * statusDisplay}, the reals with their fractional part.
    */
   detail(signedIn: SignedIn, body: Body): JsonText {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const time = this.clock();
-    const day = task.dayOffset;
-    const json = stringifyJson;
-    const createTime = json(time(day, -6 * 60));
-    const freightDocId = json(task.freightDocId);
-    let text = `{"estimatedArrivalDateTime":${json(time(day, task.etaMinute))}`;
-    text += `,"freightDocId":${freightDocId},"nextStepOperate":${json(task.nextStepOperate)}`;
-    text += `,"pointId":${json(task.pointId)},"pointVOList":[`;
-    this.points(task.freightDocId).forEach((point, at) => {
-      text += `${at === 0 ? '' : ','}{"address":${json(point.address)}`;
-      text += `,"arriveTime":${json(time(day, point.arriveMinute))}`;
-      text += `,"completionTime":${json(time(day, point.completionMinute))}`;
-      text += `,"contact":${json(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${freightDocId},"id":${json(point.id)}`;
+    // The task with its stops in order, in one statement: one row a stop, or one row without a
+    // stop for a task without any. Another driver's task has no rows.
+    const rows = this.db
+      .prepare(DETAIL_SQL)
+      .raw(true)
+      .all(required(body.key('freightDocId'), 'freightDocId'), signedIn.accountId) as DetailRow[];
+    const task = rows[0];
+    if (task === undefined) throw notFound('任务不存在');
+    const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
+    const clock = this.clock();
+    // Datetimes are digits and signs: quoted, they are their JSON text.
+    const time = (minute: number | null): string => {
+      const text = clock(day, minute);
+      return text === null ? 'null' : `"${text}"`;
+    };
+    const createTime = time(-6 * 60);
+    const freightDocId = stringifyJson(id);
+    // The integer columns are written as JavaScript writes numbers, which is their JSON text.
+    let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
+    text += `,"freightDocId":${freightDocId},"nextStepOperate":${nextStepOperate}`;
+    text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
+    let listed = 0;
+    for (const row of rows) {
+      if (row[6] === null) continue;
+      const point = pointRow(row.slice(6) as PointTuple);
+      text += `${listed === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
+      text += `,"arriveTime":${time(point.arriveMinute)}`;
+      text += `,"completionTime":${time(point.completionMinute)}`;
+      text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
+      text += `,"freightDocId":${freightDocId},"id":${point.id}`;
       text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
-      text += `,"mobileNo":${json(point.mobileNo)},"sort":${json(point.sort)}`;
-      text += `,"status":${json(point.status)}`;
-      text += `,"statusDisplay":${json(STOP_STATUS_TEXT[point.status] ?? '')}`;
-      text += `,"type":${json(point.type)},"typeDisplay":${json(STOP_TYPE_TEXT[point.type] ?? '')}`;
-      const updated = time(day, point.updateMinute);
-      text += `,"updateTime":${updated === null ? createTime : json(updated)}}`;
-    });
-    text += `],"status":${json(task.state)},"statusDisplay":${json(TASK_STATE_TEXT[task.state] ?? '')}}`;
+      text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
+      text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
+      text += `,"type":${point.type},"typeDisplay":${textJson(STOP_TYPE_JSON, point.type)}`;
+      text += `,"updateTime":${point.updateMinute === null ? createTime : time(point.updateMinute)}}`;
+      listed += 1;
+    }
+    text += `],"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
     return new JsonText([text]);
   }
 
@@ -263,29 +322,48 @@ export class Tasks {
     const perPage = required(body.integer('prepage'), 'prepage');
     if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
-    const offset = daysBetween(calendarDay(this.now()), day);
+    const today = calendarDay(this.now());
+    const offset = daysBetween(today, day);
     const total = this.dayCount(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    // The stops come as the UTF-8 bytes of their JSON and go out as they came.
-    const rows = this.db
-      .prepare(
-        `SELECT freight_doc_id, day_offset, start_minute, state, CAST(point_list AS BLOB)
-         FROM tasks WHERE account_id = ? AND day_offset = ?
-         ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
-      )
+    // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
+    // text never holds a raw control character), and hands them back as one run of UTF-8 bytes
+    // with the rows' start minutes as one text beside it, both in the page's order (as the stops
+    // in point_list, aggregated over an ordered subquery). Each datetime is written over its run
+    // of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
+    // as LIMIT reads the same rows at twice the cost.)
+    const [minutes, rows] = this.db
+      .prepare(LIST_PAGE_SQL)
       .raw(true)
-      .all(signedIn.accountId, offset, perPage, (page - 1) * perPage) as ListedTask<Buffer>[];
+      .get(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [
+      string | null,
+      Buffer | null,
+    ];
     // The reply {list, page, pagination}, as the rows' objects would be written.
-    const time = this.clock();
-    const parts: (string | Buffer)[] = [];
-    let text = '{"list":[';
-    rows.forEach(([freightDocId, dayOffset, startMinute, state, pointList], at) => {
-      text += `${at === 0 ? '' : ','}{"datetime":${stringifyJson(time(dayOffset, startMinute))}`;
-      text += `,"freightDocId":${stringifyJson(freightDocId)},"pointList":`;
-      parts.push(text, pointList);
-      text = `,"state":${stringifyJson(state)}}`;
-    });
-    parts.push(`${text}],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    const parts: (string | Buffer)[] = ['{"list":['];
+    if (minutes !== null && rows !== null) {
+      const time = this.clock(today);
+      const datetimes = minutes.split(',').map((minute) => time(offset, Number(minute)) ?? '');
+      if (datetimes.every((datetime) => datetime.length === DATETIME_WIDTH)) {
+        // yyyy-MM-dd HH:mm: digits and signs, one byte each.
+        let at = 0;
+        for (const datetime of datetimes) {
+          at = rows.indexOf(1, at);
+          rows.write(datetime, at, DATETIME_WIDTH, 'latin1');
+          at += DATETIME_WIDTH;
+        }
+        parts.push(rows);
+      } else {
+        let from = 0;
+        for (const datetime of datetimes) {
+          const at = rows.indexOf(1, from);
+          parts.push(rows.subarray(from, at), datetime);
+          from = at + DATETIME_WIDTH;
+        }
+        parts.push(rows.subarray(from));
+      }
+    }
+    parts.push(`],${pagingText(page, perPage, total)}}`);
     return new JsonText(parts);
   }
 
@@ -500,9 +578,23 @@ export class Tasks {
   }
 }
 
+const pageCount = (perPage: number, total: number): number =>
+  Math.max(1, Math.ceil(total / perPage));
+
+/** The paging members of a list reply as JSON text, as `paging` writes them (integers only). */
+export function pagingText(page: number, perPage: number, total: number): string {
+  const totalPages = pageCount(perPage, total);
+  return (
+    `"page":{"nowPage":"${page}","pages":"${totalPages}","total":"${total}"}` +
+    `,"pagination":{"nextPage":${Math.min(page + 1, totalPages)},"page":${page}` +
+    `,"perpage":${perPage},"prePage":${Math.max(page - 1, 1)},"total":${total}` +
+    `,"totalPages":${totalPages}}`
+  );
+}
+
 /** The paging members of a list reply. */
 export function paging(page: number, perPage: number, total: number): JsonObject {
-  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  const totalPages = pageCount(perPage, total);
   return {
     page: { nowPage: String(page), pages: String(totalPages), total: String(total) },
     pagination: {
