@@ -49,7 +49,7 @@ function startChild(settings) {
         usage() {
           const id = (nextId += 1);
           return new Promise((done) => {
-            if (child.exitCode !== null || child.signalCode !== null) {
+            if (!child.connected || child.exitCode !== null || child.signalCode !== null) {
               done(undefined);
               return;
             }
@@ -59,7 +59,13 @@ function startChild(settings) {
               done(reply.memory);
             };
             child.on('message', onMessage);
-            child.send({ type: 'usage', id });
+            // A child killed a moment ago may not have been seen to exit yet: the message then
+            // fails to go (EPIPE), and there is no sample.
+            child.send({ type: 'usage', id }, (error) => {
+              if (!error) return;
+              child.off('message', onMessage);
+              done(undefined);
+            });
           });
         },
         kill() {
