@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { calendarDay, formatDay } from './dates';
-import { type Json, type JsonObject, stringifyJson } from './json';
-import { paging, pagingText } from './store/tasks';
+import type { Json, JsonObject } from './json';
 import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
 
 const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
@@ -152,19 +151,5 @@ describe('the task list, every reply built', () => {
 
     const { test: again, tokens: fresh } = await start(file);
     expect(await todaysList(again, fresh[0])).toEqual(expected);
-  });
-});
-
-describe('pagingText', () => {
-  it.each([
-    [1, 10, 0],
-    [1, 10, 1000],
-    [7, 10, 57],
-    [3, 7, 20],
-    [100_000, 100, 5],
-  ])('writes page %i of %i a page, %i in all, as paging does', (page, perPage, total) => {
-    expect(`{${pagingText(page, perPage, total)}}`).toBe(
-      stringifyJson(paging(page, perPage, total)),
-    );
   });
 });

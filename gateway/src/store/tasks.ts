@@ -329,8 +329,8 @@ export class Tasks {
     // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
     // text never holds a raw control character), and hands them back as one run of UTF-8 bytes
     // with the rows' start minutes as one text beside it, both in the page's order (as the stops
-    // in point_list, aggregated over an ordered subquery). Each datetime is written over its run
-    // of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
+    // in point_list, aggregated over an ordered subquery). Each datetime goes out in place of its
+    // run of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
     // as LIMIT reads the same rows at twice the cost.)
     const [minutes, rows] = this.db
       .prepare(LIST_PAGE_SQL)
@@ -343,27 +343,15 @@ export class Tasks {
     const parts: (string | Buffer)[] = ['{"list":['];
     if (minutes !== null && rows !== null) {
       const time = this.clock(today);
-      const datetimes = minutes.split(',').map((minute) => time(offset, Number(minute)) ?? '');
-      if (datetimes.every((datetime) => datetime.length === DATETIME_WIDTH)) {
-        // yyyy-MM-dd HH:mm: digits and signs, one byte each.
-        let at = 0;
-        for (const datetime of datetimes) {
-          at = rows.indexOf(1, at);
-          rows.write(datetime, at, DATETIME_WIDTH, 'latin1');
-          at += DATETIME_WIDTH;
-        }
-        parts.push(rows);
-      } else {
-        let from = 0;
-        for (const datetime of datetimes) {
-          const at = rows.indexOf(1, from);
-          parts.push(rows.subarray(from, at), datetime);
-          from = at + DATETIME_WIDTH;
-        }
-        parts.push(rows.subarray(from));
+      let from = 0;
+      for (const minute of minutes.split(',')) {
+        const at = rows.indexOf(1, from);
+        parts.push(rows.subarray(from, at), time(offset, Number(minute)) ?? '');
+        from = at + DATETIME_WIDTH;
       }
+      parts.push(rows.subarray(from));
     }
-    parts.push(`],${pagingText(page, perPage, total)}}`);
+    parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
     return new JsonText(parts);
   }
 
@@ -578,23 +566,9 @@ export class Tasks {
   }
 }
 
-const pageCount = (perPage: number, total: number): number =>
-  Math.max(1, Math.ceil(total / perPage));
-
-/** The paging members of a list reply as JSON text, as `paging` writes them (integers only). */
-export function pagingText(page: number, perPage: number, total: number): string {
-  const totalPages = pageCount(perPage, total);
-  return (
-    `"page":{"nowPage":"${page}","pages":"${totalPages}","total":"${total}"}` +
-    `,"pagination":{"nextPage":${Math.min(page + 1, totalPages)},"page":${page}` +
-    `,"perpage":${perPage},"prePage":${Math.max(page - 1, 1)},"total":${total}` +
-    `,"totalPages":${totalPages}}`
-  );
-}
-
 /** The paging members of a list reply. */
 export function paging(page: number, perPage: number, total: number): JsonObject {
-  const totalPages = pageCount(perPage, total);
+  const totalPages = Math.max(1, Math.ceil(total / perPage));
   return {
     page: { nowPage: String(page), pages: String(totalPages), total: String(total) },
     pagination: {
