@@ -44,10 +44,11 @@ export function writeEnvelope(
 
 const encodeEnvelope = ({ code, msg, data }: Envelope): Buffer => encodeJson({ code, msg, data });
 
-/** The envelope of a success up to its data, as encodeEnvelope writes it. */
-const SUCCESS_OPEN = '{"code":0,"msg":"success","data":';
+/** The envelope of a success before and after its data, cut from what encodeEnvelope writes. */
+const [SUCCESS_OPEN, SUCCESS_CLOSE] = encodeEnvelope({ code: Code.ok, msg: 'success', data: null })
+  .toString()
+  .split('null');
 const SUCCESS_OPEN_BYTES = Buffer.from(SUCCESS_OPEN);
-const SUCCESS_CLOSE = '}';
 
 /**
  * encodeEnvelope of a success. Data written elsewhere goes straight in after the constant head:
