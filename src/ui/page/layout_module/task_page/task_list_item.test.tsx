@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 
 import type { Int64 } from '@/model/json_fields';
 import { PointList, TaskBean } from '@/model/task_list_model';
@@ -18,6 +19,14 @@ const taskOf = (stops: Stop[] | undefined, state: Int64 | undefined): TaskBean =
     state,
     pointList: stops?.map(([type, status, address]) => new PointList({ type, status, address })),
   });
+
+/** A row as the list draws it, the list keeping whether it is expanded. */
+function Row({ task, onOpen = jest.fn() }: { task: TaskBean; onOpen?: () => void }): ReactNode {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <TaskListItem task={task} onOpen={onOpen} expanded={expanded} onExpandedChange={setExpanded} />
+  );
+}
 
 /**
  * The stop lines on show, top to bottom: the address, then "#n" for a numbered mark, "done" for
@@ -89,7 +98,7 @@ describe('stop lines of a task row', () => {
     ['no stops', [], ['loading'], 'no expand button'],
     ['no stop list at all', undefined, ['loading'], 'no expand button'],
   ])('%s', (_, stops, collapsed, expanded) => {
-    render(<TaskListItem task={taskOf(stops, 1)} onOpen={jest.fn()} />);
+    render(<Row task={taskOf(stops, 1)} />);
     expect(visibleLines()).toEqual(collapsed);
     const expand = screen.queryByTestId(`task-expand-${ID}`);
     if (expanded === 'no expand button') {
@@ -117,7 +126,7 @@ describe('state of a task row', () => {
   ])('state %p: badge %s, "前往" shown: %p', (state, badge, openable) => {
     const onOpen = jest.fn();
     const task = taskOf([[1, 0, 'Depot']], state);
-    render(<TaskListItem task={task} onOpen={onOpen} />);
+    render(<Row task={task} onOpen={onOpen} />);
     const source = screen.getByTestId(`task-badge-${ID}`).props.source as { testUri: string };
     expect(source.testUri).toMatch(new RegExp(`/${badge.replace('.', '\\.')}$`));
     const go = screen.queryByTestId(`task-go-${ID}`);
@@ -130,9 +139,9 @@ describe('state of a task row', () => {
   });
 
   test('the header shows the task time, and nothing when it has none', () => {
-    const { rerender } = render(<TaskListItem task={taskOf([], 1)} onOpen={jest.fn()} />);
+    const { rerender } = render(<Row task={taskOf([], 1)} />);
     expect(screen.getByText('2024-03-05 08:00')).toBeTruthy();
-    rerender(<TaskListItem task={new TaskBean({ freightDocId: ID })} onOpen={jest.fn()} />);
+    rerender(<Row task={new TaskBean({ freightDocId: ID })} />);
     expect(screen.queryByText('2024-03-05 08:00')).toBeNull();
   });
 });

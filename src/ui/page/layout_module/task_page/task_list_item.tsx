@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Int64 } from '@/model/json_fields';
@@ -148,13 +148,12 @@ export interface TaskListItemProps {
   /** "前往" was pressed; must be stable, so that rows are only redrawn when their task changes. */
   onOpen: (task: TaskBean) => void;
   /**
-   * Whether the row is expanded, when the list keeps that: a row the list draws again after it
-   * was scrolled away must come back as it was, at the height the list gives it. Left out, the
-   * row keeps it itself, collapsed at first.
+   * Whether the row is expanded. The list keeps it, as it gives the row's height from it: a row
+   * the list draws again after it was scrolled away comes back as it was.
    */
-  expanded?: boolean;
-  /** The row was expanded or collapsed (its height changes); stable like `onOpen`. */
-  onExpandedChange?: (expanded: boolean) => void;
+  expanded: boolean;
+  /** Expand or collapse was pressed (the row's height changes); stable like `onOpen`. */
+  onExpandedChange: (expanded: boolean) => void;
   /**
    * Whether any operation waits in the outbox; false spares the row looking its task up there
    * (the list looks once for all its rows). Left out, the row looks itself.
@@ -180,17 +179,12 @@ function rowHeight(height: number): ViewStyle {
 export const TaskListItem = memo(function TaskListItem({
   task,
   onOpen,
-  expanded: kept,
+  expanded,
   onExpandedChange,
   anyWaiting = true,
 }: TaskListItemProps): ReactNode {
-  const [own, setOwn] = useState(false);
-  const expanded = kept ?? own;
   const lines = useMemo(() => taskStopLines(task.pointList), [task.pointList]);
-  const toggle = useCallback(() => {
-    setOwn(!expanded);
-    onExpandedChange?.(!expanded);
-  }, [expanded, onExpandedChange]);
+  const toggle = useCallback(() => onExpandedChange(!expanded), [expanded, onExpandedChange]);
   const open = useCallback(() => onOpen(task), [onOpen, task]);
   // Drawn at its computed height: the list places rows without measuring them.
   const height = useMemo(() => taskRowHeight(task, expanded), [task, expanded]);
