@@ -43,6 +43,54 @@ function wechatStandInOf(setting: string | undefined): boolean {
 }
 const wechatStandIn = wechatStandInOf(optional('EXPO_PUBLIC_WECHAT_STAND_IN'));
 
+/** Builds that leave the developer's hands (EAS names the profile it builds). */
+const RELEASE_PROFILES = ['preview', 'production'];
+const buildProfile = optional('EAS_BUILD_PROFILE');
+
+const isLoopback = (hostname: string): boolean =>
+  hostname === 'localhost' ||
+  hostname.endsWith('.localhost') ||
+  /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
+  hostname === '[::1]' ||
+  hostname === '0.0.0.0';
+
+/**
+ * Why a release build could not reach its gateway, or undefined when it can. Release builds
+ * allow no cleartext traffic, and a phone's loopback address is the phone itself.
+ */
+export function releaseGatewayProblem(address: string | undefined): string | undefined {
+  if (address === undefined) {
+    return 'no gateway is set (EXPO_PUBLIC_BASE_URL), so it would talk to http://127.0.0.1:4010/mock/';
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `its gateway "${address}" is not an address`;
+  }
+  if (url.protocol !== 'https:') {
+    return `its gateway "${address}" is not https, and release builds allow no cleartext traffic`;
+  }
+  if (isLoopback(url.hostname)) {
+    return `its gateway "${address}" is a loopback address, which on a phone is the phone itself`;
+  }
+  return undefined;
+}
+
+if (buildProfile !== undefined && RELEASE_PROFILES.includes(buildProfile)) {
+  const problem = releaseGatewayProblem(baseUrl);
+  if (problem !== undefined) {
+    throw new Error(
+      `The ${buildProfile} build cannot be made: ${problem}. Set EXPO_PUBLIC_BASE_URL to the https gateway.`,
+    );
+  }
+  if (buildProfile === 'production' && wechatStandIn) {
+    throw new Error(
+      'The production build cannot be made: it would sign in through the development WeChat stand-in. Set EXPO_PUBLIC_WECHAT_STAND_IN=0.',
+    );
+  }
+}
+
 /** The tiles' coordinate system; a build with an unknown one fails rather than drawing askew. */
 const mapTileCoordinates = env('EXPO_PUBLIC_MAP_TILE_COORDINATES', 'GCJ-02');
 if (!/^(gcj-?02|wgs-?84|bd-?09)$/i.test(mapTileCoordinates)) {
@@ -63,12 +111,20 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kelvaro.quenvar',
     buildNumber: String(buildNumber),
     infoPlist: {
-      // The navigation apps and WeChat the app hands over to.
-      LSApplicationQueriesSchemes: ['baidumap', 'iosamap', 'weixin', 'weixinULAPI'],
+      // The navigation apps the app hands over to; the WeChat plugin adds WeChat's schemes.
+      LSApplicationQueriesSchemes: ['baidumap', 'iosamap'],
     },
   },
   android: {
     package: 'com.kelvaro.quenvar',
+    // The template's overlay and external-storage permissions: the app draws over nothing and
+    // keeps its files in its own storage (photos come through the system picker). Camera,
+    // location and internet come from the plugins and the template and stay.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     versionCode: buildNumber,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
@@ -76,6 +132,10 @@ const config: ExpoConfig = {
     },
   },
   plugins: [
+    // Development builds (the development profile) load the app from the developer's machine.
+    'expo-dev-client',
+    // Makes userInterfaceStyle take effect on Android.
+    'expo-system-ui',
     // MapLibre Native draws the task map's street tiles on phones.
     '@maplibre/maplibre-react-native',
     [
@@ -110,6 +170,7 @@ const config: ExpoConfig = {
     ],
     ['./plugins/with-wechat', { appId: wechatAppId, universalLink: wechatUniversalLink }],
     './plugins/with-app-queries',
+    './plugins/with-pinned-pods',
   ],
   web: {
     favicon: './assets/favicon.png',

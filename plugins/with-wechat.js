@@ -2,12 +2,14 @@
  * What the WeChat open SDK needs in the native projects.
  *
  * Android: WeChat answers an app through the activity `<package>.wxapi.WXEntryActivity`, which
- * this plugin writes and declares; the activity hands WeChat's intent to the SDK binding
- * (native-wechat) and closes. `<queries>` lets the app see the WeChat app on Android 11 and later.
+ * this plugin writes and declares; the activity hands WeChat's intent to the app's own WeChat
+ * module (modules/quenvar-wechat) and closes. `<queries>` lets the app see the WeChat app on Android 11 and later.
  *
  * iOS: WeChat returns to the app through the URL scheme named by the app id, and through the
  * universal link, whose host must be an associated domain of the app; the app may ask whether
- * WeChat is installed only for the schemes listed in `LSApplicationQueriesSchemes`.
+ * WeChat is installed only for the schemes listed in `LSApplicationQueriesSchemes` (current SDKs
+ * also check `weixinURLParamsAPI`). The module's app delegate subscriber hands both kinds of
+ * answer to the SDK; it needs nothing written here.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -21,7 +23,7 @@ const {
 } = require('expo/config-plugins');
 
 const WECHAT_PACKAGE = 'com.tencent.mm';
-const QUERY_SCHEMES = ['weixin', 'weixinULAPI'];
+const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 const ENTRY_ACTIVITY = '.wxapi.WXEntryActivity';
 
 function checkOptions({ appId, universalLink } = {}) {
@@ -47,7 +49,7 @@ import android.app.Activity;
 import android.content.Intent;
 import android.os.Bundle;
 
-import com.hector.nativewechat.NativeWechatModuleImpl;
+import com.kelvaro.wechat.WechatBridge;
 
 /** WeChat delivers its answers (the sign-in authorisation) to this activity. */
 public class WXEntryActivity extends Activity {
@@ -65,9 +67,7 @@ public class WXEntryActivity extends Activity {
   }
 
   private void deliver(Intent intent) {
-    try {
-      NativeWechatModuleImpl.handleIntent(intent);
-    } catch (RuntimeException notRegistered) {
+    if (!WechatBridge.handleIntent(intent)) {
       // The app was not running when WeChat answered: open it; the driver signs in again.
       Intent launch = getPackageManager().getLaunchIntentForPackage(getPackageName());
       if (launch != null) startActivity(launch);

@@ -1,10 +1,15 @@
 // The phone build, as far as a machine without an Android SDK or Xcode can take it:
 //
 //   node scripts/check-phone-build.mjs export android|ios   the phone bundle exports (Metro, offline)
-//   node scripts/check-phone-build.mjs autolinking          native packages link on both platforms
-//   node scripts/check-phone-build.mjs prebuild             expo prebuild of a copy of the project,
-//                                                           and every entry the app relies on in
-//                                                           the generated native projects
+//   node scripts/check-phone-build.mjs autolinking          native packages link on both platforms,
+//                                                           none applies React Native's Gradle
+//                                                           plugin without codegen configuration,
+//                                                           and no native version floats
+//   node scripts/check-phone-build.mjs prebuild             expo prebuild of a copy of the project
+//                                                           with the production profile's settings,
+//                                                           every entry the app relies on in the
+//                                                           generated native projects, and the
+//                                                           refusal of a release build over http
 //
 // Everything is written to a temporary folder that is removed afterwards; the project itself is
 // only read. The prebuild copy has no node_modules of its own: packages are found through
@@ -24,20 +29,41 @@ const AUTOLINKING = join(
   'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
 );
 
-/** What prebuild needs of the project: its configuration, its plugins and its pictures. */
-const PREBUILD_INPUTS = ['app.config.ts', 'package.json', 'plugins', 'assets'];
+/** What prebuild needs of the project: its configuration, plugins, own modules and pictures. */
+const PREBUILD_INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'eas.json',
+  'plugins',
+  'modules',
+  'assets',
+];
+
+/** The production profile's settings, as EAS Build gives them to the configuration. */
+const PROFILE = 'production';
+const profileEnv = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build[PROFILE].env;
 
 /** Settings the prebuild is made with, so each generated entry can be traced to its setting. */
 const SETTINGS = {
+  ...profileEnv,
+  EAS_BUILD_PROFILE: PROFILE,
   EXPO_PUBLIC_BUILD_NUMBER: '37',
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.kelvaro.example/quenvar/',
 };
 const PACKAGE = 'com.kelvaro.quenvar';
 
+/** The app's own WeChat module and the SDK versions it pins, written once for both platforms. */
+const WECHAT_MODULE = join(root, 'modules/quenvar-wechat');
+const SDK_VERSIONS = JSON.parse(readFileSync(join(WECHAT_MODULE, 'sdk-versions.json'), 'utf8'));
+
 const offline = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
-function spawn(command, args, { cwd = root, env = {}, quiet = false } = {}) {
+function spawn(
+  command,
+  args,
+  { cwd = root, env = {}, quiet = false, failureExpected = false } = {},
+) {
   const result = spawnSync(command, args, {
     cwd,
     env: { ...process.env, ...offline, ...env },
@@ -45,7 +71,7 @@ function spawn(command, args, { cwd = root, env = {}, quiet = false } = {}) {
     stdio: quiet ? 'pipe' : ['ignore', 'pipe', 'pipe'],
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) {
+  if (result.status !== 0 && !failureExpected) {
     process.stderr.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
   }
@@ -82,28 +108,132 @@ function exportBundle(platform) {
   });
 }
 
-/** The native packages the ports rely on are linked into both native projects. */
+/** Autolinking's view of one platform: the community packages and the Expo modules. */
+function linkedPackages(platform) {
+  const community = spawn(
+    'node',
+    [AUTOLINKING, 'react-native-config', '--json', '--platform', platform],
+    { quiet: true },
+  );
+  const dependencies = community.status === 0 ? JSON.parse(community.stdout).dependencies : {};
+  const modules = spawn('node', [AUTOLINKING, 'resolve', '--json', '--platform', platform], {
+    quiet: true,
+  });
+  const expoModules = modules.status === 0 ? JSON.parse(modules.stdout).modules : [];
+  return { dependencies, expoModules };
+}
+
+/**
+ * What a build file asks of the outside world that floats: a Maven coordinate ending in "+" or
+ * "latest.*" in a configuration that goes into the app (compile-only stubs and test
+ * dependencies do not). React Native's own artifacts ("com.facebook.react:...:+") are pinned by
+ * its Gradle plugin to the installed version.
+ */
+function floatingGradleDependencies(gradle) {
+  const pattern =
+    /^\s*(?:implementation|api|runtimeOnly)\s*\(?\s*["']([\w.-]+):([\w.-]+):(\+|latest\.[a-z]+|[^"']*\+)["']/gm;
+  return [...gradle.matchAll(pattern)]
+    .filter(([, group]) => group !== 'com.facebook.react')
+    .map(([, group, artifact, version]) => `${group}:${artifact}:${version}`);
+}
+
+/** Pods that come from node_modules or React Native itself, resolved to the installed copy. */
+const LOCAL_POD =
+  /^(React|RCT|Yoga|ReactCommon|RCT-Folly|hermes-engine|Expo|EX|expo-|react-native-|glog|boost|DoubleConversion|fmt|SocketRocket|lottie-react-native|MapLibreReactNative|RNCAsyncStorage|RNSVG|RNScreens|RNCNetInfo)/;
+
+/**
+ * Outside pods a podspec depends on without a version. Test specs' dependencies are left out:
+ * they are built only for the library's own tests, never into the app.
+ */
+function floatingPods(podspec) {
+  return [...podspec.matchAll(/^\s*(\w+)\.dependency\s+["']([^"'/]+)[^"']*["']([^\n]*)$/gm)]
+    .filter(([, receiver]) => !/test/i.test(receiver))
+    .filter(([, , name, rest]) => !/^\s*,\s*[^:\s]/.test(rest) && !LOCAL_POD.test(name))
+    .map(([, , name]) => name);
+}
+
+/** Pods the app pins itself in the Podfile (plugins/with-pinned-pods.js). */
+const { PINNED_PODS } = require('./plugins/with-pinned-pods.js');
+
 function checkAutolinking() {
-  const native = ['native-wechat', 'react-native-webview'];
-  const expoModules = ['expo-file-system', 'expo-application', 'expo-camera', 'expo-image-picker'];
+  const community = ['react-native-webview', '@maplibre/maplibre-react-native'];
+  const expoModules = [
+    'quenvar-wechat',
+    'expo-dev-client',
+    'expo-system-ui',
+    'expo-file-system',
+    'expo-application',
+    'expo-camera',
+    'expo-image-picker',
+  ];
   for (const platform of ['android', 'ios']) {
-    const community = spawn(
-      'node',
-      [AUTOLINKING, 'react-native-config', '--json', '--platform', platform],
-      { quiet: true },
-    );
-    const linked = community.status === 0 ? JSON.parse(community.stdout).dependencies : {};
-    for (const name of native) {
-      expect(linked[name]?.platforms?.[platform] != null, `${platform}: ${name} is autolinked`);
+    const linked = linkedPackages(platform);
+    for (const name of community) {
+      expect(
+        linked.dependencies[name]?.platforms?.[platform] != null,
+        `${platform}: ${name} is autolinked`,
+      );
     }
-    const modules = spawn('node', [AUTOLINKING, 'resolve', '--json', '--platform', platform], {
-      quiet: true,
-    });
-    const resolved =
-      modules.status === 0 ? JSON.parse(modules.stdout).modules.map((m) => m.packageName) : [];
+    const resolved = linked.expoModules.map((m) => m.packageName);
     for (const name of expoModules) {
       expect(resolved.includes(name), `${platform}: ${name} is an autolinked Expo module`);
     }
+    expect(!('native-wechat' in linked.dependencies), `${platform}: native-wechat is gone`);
+
+    const roots = [
+      ...Object.values(linked.dependencies)
+        .filter((dependency) => dependency.platforms?.[platform] != null)
+        .map((dependency) => dependency.root),
+      ...linked.expoModules.map((module) => {
+        const dir = module.projects?.[0]?.sourceDir ?? module.pods?.[0]?.podspecDir ?? '';
+        return dir.replace(/\/(android|ios)$/, '');
+      }),
+    ];
+    const unsound = [];
+    const floating = [];
+    for (const dir of new Set(roots)) {
+      const name = existsSync(join(dir, 'package.json'))
+        ? JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'))
+        : {};
+      if (platform === 'android') {
+        const gradle = read(join(dir, 'android/build.gradle'));
+        const appliesPlugin =
+          /apply plugin:\s*["']com\.facebook\.react["']|id\s*\(?\s*["']com\.facebook\.react["']/.test(
+            gradle,
+          );
+        if (appliesPlugin && !name.codegenConfig) {
+          unsound.push(name.name ?? dir);
+        }
+        floating.push(
+          ...floatingGradleDependencies(gradle).map((d) => `${name.name ?? dir}: ${d}`),
+        );
+      } else {
+        const podspecs = [dir, join(dir, 'ios')].flatMap((folder) =>
+          existsSync(folder)
+            ? readdirSync(folder)
+                .filter((file) => file.endsWith('.podspec'))
+                .map((file) => join(folder, file))
+            : [],
+        );
+        for (const podspec of podspecs) {
+          floating.push(
+            ...floatingPods(read(podspec))
+              .filter((pod) => !(pod in PINNED_PODS))
+              .map((pod) => `${name.name ?? dir}: ${pod}`),
+          );
+        }
+      }
+    }
+    if (platform === 'android') {
+      expect(
+        unsound.length === 0,
+        `android: no package applies React Native's Gradle plugin without codegen configuration${unsound.length ? ` (${unsound.join(', ')})` : ''}`,
+      );
+    }
+    expect(
+      floating.length === 0,
+      `${platform}: no native dependency floats its version${floating.length ? ` (${floating.join('; ')})` : ''}`,
+    );
   }
 }
 
@@ -156,26 +286,70 @@ function checkAndroid(project) {
   );
   expect(
     /class WXEntryActivity extends Activity/.test(entry) &&
-      entry.includes('NativeWechatModuleImpl.handleIntent(intent)'),
-    "android: WXEntryActivity hands WeChat's intent to the SDK binding",
+      entry.includes('import com.kelvaro.wechat.WechatBridge;') &&
+      entry.includes('WechatBridge.handleIntent(intent)'),
+    "android: WXEntryActivity hands WeChat's intent to the app's WeChat module",
   );
-  const library = read(
-    join(
-      root,
-      'node_modules/native-wechat/android/src/main/java/com/hector/nativewechat/NativeWechatModuleImpl.java',
-    ),
+  const bridge = read(
+    join(WECHAT_MODULE, 'android/src/main/java/com/kelvaro/wechat/WechatBridge.kt'),
   );
   expect(
-    /public static void handleIntent\(Intent intent\)/.test(library),
-    'android: native-wechat offers the handleIntent the activity calls',
+    /@JvmStatic\s+fun handleIntent\(intent: Intent\): Boolean/.test(bridge) &&
+      bridge.includes('handleIntent(intent, this)'),
+    'android: the module offers the static handleIntent the activity calls, and passes the intent to the SDK',
+  );
+  const moduleGradle = read(join(WECHAT_MODULE, 'android/build.gradle'));
+  expect(
+    moduleGradle.includes("file('../sdk-versions.json')") &&
+      moduleGradle.includes(
+        'implementation "com.tencent.mm.opensdk:wechat-sdk-android:${sdkVersions.android}"',
+      ) &&
+      /^\d+\.\d+\.\d+$/.test(SDK_VERSIONS.android),
+    `android: the WeChat SDK is pinned to ${SDK_VERSIONS.android} from sdk-versions.json`,
+  );
+  expect(
+    /namespace 'com\.kelvaro\.wechat'/.test(moduleGradle) &&
+      moduleGradle.includes("id 'expo-module-gradle-plugin'") &&
+      !moduleGradle.includes('buildscript') &&
+      !moduleGradle.includes('com.facebook.react'),
+    'android: the module builds with the Expo module plugin, a namespace and no Gradle plugin of its own',
+  );
+  const keep = read(join(WECHAT_MODULE, 'android/proguard-rules.pro'));
+  expect(
+    moduleGradle.includes("consumerProguardFiles 'proguard-rules.pro'") &&
+      keep.includes('-keep class com.tencent.mm.opensdk.** { *; }') &&
+      keep.includes('-keep class com.kelvaro.wechat.WechatBridge { *; }'),
+    'android: minified release builds keep the WeChat SDK and the bridge (consumer rules)',
   );
 
   const permissions = [
     ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
   ].map((m) => m[1]);
+  const removed = [
+    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*tools:node="remove"/g),
+  ].map((m) => m[1]);
+  for (const name of [
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ]) {
+    const permission = `android.permission.${name}`;
+    expect(
+      !permissions.includes(permission) && removed.includes(permission),
+      `android: no ${name} permission (removed from what libraries bring too)`,
+    );
+  }
+  for (const name of ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET']) {
+    expect(
+      permissions.includes(`android.permission.${name}`),
+      `android: the ${name} permission the app needs is kept`,
+    );
+  }
+  const styles = read(join(android, 'app/src/main/res/values/strings.xml'));
   expect(
-    !permissions.includes('android.permission.RECORD_AUDIO'),
-    'android: no RECORD_AUDIO permission',
+    styles.includes('expo_system_ui_user_interface_style'),
+    'android: userInterfaceStyle is written for expo-system-ui',
   );
   const gradle = read(join(android, 'app/build.gradle'));
   expect(
@@ -198,7 +372,7 @@ function checkIos(project) {
     schemes.includes(SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID),
     `ios: a URL type with the WeChat app id ${SETTINGS.EXPO_PUBLIC_WECHAT_APP_ID}`,
   );
-  for (const scheme of ['weixin', 'weixinULAPI', 'baidumap', 'iosamap']) {
+  for (const scheme of ['weixin', 'weixinULAPI', 'weixinURLParamsAPI', 'baidumap', 'iosamap']) {
     expect(
       (info.LSApplicationQueriesSchemes ?? []).includes(scheme),
       `ios: LSApplicationQueriesSchemes lists ${scheme}`,
@@ -230,19 +404,117 @@ function checkIos(project) {
   );
 }
 
+/**
+ * The registration Xcode's build would generate (CocoaPods writes ExpoModulesProvider.swift at
+ * `pod install`): the app delegate subscribers that ExpoAppDelegate forwards URL openings and
+ * universal links to, in debug and in release builds.
+ */
+function checkAppDelegateSubscribers(project) {
+  const target = join(project, 'ExpoModulesProvider.swift');
+  const apple = linkedPackages('ios').expoModules.map((module) => module.packageName);
+  const result = spawn('node', [
+    AUTOLINKING,
+    'generate-modules-provider',
+    '--platform',
+    'apple',
+    '--target',
+    target,
+    '--packages',
+    ...apple,
+  ]);
+  const provider = result.status === 0 ? read(target) : '';
+  const subscribers = provider.match(/getAppDelegateSubscribers\(\)[^{]*\{([\s\S]*?)\n {2}\}/)?.[1];
+  const lists = [...(subscribers ?? '').matchAll(/return \[([\s\S]*?)\]/g)].map((m) => m[1]);
+  expect(
+    provider.includes('import QuenvarWechat') &&
+      lists.length > 0 &&
+      lists.every((list) => list.includes('QuenvarWechatAppDelegateSubscriber.self')),
+    'ios: the generated modules provider registers QuenvarWechatAppDelegateSubscriber in every build',
+  );
+
+  const appDelegate = read(join(project, 'ios', 'Quenvar', 'AppDelegate.swift'));
+  expect(
+    /class AppDelegate: ExpoAppDelegate/.test(appDelegate) &&
+      /super\.application\(app, open: url, options: options\)/.test(appDelegate) &&
+      /super\.application\(application, continue: userActivity, restorationHandler: restorationHandler\)/.test(
+        appDelegate,
+      ),
+    'ios: the generated AppDelegate passes URL openings and universal links on to ExpoAppDelegate',
+  );
+  const subscriber = read(join(WECHAT_MODULE, 'ios/QuenvarWechatAppDelegateSubscriber.swift'));
+  const responder = read(join(WECHAT_MODULE, 'ios/WechatResponder.swift'));
+  expect(
+    /func application\(\s*_ application: UIApplication,\s*continue userActivity: NSUserActivity,/.test(
+      subscriber,
+    ) &&
+      subscriber.includes('WechatResponder.shared.handle(userActivity: userActivity)') &&
+      responder.includes('WXApi.handleOpenUniversalLink(userActivity, delegate: self)'),
+    "ios: a universal link reaches the SDK's universal-link handler",
+  );
+  expect(
+    /func application\(\s*_ app: UIApplication,\s*open url: URL,/.test(subscriber) &&
+      subscriber.includes('WechatResponder.shared.handle(url: url)') &&
+      responder.includes('WXApi.handleOpen(url, delegate: self)'),
+    "ios: a URL opening reaches the SDK's URL handler",
+  );
+  const podspec = read(join(WECHAT_MODULE, 'ios/QuenvarWechat.podspec'));
+  expect(
+    podspec.includes("File.join(__dir__, '..', 'sdk-versions.json')") &&
+      podspec.includes("s.dependency 'WechatOpenSDK-XCFramework', sdk_versions.fetch('ios')") &&
+      /^\d+\.\d+\.\d+$/.test(SDK_VERSIONS.ios),
+    `ios: the WeChat SDK pod is pinned to ${SDK_VERSIONS.ios} from sdk-versions.json`,
+  );
+  const podfile = read(join(project, 'ios', 'Podfile'));
+  const { PINNED_PODS } = require('./plugins/with-pinned-pods.js');
+  for (const [pod, version] of Object.entries(PINNED_PODS)) {
+    expect(
+      podfile.includes(`pod '${pod}', '${version}'`),
+      `ios: the Podfile pins ${pod} ${version}`,
+    );
+  }
+}
+
+function copyProject(dir) {
+  const project = join(dir, 'project');
+  for (const input of PREBUILD_INPUTS) {
+    cpSync(join(root, input), join(project, input), { recursive: true });
+  }
+  return project;
+}
+
 function prebuild() {
   return withTempDir('quenvar-prebuild-', (dir) => {
-    const project = join(dir, 'project');
-    for (const input of PREBUILD_INPUTS) {
-      cpSync(join(root, input), join(project, input), { recursive: true });
-    }
+    const project = copyProject(dir);
     const result = spawn('node', [EXPO_CLI, 'prebuild', '--no-install', '--platform', 'all'], {
       cwd: project,
       env: { ...SETTINGS, NODE_PATH: join(root, 'node_modules') },
     });
-    expect(result.status === 0, 'expo prebuild --no-install into a copy of the project');
+    expect(
+      result.status === 0,
+      `expo prebuild --no-install into a copy of the project, ${PROFILE} profile (${SETTINGS.EXPO_PUBLIC_BASE_URL})`,
+    );
     checkAndroid(project);
     checkIos(project);
+    checkAppDelegateSubscribers(project);
+
+    // A release build against a gateway it could not reach is refused before anything is written.
+    const refused = spawn('node', [EXPO_CLI, 'prebuild', '--no-install', '--platform', 'android'], {
+      cwd: copyProject(join(dir, 'refused')),
+      env: {
+        ...SETTINGS,
+        EXPO_PUBLIC_BASE_URL: 'http://gateway.kelvaro.example/api/',
+        NODE_PATH: join(root, 'node_modules'),
+      },
+      quiet: true,
+      failureExpected: true,
+    });
+    expect(
+      refused.status !== 0 &&
+        `${refused.stdout}${refused.stderr}`.includes(
+          `The ${PROFILE} build cannot be made: its gateway "http://gateway.kelvaro.example/api/" is not https`,
+        ),
+      `a ${PROFILE} build against an http gateway is refused with the reason`,
+    );
   });
 }
 

@@ -53,28 +53,21 @@ export function coordinateSystemNamed(name: string): MapCoordinateSystem | undef
   return undefined;
 }
 
-type Extra = Partial<Record<keyof AppConfig, unknown>>;
+/** The settings as app.config.ts writes them into `extra`. */
+export type ConfigExtra = Partial<Record<keyof AppConfig, unknown>>;
 
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const LOCAL_GATEWAY = 'http://127.0.0.1:4010';
 
-const text = (key: keyof AppConfig, fallback: string): string => {
-  const value = extra[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-};
-
-/** The development gateway: the origin that served the web build, else this machine. */
-const gatewayOrigin = appOrigin() ?? 'http://127.0.0.1:4010';
-
-/** A comma-separated setting as its items. */
-const list = (key: keyof AppConfig): string[] =>
-  text(key, '')
-    .split(',')
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
-
-/** A tile template on the development gateway ("/...") gets the gateway's origin. */
-const tileTemplate = (template: string): string =>
-  template.startsWith('/') ? `${gatewayOrigin}${template}` : template;
+/** The origin of an address, or undefined for one that is not an http(s) address. */
+function originOf(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The same gateway under its other loopback name (127.0.0.1 and localhost swap), so the web pages
@@ -92,22 +85,48 @@ export function webContentOrigin(origin: string): string {
   }
 }
 
-export const config: AppConfig = {
-  baseUrl: text('baseUrl', `${gatewayOrigin}/mock/`),
-  productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
-  wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
-  wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
-  wechatStandIn: extra.wechatStandIn === true,
-  webHost: text('webHost', webContentOrigin(gatewayOrigin)),
-  bannerBucket: text('bannerBucket', `${gatewayOrigin}/bucket`),
-  customerServicePhone: text('customerServicePhone', '400-800-0000'),
-  buildNumber: text('buildNumber', '1'),
-  mapTileUrl: tileTemplate(text('mapTileUrl', '')),
-  mapTileSubdomains: list('mapTileSubdomains'),
-  mapTileCoordinateSystem: coordinateSystemNamed(text('mapTileCoordinateSystem', '')) ?? 'GCJ-02',
-  mapTileAttribution: text('mapTileAttribution', ''),
-  mapServiceKey: text('mapServiceKey', ''),
-};
+/**
+ * The settings of a build. `servedFrom` is the origin that served the web build (none on
+ * phones). The web build talks to the gateway that serves it; a phone build to the gateway its
+ * base address names, so one setting (EXPO_PUBLIC_BASE_URL) aims a development build at a
+ * laptop on the LAN: the web pages, the banner bucket and tiles on the gateway follow that
+ * address unless they are set themselves.
+ */
+export function configOf(extra: ConfigExtra, servedFrom: string | undefined): AppConfig {
+  const text = (key: keyof AppConfig, fallback: string): string => {
+    const value = extra[key];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const list = (key: keyof AppConfig): string[] =>
+    text(key, '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const gatewayOrigin = servedFrom ?? originOf(extra.baseUrl) ?? LOCAL_GATEWAY;
+  // A tile template on the development gateway ("/...") gets the gateway's origin.
+  const tileTemplate = text('mapTileUrl', '');
+  return {
+    baseUrl: text('baseUrl', `${gatewayOrigin}/mock/`),
+    productionBaseUrl: text('productionBaseUrl', 'https://gateway.kelvaro.example/api/'),
+    wechatAppId: text('wechatAppId', 'wx5c8e1d7f3a2b4c6d'),
+    wechatUniversalLink: text('wechatUniversalLink', 'https://kelvaro.example/quenvar/'),
+    wechatStandIn: extra.wechatStandIn === true,
+    webHost: text('webHost', webContentOrigin(gatewayOrigin)),
+    bannerBucket: text('bannerBucket', `${gatewayOrigin}/bucket`),
+    customerServicePhone: text('customerServicePhone', '400-800-0000'),
+    buildNumber: text('buildNumber', '1'),
+    mapTileUrl: tileTemplate.startsWith('/') ? `${gatewayOrigin}${tileTemplate}` : tileTemplate,
+    mapTileSubdomains: list('mapTileSubdomains'),
+    mapTileCoordinateSystem: coordinateSystemNamed(text('mapTileCoordinateSystem', '')) ?? 'GCJ-02',
+    mapTileAttribution: text('mapTileAttribution', ''),
+    mapServiceKey: text('mapServiceKey', ''),
+  };
+}
+
+export const config: AppConfig = configOf(
+  (Constants.expoConfig?.extra ?? {}) as ConfigExtra,
+  appOrigin(),
+);
 
 /** Address of the privacy agreement shown in the in-app web page. */
 export const privacyUrl = (): string => `${config.webHost}/hybird/#/privacy`;

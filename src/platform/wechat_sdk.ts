@@ -1,13 +1,17 @@
 /**
- * The WeChat open SDK on the phones, through the native module of native-wechat ("Wechat").
+ * The WeChat open SDK on the phones, through the app's own module (modules/quenvar-wechat).
  *
- * The port talks to the module itself rather than through the package's promise wrappers: those
- * fold an authorisation's error code into an error message and resolve only once WeChat answers,
- * while the app needs to know at once whether the request was handed over, and needs every
- * answer (success, refusal, cancel) with its code on the response stream.
+ * Registration subscribes to the module's answers before it registers, so an answer that brings
+ * the app back right after is not missed. An authorisation request is handed over only after
+ * registration and only when WeChat is installed; a second press while the first is still being
+ * handed over joins it instead of opening WeChat twice.
  */
-import { NativeEventEmitter, NativeModules } from 'react-native';
-
+import {
+  answerOf,
+  loadWechatModule,
+  type QuenvarWechatModule,
+  RESPONSE_EVENT,
+} from '../../modules/quenvar-wechat';
 import { LogE } from '@/util/log_util';
 
 import {
@@ -17,58 +21,18 @@ import {
   WechatResponseStream,
 } from './wechat.types';
 
-/** The event the module sends for every answer of WeChat. */
-export const RESPONSE_EVENT = 'NativeWechat_Response';
-
-/** A node-style callback: a truthy first argument means the call failed. */
-type NativeCallback = (failed?: unknown, result?: unknown) => void;
-
-/** The methods of the native module the app uses. */
-export interface NativeWechatModule {
-  registerApp(request: { appid: string; universalLink?: string; log?: boolean }): void;
-  sendAuthRequest(request: { scope: string; state: string }, callback: NativeCallback): void;
-}
-
-/** Where the module's events arrive. */
-export interface ResponseEvents {
-  addListener(event: string, listener: (payload: unknown) => void): { remove(): void };
-}
-
-/** An answer as the module sends it. */
-interface NativeResponse {
-  type?: unknown;
-  errorCode?: unknown;
-  errorStr?: unknown;
-  data?: { code?: unknown; state?: unknown } | null;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * The app's form of an answer. The module names an authorisation answer "SendAuthResp"; on
- * Android it leaves the name empty when the first answer is a failure, and the app sends WeChat
- * no other kind of request, so an unnamed answer is an authorisation too.
- */
+/** The port's form of a module answer; undefined for a payload that is not an answer. */
 export function responseOf(payload: unknown): WechatResponse | undefined {
-  if (!isRecord(payload)) return undefined;
-  const raw = payload as NativeResponse;
-  const errCode = typeof raw.errorCode === 'number' ? raw.errorCode : Number(raw.errorCode);
-  if (!Number.isFinite(errCode)) return undefined;
-  const errStr = textOf(raw.errorStr);
-  const type = textOf(raw.type);
-  if (type !== 'SendAuthResp' && type !== '') return { kind: 'other', errCode, errStr };
-  const data = isRecord(raw.data) ? raw.data : {};
-  const code = textOf(data.code);
-  const state = textOf(data.state);
+  const answer = answerOf(payload);
+  if (answer === undefined) return undefined;
+  const { errCode, errStr } = answer;
+  if (answer.type === 'other') return { kind: 'other', errCode, errStr };
   return {
     kind: 'auth',
     errCode,
     errStr,
-    ...(code !== '' ? { code } : {}),
-    ...(state !== '' ? { state } : {}),
+    ...(answer.code !== undefined ? { code: answer.code } : {}),
+    ...(answer.state !== undefined ? { state: answer.state } : {}),
   };
 }
 
@@ -77,70 +41,59 @@ function describe(error: unknown): string {
 }
 
 export interface WechatSdkOptions {
-  /** The native module; absent in a build without it (Expo Go). */
-  module?: NativeWechatModule;
-  /** The module's events; by default an emitter on the module. */
-  events?: ResponseEvents;
-}
-
-function defaultModule(): NativeWechatModule | undefined {
-  const modules = NativeModules as Record<string, NativeWechatModule | undefined>;
-  return modules.Wechat;
+  /** The native module; null in a build without it (Expo Go). */
+  module?: QuenvarWechatModule | null;
 }
 
 export class WechatSdk extends WechatApi {
-  private readonly module: NativeWechatModule | undefined;
-  private readonly events: ResponseEvents | undefined;
+  private readonly module: QuenvarWechatModule | null;
   private readonly stream = new WechatResponseStream();
   private subscription: { remove(): void } | undefined;
   private registered = false;
+  /** The hand-over under way, which a second press joins. */
+  private handingOver: Promise<boolean> | undefined;
 
   constructor(options: WechatSdkOptions = {}) {
     super();
-    this.module = 'module' in options ? options.module : defaultModule();
-    const module = this.module;
-    this.events =
-      options.events ??
-      (module !== undefined
-        ? (new NativeEventEmitter(
-            module as unknown as ConstructorParameters<typeof NativeEventEmitter>[0],
-          ) as ResponseEvents)
-        : undefined);
+    this.module = 'module' in options ? (options.module ?? null) : loadWechatModule();
   }
 
-  register(appId: string, universalLink: string): Promise<boolean> {
+  async register(appId: string, universalLink: string): Promise<boolean> {
     const module = this.module;
-    if (module === undefined) {
+    if (module === null) {
       LogE('WechatSdk: the WeChat module is not part of this build');
-      return Promise.resolve(false);
+      return false;
     }
     try {
-      // Listening first: an answer that brings the app back may arrive right after.
-      this.subscription ??= this.events?.addListener(RESPONSE_EVENT, (payload) => {
+      this.subscription ??= module.addListener(RESPONSE_EVENT, (payload) => {
         const response = responseOf(payload);
         if (response !== undefined) this.stream.emit(response);
       });
-      module.registerApp({ appid: appId, universalLink });
-      this.registered = true;
-      return Promise.resolve(true);
+      this.registered = await module.registerApp(appId, universalLink);
+      return this.registered;
     } catch (error) {
       LogE(`WechatSdk.register: ${describe(error)}`);
-      return Promise.resolve(false);
+      return false;
     }
   }
 
-  /** Before registration the module has no SDK handle to send with, so nothing is sent. */
   sendAuth(scope: string, state: string): Promise<boolean> {
-    const module = this.module;
-    if (module === undefined || !this.registered) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      try {
-        module.sendAuthRequest({ scope, state }, (failed) => resolve(!failed));
-      } catch (error) {
-        LogE(`WechatSdk.sendAuth: ${describe(error)}`);
-        resolve(false);
-      }
+    this.handingOver ??= this.handOver(scope, state).finally(() => {
+      this.handingOver = undefined;
     });
+    return this.handingOver;
+  }
+
+  private async handOver(scope: string, state: string): Promise<boolean> {
+    const module = this.module;
+    if (module === null || !this.registered) return false;
+    try {
+      if (!module.isWXAppInstalled()) return false;
+      return await module.sendAuthRequest(scope, state);
+    } catch (error) {
+      LogE(`WechatSdk.sendAuth: ${describe(error)}`);
+      return false;
+    }
   }
 
   onAuthResponse(listener: WechatResponseListener): () => void {
