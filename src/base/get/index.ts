@@ -8,6 +8,7 @@ export { Obx } from './obx';
 export { GetNavigator, useRouteArgument } from './get_navigator';
 export { useBackPress, useOnTop, useRouteId } from './route_context';
 export { DialogHost, SheetHost, ToastHost } from './overlay_host';
+export { useToastClearance } from './toast_clearance';
 export { dialogSlot, sheetSlot, toastSlot } from './get_overlay';
 export type { OverlayOptions } from './get_overlay';
 export { currentLocale, updateLocale, localeChanges, localeName } from './get_locale';

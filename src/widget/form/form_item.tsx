@@ -29,6 +29,7 @@ import {
   View,
 } from 'react-native';
 
+import { useToastClearance } from '@/base/get/toast_clearance';
 import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
 import { FormattedTextInput } from '@/widget/formatted_text_input';
 
@@ -212,8 +213,11 @@ export function FormSubmitButton(props: {
   onPress: () => void;
 }): ReactNode {
   const busy = props.busy ?? false;
+  // The form's messages come as toasts; they stand clear of this button.
+  const clearance = useToastClearance();
   return (
     <Pressable
+      ref={clearance}
       testID={props.testID}
       accessibilityRole="button"
       aria-busy={busy}
