@@ -208,7 +208,11 @@ function judge(response: HttpClientResponse, parsed: ParsedBody): Outcome {
   return failed(envelope.code ?? 9999, envelope.msg);
 }
 
-async function exchange(path: string, params: JsonValue): Promise<Outcome> {
+async function exchange(
+  path: string,
+  params: JsonValue,
+  token: string | undefined,
+): Promise<Outcome> {
   let connected = true;
   try {
     connected = await port(Connectivity, defaults.connectivity).isConnected();
@@ -225,7 +229,7 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
         stringifyJson(maskMembers(params, SECRET_REQUEST_MEMBERS)),
     );
     const bodyText = stringifyJson(params);
-    const headers = HttpRequest._headerToken();
+    const headers = token === undefined ? HttpRequest._headerToken() : { Authorization: token };
     let response: HttpClientResponse;
     try {
       response = await client.post(path, bodyText, headers);
@@ -249,15 +253,17 @@ export const HttpRequest = {
   /**
    * Sends one POST of `params` to `path` (already rewritten for the base address). `success`
    * receives the whole envelope object; otherwise `failure` a code and a message. Exactly one
-   * of them runs, once; the promise never rejects.
+   * of them runs, once; the promise never rejects. `token` is the sign-in to send with; without
+   * it, the stored one is read as the request goes.
    */
   async request(
     path: string,
     params: JsonValue,
     success: (body: JsonObject) => void,
     failure: FailureCallback,
+    token?: string,
   ): Promise<void> {
-    const outcome = await exchange(path, params);
+    const outcome = await exchange(path, params, token);
     if (!outcome.ok) {
       HttpRequest._onError(outcome.error.code, outcome.error.message, failure, outcome.info);
       return;

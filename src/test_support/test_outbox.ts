@@ -6,7 +6,7 @@ import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
 import { FakeNetworkWatch } from '@/platform/network_watch';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
-import { ownerOf } from '@/util/outbox/outbox_entry';
+import { signInOf } from '@/util/outbox/outbox_entry';
 import { type OutboxServices, TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 
@@ -18,10 +18,10 @@ export function startTestOutbox(services: Partial<OutboxServices> = {}): TaskOut
     formUpload: () => {
       throw new Error('no uploads here');
     },
-    owner: () => ownerOf(SpUtil.getUserInfo()),
+    signIn: () => signInOf(SpUtil.getUserInfo()),
+    watchSignIn: (listener) => SpUtil.userInfoChanges.subscribe(listener),
     now: () => 0,
     busy: () => false,
-    refused: () => undefined,
     ...services,
   });
   Get.put(TaskOutbox, outbox);

@@ -19,6 +19,7 @@ import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
 import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
@@ -46,6 +47,7 @@ export class HomeTabOptionsState {
   lastBackPress: Date | undefined;
   private stopListening: (() => void) | undefined;
   private stopHearingGrants: (() => void) | undefined;
+  private stopShowingRefusals: (() => void) | undefined;
   private disposed = false;
 
   /** `routeId` is the shell's route, where its binding registered the tabs' controllers. */
@@ -79,8 +81,8 @@ export class HomeTabOptionsState {
     if (this.tabController.index === LAST_TAB) this.reloadDriver();
     liveShells.add(this);
     // Operations kept while there was no signal go out as soon as there is, whichever screen the
-    // driver starts on.
-    TaskOutbox.shared();
+    // driver starts on; a refused one shows its dialog wherever he is.
+    this.stopShowingRefusals = TaskOutbox.shared().onRefused(showTaskRefusal);
     this.stopHearingGrants = MapUtils.onPermissionGranted(() => this.keepLocation());
     this.keepLocation();
   }
@@ -144,6 +146,7 @@ export class HomeTabOptionsState {
     this.disposed = true;
     this.stopListening?.();
     this.stopHearingGrants?.();
+    this.stopShowingRefusals?.();
     this.tabController.dispose();
     liveShells.delete(this);
     // A shell that replaced this one keeps the location service.

@@ -11,12 +11,13 @@ import { PointVoList } from '@/model/task_model';
 import { FakeFormUpload } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
 import { FakeNetworkWatch } from '@/platform/network_watch';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { MapUtils, resetMapUtils } from '@/util/map_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { OUTBOX_TEXTS, TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
@@ -393,6 +394,33 @@ describe('without a network', () => {
     map.postExecuteTask(2, 8, jest.fn(), []);
     expect(tasks.executeBodies).toHaveLength(kept ? 1 : 2);
     expect(tasks.deliverBodies).toHaveLength(0);
+  });
+
+  it('tells the driver when the store is full, and offers the operation again', async () => {
+    const files = new MemoryOwnedFiles();
+    jest.spyOn(files, 'writeText').mockRejectedValue(new Error('QuotaExceededError'));
+    outbox.stop();
+    outbox = startTestOutbox({ network, files });
+    await outbox.ready;
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    tasks.executeAnswers = [{ fail: [1000, '网络异常，请检查你的网络！'] }];
+    jest.spyOn(RequestRepository.prototype, 'postExecuteTask').mockImplementation((body, fail) => {
+      tasks.executeBodies.push(body);
+      fail(1000, '网络异常，请检查你的网络！', { answered: false });
+    });
+    const map = openTaskMap('FD-1');
+
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    // Nothing is offered while it is being written.
+    expect(map.isOperating || map.isWaiting).toBe(true);
+    await act(async () => undefined);
+
+    expect(toast).toHaveBeenCalledWith(OUTBOX_TEXTS.notStored);
+    expect(toast).not.toHaveBeenCalledWith(OUTBOX_TEXTS.waiting);
+    expect(map.isWaiting).toBe(false);
+    expect(map.isOperating).toBe(false);
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    expect(tasks.executeBodies).toHaveLength(2);
   });
 
   it('keeps a delivery completion with the position of the press, sent as it was when the network returns', async () => {

@@ -24,7 +24,12 @@ import { LogD, LogE } from '@/util/log_util';
 import { MARKER_DEFAULTS } from '@/util/map_defaults';
 import { MapUtils, type MapViewOwner } from '@/util/map_util';
 import { int64Text, keepsPress, type OutboxEntry } from '@/util/outbox/outbox_entry';
-import { type OutboxAnswer, TaskOutbox } from '@/util/outbox/task_outbox';
+import {
+  type KeepOutcome,
+  OUTBOX_TEXTS,
+  type OutboxAnswer,
+  TaskOutbox,
+} from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
@@ -111,6 +116,8 @@ export class MapController extends BaseGetController implements MapViewOwner {
 
   /** A stop operation or the delivery completion is on its way. */
   private operating = false;
+  /** An operation is being written into the outbox. */
+  private keeping = false;
   /** The task is being loaded (again, after an operation): the panels show the state before. */
   private loadingTask = false;
   private appState: NativeEventSubscription | undefined;
@@ -187,7 +194,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
    * runs without the loading overlay, so this is what keeps its action from being sent twice.
    */
   get isOperating(): boolean {
-    return this.operating || this.loadingTask;
+    return this.operating || this.keeping || this.loadingTask;
   }
 
   /** The stops of the task; none before it has loaded. */
@@ -393,7 +400,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
     const outbox = this.outbox;
     if (photos.some((photo) => outbox.isPhotoWaiting(photo))) {
       // A photo has not reached the object store: the operation cannot go before it does.
-      this.keep(kept, { sendNow: true });
+      void this.keep(kept, { sendNow: true });
       return;
     }
     this.send(
@@ -444,14 +451,23 @@ export class MapController extends BaseGetController implements MapViewOwner {
     );
   }
 
-  /** Keeps an operation for when the network returns; `sendNow` tries at once. */
-  private keep(operation: KeptOperation, { sendNow = false } = {}): void {
+  /**
+   * Keeps an operation for when the network returns; `sendNow` tries at once. One that cannot
+   * be written is not kept: the driver hears so, and the panel offers its action again.
+   */
+  private async keep(operation: KeptOperation, { sendNow = false } = {}): Promise<void> {
     const outbox = this.outbox;
-    if (!outbox.add(operation)) {
-      LogE('task operation not kept: nobody is signed in');
-      return;
+    this.keeping = true;
+    if (!this.isClosed) this.update();
+    let outcome: KeepOutcome;
+    try {
+      outcome = await outbox.add(operation);
+    } finally {
+      this.keeping = false;
     }
-    if (sendNow) void outbox.flush();
+    if (outcome === 'signedOut') LogE('task operation not kept: nobody is signed in');
+    if (outcome === 'notStored') ToastUtils.show(OUTBOX_TEXTS.notStored);
+    if (outcome === 'kept' && sendNow) void outbox.flush();
     if (!this.isClosed) this.update();
   }
 
@@ -472,7 +488,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
     this.update();
     const failed = (code: number, _message: string, info?: FailureInfo): void => {
       this.operating = false;
-      if (keepsPress(code, info)) this.keep(kept);
+      if (keepsPress(code, info)) void this.keep(kept);
       else if (!this.isClosed) this.update();
     };
     const answered = (result: JsonValue): void => {
