@@ -6,8 +6,8 @@ import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
 import { FakeNetworkWatch } from '@/platform/network_watch';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
-import { signInOf } from '@/util/outbox/outbox_entry';
-import { type OutboxServices, TaskOutbox } from '@/util/outbox/task_outbox';
+import { signInOf } from '@/task_execution/outbox_entry';
+import { type OutboxServices, TaskOutbox } from '@/task_execution/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 
 export function startTestOutbox(services: Partial<OutboxServices> = {}): TaskOutbox {

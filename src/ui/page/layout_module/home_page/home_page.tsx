@@ -18,7 +18,7 @@ import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { TaskOutbox } from '@/task_execution/task_outbox';
 import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';

@@ -7,7 +7,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { CacheUtil } from '@/util/file/cache_util';
 import { tr } from '@/util/locale_util';
 import { LogD } from '@/util/log_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { TaskOutbox } from '@/task_execution/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { WxUtils } from '@/util/wx_util';

@@ -17,7 +17,7 @@ import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { MapUtils, resetMapUtils } from '@/util/map_util';
-import { OUTBOX_TEXTS, TaskOutbox } from '@/util/outbox/task_outbox';
+import { OUTBOX_TEXTS, TaskOutbox } from './task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
@@ -80,7 +80,7 @@ describe('loading the task', () => {
     // Stops arrive in GCJ-02; the map draws BD-09.
     const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(31.25, 121.45);
     expect(map.markers[1]?.position).toEqual({ latitude, longitude });
-    expect([...map.arriveConfirm]).toEqual([
+    expect(['7', '8', '9'].map((id) => [id, map.arrivalConfirmation(id)])).toEqual([
       ['7', false],
       ['8', false],
       ['9', false],

@@ -23,20 +23,23 @@ import { GpsUtil } from '@/util/gps_util';
 import { LogD, LogE } from '@/util/log_util';
 import { MARKER_DEFAULTS } from '@/util/map_defaults';
 import { MapUtils, type MapViewOwner } from '@/util/map_util';
-import { int64Text, keepsPress, type OutboxEntry } from '@/util/outbox/outbox_entry';
-import {
-  type KeepOutcome,
-  OUTBOX_TEXTS,
-  type OutboxAnswer,
-  TaskOutbox,
-} from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 
-import { arrivalKey, isCode, isResult, LOADING_STOP, sameId, StopStatus } from './map_codes';
-import { REFUSAL_TEXTS, showTaskRefusal, toTaskTab } from './task_refusal';
-import { MapBottomPointItem } from './widget/map_bottom_point_item';
+import { MapBottomPointItem, type StopPanelHost } from './map_bottom_point_item';
+import {
+  arrivalKey,
+  isCode,
+  isResult,
+  LOADING_STOP,
+  REFUSAL_TEXTS,
+  type Refusal,
+  sameId,
+  StopStatus,
+} from './map_codes';
+import { int64Text, keepsPress, type OutboxEntry } from './outbox_entry';
+import { type KeepOutcome, OUTBOX_TEXTS, type OutboxAnswer, TaskOutbox } from './task_outbox';
 
 /** The car is redrawn this long after the app is back in the foreground. */
 export const RESUME_REDRAW_MS = 100;
@@ -51,6 +54,17 @@ export const MAP_TEXTS = {
   delivered: '配送完成',
   ...REFUSAL_TEXTS,
 } as const;
+
+/**
+ * Where the task map leads when a task ends for the driver. The screens provide it (the task
+ * map's binding): this controller decides, they show.
+ */
+export interface TaskMapExits {
+  /** The home shell on its task tab, replacing the task map. */
+  toTaskTab(): void;
+  /** The dialog of a refused operation, which leads to the task tab; false without a text. */
+  showRefusal(refusal: Refusal | 'other'): boolean;
+}
 
 /** An operation as it goes into the outbox when it gets no answer. */
 type KeptOperation = Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>;
@@ -81,16 +95,10 @@ function stopMarker(point: PointVoList, position: number): MapMarker {
   };
 }
 
-function routeText(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  if (typeof argument === 'number' || typeof argument === 'bigint') return String(argument);
-  return '';
-}
-
 const finiteOr0 = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-export class MapController extends BaseGetController implements MapViewOwner {
+export class MapController extends BaseGetController implements MapViewOwner, StopPanelHost {
   freightDocId = '';
   /** The task as last loaded. */
   taskModel: TaskModel | undefined;
@@ -111,7 +119,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
    * Per stop id: whether the driver has overridden the arrival distance check. Kept across
    * reloads for as long as the map is open.
    */
-  readonly arriveConfirm = new Map<string, boolean>();
+  private readonly arriveConfirm = new Map<string, boolean>();
   mapView: TaskMapViewHandle | undefined;
 
   /** A stop operation or the delivery completion is on its way. */
@@ -125,15 +133,18 @@ export class MapController extends BaseGetController implements MapViewOwner {
   private stopTabListener: (() => void) | undefined;
   private stopOutbox: (() => void) | undefined;
 
-  /** `routeArgument` gives the task's `freightDocId`: the route argument, by default. */
-  constructor(private readonly routeArgument: () => unknown = () => Get.arguments) {
+  /** `taskId` gives the task's `freightDocId` (the route argument). */
+  constructor(
+    private readonly taskId: () => string,
+    private readonly exits: TaskMapExits,
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.appState = AppState.addEventListener('change', this.onAppStateChange);
-    this.freightDocId = routeText(this.routeArgument());
+    this.freightDocId = this.taskId();
     const outbox = this.outbox;
     const stopChanges = outbox.changes.subscribe(() => this.outboxChanged());
     const stopAnswers = outbox.onAnswer((answer) => this.outboxAnswered(answer));
@@ -184,7 +195,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
   /** The server answered a kept operation of this task: handled as the answer to a press. */
   private outboxAnswered(answer: OutboxAnswer): void {
     if (this.isClosed || answer.freightDocId !== this.freightDocId) return;
-    if (answer.delivered) toTaskTab();
+    if (answer.delivered) this.exits.toTaskTab();
     else this.getTaskExecuteDetail();
   }
 
@@ -303,6 +314,16 @@ export class MapController extends BaseGetController implements MapViewOwner {
       return item;
     });
     this.update();
+  }
+
+  /** Whether the driver has overridden the distance check at a stop (see `arriveConfirm`). */
+  arrivalConfirmation(key: string): boolean | undefined {
+    return this.arriveConfirm.get(key);
+  }
+
+  /** "刷新定位": the next press at this stop is sent without the distance check. */
+  confirmArrival(key: string): void {
+    this.arriveConfirm.set(key, true);
   }
 
   /** Selects a stop's tab and centres the map on the stop. */
@@ -445,7 +466,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
         ),
       () => {
         ToastUtils.show(MAP_TEXTS.delivered);
-        toTaskTab();
+        this.exits.toTaskTab();
       },
       kept,
     );
@@ -509,7 +530,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
   /** The dialog of a refused operation (1 timed out, 2 voided), which leads to the task tab. */
   _failIntent(result: JsonValue): void {
     const refusal = isResult(result, 1) ? 'timedOut' : isResult(result, 2) ? 'voided' : 'other';
-    if (!showTaskRefusal(refusal)) {
+    if (!this.exits.showRefusal(refusal)) {
       // No text of its own: the driver stays on the map and may try again.
       LogD(`task operation refused, result ${String(result)}`);
     }

@@ -24,8 +24,9 @@ import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
-import { connectOSS } from '@/widget/upload_image_oss';
+import { connectOSS } from './upload_image_oss';
 
+import type { Refusal } from './map_codes';
 import {
   decodeOutbox,
   encodeOutbox,
@@ -66,7 +67,7 @@ const IDLE_CHECK_MS = 1_000;
 export type OutboxAnswer = { freightDocId: string; delivered: boolean };
 
 /** A kept operation refused as timed out or voided: its dialog leads to the task tab. */
-export type OutboxRefusal = 'timedOut' | 'voided';
+export type OutboxRefusal = Refusal;
 
 /**
  * How keeping an operation ended: kept; nobody signed in to keep it for; or it could not be
