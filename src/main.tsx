@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } fro
 import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
 import { lockPortrait } from '@/platform/orientation';
+import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
 import { linkOpens, linkWaits } from '@/routes/route_links';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
@@ -89,7 +89,7 @@ export function App(): ReactNode {
     <SafeAreaProvider>
       <AppFrame>
         <View style={styles.app}>
-          <StatusBar style="dark" />
+          <AppStatusBar />
           <GetNavigator
             rootName={ROOT_ROUTE}
             rootPage={SplashPage}
