@@ -13,6 +13,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
 import { linkOpens, linkWaits } from '@/routes/route_links';
+import { RouteNames } from '@/routes/route_names';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashController } from '@/ui/page/splash_page/splash_controller';
@@ -26,7 +27,7 @@ import { PageSurface } from '@/widget/page_surface';
 /** The driver record with a token is stored: someone is signed in. */
 function signedIn(): boolean {
   try {
-    return SplashController.nextRoute() === '/home';
+    return SplashController.nextRoute() === RouteNames.home;
   } catch {
     return false;
   }

@@ -5,6 +5,7 @@
 import { Get } from '@/base/get/get';
 import { GetExtension } from '@/base/get/get_extension';
 import { Result } from '@/model/request_result';
+import { RouteNames } from '@/routes/route_names';
 import { LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -55,7 +56,6 @@ export interface BackgroundSend {
 const SIGN_IN_EXPIRED = 408;
 /** Failures with this code are not shown to the driver. */
 const SILENT = 9999;
-const LOGIN_ROUTE = '/login';
 
 /**
  * The catalogue path ("636/task/app/v3/driver/executeTask") as sent to `baseUrl`: a mock
@@ -88,9 +88,9 @@ function endSignIn(token: string | undefined): void {
     LogE(`stored driver record could not be deleted: ${String(error)}`);
   }
   // Several requests can expire together; one sign-in page is enough.
-  if (Get.currentRoute === LOGIN_ROUTE) return;
+  if (Get.currentRoute === RouteNames.login) return;
   try {
-    Get.toNamed(LOGIN_ROUTE).catch(() => undefined);
+    Get.toNamed(RouteNames.login).catch(() => undefined);
   } catch (error) {
     LogE(`sign-in page could not be opened: ${String(error)}`);
   }

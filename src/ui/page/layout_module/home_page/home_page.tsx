@@ -18,6 +18,7 @@ import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
+import { RouteNames } from '@/routes/route_names';
 import { TaskOutbox } from '@/task_execution/task_outbox';
 import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
@@ -170,7 +171,7 @@ export { IndexPage, MyPage, TaskPage };
 
 /** The home shell "/home": three tabs that stay alive together, switched by the bottom bar. */
 export function HomePage(): ReactNode {
-  const argument = useRouteArgument();
+  const argument = useRouteArgument(RouteNames.home);
   const routeId = useRouteId();
   const [state] = useState(() => new HomeTabOptionsState(argument, routeId));
   const tabs = state.tabController;

@@ -1,15 +1,11 @@
 import { Get, type Bindings } from '@/base/get';
+import { RouteNames } from '@/routes/route_names';
 import { MapController } from '@/task_execution/map_controller';
 
 import { taskMapExits } from './task_refusal';
 
-/** The task's \`freightDocId\`, the route argument. */
-function taskId(): string {
-  const argument: unknown = Get.arguments;
-  if (typeof argument === 'string') return argument;
-  if (typeof argument === 'number' || typeof argument === 'bigint') return String(argument);
-  return '';
-}
+/** The task's `freightDocId`, the route argument. */
+const taskId = (): string => Get.argumentOf(RouteNames.mapPage) ?? '';
 
 export class MapBinding implements Bindings {
   dependencies(): void {

@@ -7,6 +7,7 @@ import {
   PERSONAL_UPDATE_KEYS,
   type RuleMap,
 } from '@/util/rules_util';
+import { RouteNames } from '@/routes/route_names';
 
 import { RecordFormController } from '../record_form_controller';
 
@@ -206,8 +207,8 @@ export class PersonalRegisterController extends RecordFormController {
     this.submitAndRefresh(
       (success, failure) => this.request.apiAddDriverInfo(this.submitBody(), success, failure),
       () => {
-        if (this.userEntity?.id === '') void Get.toNamed('/myPage');
-        else void Get.offNamed('/carInfo');
+        if (this.userEntity?.id === '') void Get.toNamed(RouteNames.myPage);
+        else void Get.offNamed(RouteNames.carInfo);
       },
     );
   }

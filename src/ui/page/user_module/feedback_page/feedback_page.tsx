@@ -10,6 +10,7 @@ import { FormItem } from '@/widget/form/form_item';
 import { showDatePicker } from '@/widget/date_picker';
 import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
+import { RouteNames } from '@/routes/route_names';
 
 import { CustomBaseTitle } from '../../personal_module/personal_register_page/widget/customBaseTitle';
 
@@ -55,7 +56,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
       <ToolBar
         title={tr('homeFeedback')}
         rightText="反馈历史"
-        onRightTap={() => void Get.toNamed('/feedbackList')}
+        onRightTap={() => void Get.toNamed(RouteNames.feedbackList)}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <CustomBaseTitle
