@@ -12,7 +12,7 @@ import { RouteNames } from '@/routes/route_names';
 
 import { RecordFormController } from '../record_form_controller';
 
-import { CarTypeDelegate } from './widget/carType';
+import { CarTypeDelegate } from './widget/car_type';
 
 /** A dictionary entry: what the driver reads and what the server stores. */
 export interface DictOption {

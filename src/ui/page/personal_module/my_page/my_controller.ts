@@ -1,6 +1,5 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
-import { RequestRepository } from '@/http/request_repository';
 import type { Int64 } from '@/model/json_fields';
 import { UserEntity } from '@/model/request_register';
 import { DialogUtil } from '@/util/dialog_util';
@@ -17,25 +16,6 @@ const INCOMPLETE_STATES: readonly number[] = [2, 3, 5];
 
 export function isIncomplete(state: Int64): boolean {
   return INCOMPLETE_STATES.includes(Number(state));
-}
-
-/**
- * Refreshes the stored driver record after a change, through the my page's controller when one
- * is alive (so the my page shows it too), else straight from the server. `onDone` runs once the
- * answer is in, success or failure.
- */
-export function refreshDriverRecord(onDone?: () => void): void {
-  if (Get.isRegistered(MyController)) {
-    Get.find(MyController).notifyUserInfo(onDone);
-    return;
-  }
-  Get.find(RequestRepository).getUserInfo(
-    (user) => {
-      SpUtil.notifyUserInfo(user);
-      onDone?.();
-    },
-    () => onDone?.(),
-  );
 }
 
 /**

@@ -11,7 +11,7 @@ import { RouteNames } from '@/routes/route_names';
 
 import { RecordFormController } from '../record_form_controller';
 
-import { DrivingLicence, labelOf, type OptionEntry, valueOf } from './widget/drivingLicence';
+import { DrivingLicence, labelOf, type OptionEntry, valueOf } from '@/widget/driving_licence';
 
 /** The dictionary of driving licence types. */
 export const LICENCE_TYPE_DICT = 'driving_license_type';

@@ -12,7 +12,7 @@ import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
 import { RouteNames } from '@/routes/route_names';
 
-import { CustomBaseTitle } from '../../personal_module/personal_register_page/widget/customBaseTitle';
+import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
 
