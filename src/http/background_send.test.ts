@@ -4,7 +4,7 @@
  */
 import { dialogSlot, Get } from '@/base/get';
 import { UserEntity } from '@/model/request_register';
-import { Connectivity } from '@/platform/connectivity';
+import { Connectivity, FakeConnectivity } from '@/platform/connectivity';
 import { HttpClient, type HttpClientResponse } from '@/platform/http_client';
 import { registerTestServices } from '@/test_support/app_services';
 import { SpUtil } from '@/util/save/sp_util';
@@ -13,12 +13,6 @@ import { ToastUtils } from '@/util/toast_util';
 import type { BackgroundSend } from './request';
 import { RequestRepository } from './request_repository';
 import { discardSharedClient } from './shared_client';
-
-class Online extends Connectivity {
-  isConnected(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-}
 
 /** Holds every post until the test answers it, and records the sign-in it carried. */
 class HeldGateway extends HttpClient {
@@ -58,7 +52,7 @@ beforeEach(async () => {
   discardSharedClient();
   gateway = new HeldGateway();
   Get.put(HttpClient, gateway);
-  Get.put(Connectivity, new Online());
+  Get.put(Connectivity, new FakeConnectivity());
   jest.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
   SpUtil.putUserInfo(new UserEntity({ accountId: 'acc-1', token: 'tok-now' }));
 });

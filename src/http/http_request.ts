@@ -4,13 +4,13 @@
  * One shared client carries the gateway settings (base address, content type, time-outs) for
  * every request; it is built on first use and again after it has been discarded (saving the
  * debug proxy address does that). The network itself is reached through the `HttpClient` and
- * `Connectivity` ports registered at start-up; where none is registered the default one is made
- * on first use.
+ * `Connectivity` ports registered at start-up; without a client the default one is made on
+ * first use, and without a connectivity port every request tries the network.
  */
 import { Get } from '@/base/get/get';
 import type { Type } from '@/base/get/get_instance';
 import { Result } from '@/model/request_result';
-import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
+import { Connectivity } from '@/platform/connectivity';
 import {
   FetchHttpClient,
   HttpClient,
@@ -90,7 +90,6 @@ onDiscardSharedClient(() => {
 /** Default ports, made on first use when start-up registered none. */
 const defaults = {
   http: lazy<HttpClient>(() => new FetchHttpClient()),
-  connectivity: lazy<Connectivity>(() => new NetInfoConnectivity()),
 };
 
 function lazy<T>(create: () => T): () => T {
@@ -215,7 +214,8 @@ async function exchange(
 ): Promise<Outcome> {
   let connected = true;
   try {
-    connected = await port(Connectivity, defaults.connectivity).isConnected();
+    // Without the port (start-up registers it) the request itself finds out.
+    if (Get.isRegistered(Connectivity)) connected = await Get.find(Connectivity).isConnected();
   } catch (error) {
     LogD(`connectivity check failed, trying the network: ${describe(error)}`);
   }

@@ -10,7 +10,7 @@ import { UserEntity } from '@/model/request_register';
 import { PointVoList } from '@/model/task_model';
 import { FakeFormUpload } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
@@ -342,13 +342,13 @@ describe('stop operations', () => {
 });
 
 describe('without a network', () => {
-  let network: FakeNetworkWatch;
+  let network: FakeConnectivity;
   let outbox: TaskOutbox;
 
   beforeEach(async () => {
     await start(storedPosition(31.23, 121.48));
     SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
-    network = new FakeNetworkWatch();
+    network = new FakeConnectivity();
     outbox = startTestOutbox({
       network,
       formUpload: () => new FakeFormUpload(),

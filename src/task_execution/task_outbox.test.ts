@@ -9,7 +9,7 @@ import {
 import { UserEntity } from '@/model/request_register';
 import { FakeFormUpload, type FormUploadResponse } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices } from '@/test_support/app_services';
 import { SpUtil } from '@/util/save/sp_util';
@@ -79,7 +79,7 @@ const driver = (accountId: string): UserEntity =>
   new UserEntity({ id: `d-${accountId}`, accountId, token: `tok-${accountId}` });
 
 let gateway: Gateway;
-let network: FakeNetworkWatch;
+let network: FakeConnectivity;
 let files: MemoryOwnedFiles;
 let bucket: FakeFormUpload;
 let toast: jest.SpyInstance;
@@ -125,7 +125,7 @@ beforeEach(async () => {
   await registerTestServices();
   SpUtil.putUserInfo(driver('A'));
   gateway = new Gateway();
-  network = new FakeNetworkWatch();
+  network = new FakeConnectivity();
   files = new MemoryOwnedFiles();
   bucket = new FakeFormUpload();
   answers = [];

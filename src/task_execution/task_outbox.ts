@@ -19,7 +19,7 @@ import type { BackgroundSend, FailureInfo } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { FormUpload } from '@/platform/form_upload';
 import type { PickedFile } from '@/platform/image_picker';
-import { NetInfoNetworkWatch, NetworkWatch } from '@/platform/network_watch';
+import { Connectivity } from '@/platform/connectivity';
 import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -78,7 +78,8 @@ export type KeepOutcome = 'kept' | 'signedOut' | 'notStored';
 /** The parts of the app the outbox works through; tests replace them. */
 export interface OutboxServices {
   files: OwnedFiles;
-  network: NetworkWatch;
+  /** When the network comes and goes. */
+  network: Pick<Connectivity, 'subscribe'>;
   repository: () => RequestRepository;
   formUpload: () => FormUpload;
   /** The signed-in driver, as owner of kept operations, and his token; none when signed out. */
@@ -129,10 +130,18 @@ function freshId(now: number): string {
   return `${now.toString(36)}-${counter.toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
 }
 
+/** Without the connectivity port (start-up registers it) nothing tells of a network. */
+const UNWATCHED: Pick<Connectivity, 'subscribe'> = {
+  subscribe: () => {
+    LogE('no connectivity port: kept task operations wait');
+    return () => undefined;
+  },
+};
+
 function defaultServices(): OutboxServices {
   return {
     files: Get.isRegistered(OwnedFiles) ? Get.find(OwnedFiles) : createOwnedFiles(),
-    network: Get.isRegistered(NetworkWatch) ? Get.find(NetworkWatch) : new NetInfoNetworkWatch(),
+    network: Get.isRegistered(Connectivity) ? Get.find(Connectivity) : UNWATCHED,
     repository: () => Get.find(RequestRepository),
     formUpload: () => Get.find(FormUpload),
     signIn: readSignIn,

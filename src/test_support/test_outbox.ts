@@ -4,7 +4,7 @@
  */
 import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { signInOf } from '@/task_execution/outbox_entry';
 import { type OutboxServices, TaskOutbox } from '@/task_execution/task_outbox';
@@ -13,7 +13,7 @@ import { SpUtil } from '@/util/save/sp_util';
 export function startTestOutbox(services: Partial<OutboxServices> = {}): TaskOutbox {
   const outbox = new TaskOutbox({
     files: new MemoryOwnedFiles(),
-    network: new FakeNetworkWatch(),
+    network: new FakeConnectivity(),
     repository: () => Get.find(RequestRepository),
     formUpload: () => {
       throw new Error('no uploads here');
