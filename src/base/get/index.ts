@@ -1,7 +1,14 @@
 export { Get } from './get';
 export { GetxController, Notifier, Rx, rx } from './get_controller';
 export type { Lifecycle, Type } from './get_instance';
-export type { Bindings, GetPage } from './get_route';
+export type {
+  Bindings,
+  GetPage,
+  RouteArgs,
+  RouteArguments,
+  RouteName,
+  RouteWithoutArgument,
+} from './get_route';
 export { GetCommonView, useGetController } from './get_common_view';
 export { GetSaveView } from './get_save_state_view';
 export { Obx } from './obx';

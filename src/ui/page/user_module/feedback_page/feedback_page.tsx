@@ -10,8 +10,9 @@ import { FormItem } from '@/widget/form/form_item';
 import { showDatePicker } from '@/widget/date_picker';
 import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
+import { RouteNames } from '@/routes/route_names';
 
-import { CustomBaseTitle } from '../../personal_module/personal_register_page/widget/customBaseTitle';
+import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
 
@@ -57,7 +58,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
       <ToolBar
         title={tr('homeFeedback')}
         rightText="反馈历史"
-        onRightTap={() => void Get.toNamed('/feedbackList')}
+        onRightTap={() => void Get.toNamed(RouteNames.feedbackList)}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.inset}>
