@@ -40,7 +40,7 @@ export class BodyDeadlines {
     private readonly now: () => number,
     checkEveryMs: number,
   ) {
-    this.timer = setInterval(() => this.sweep(), checkEveryMs);
+    this.timer = setInterval(() => this.checkAll(), checkEveryMs);
     this.timer.unref();
   }
 
@@ -85,7 +85,8 @@ export class BodyDeadlines {
     this.watched.clear();
   }
 
-  private sweep(): void {
+  /** Cuts off every watched body past its deadline (run every `checkEveryMs`). */
+  checkAll(): void {
     if (this.watched.size === 0) return;
     const now = this.now();
     for (const [request, watched] of this.watched) this.check(request, watched, now);

@@ -140,7 +140,7 @@ const RECORD_KEYS_SQL = `
 
 /** Objects kept past their retention only if a stop operation's photos name them. */
 const ORPHAN_CANDIDATES_SQL = `SELECT object_key, account_id FROM objects
-  WHERE created_at < ? AND (? IS NULL OR account_id = ?) AND object_key NOT IN (${RECORD_KEYS_SQL})`;
+  WHERE created_at <= ? AND (? IS NULL OR account_id = ?) AND object_key NOT IN (${RECORD_KEYS_SQL})`;
 
 /** Whole-store look for orphans at most this often; a driver at his quota is looked at at once. */
 const ORPHAN_SWEEP_EVERY_MS = 3_600_000;
