@@ -1,5 +1,5 @@
-// Plain Node, no dependencies: install the npm packages when they are missing or stale, and
-// Debian's Chromium for the browser journeys and benchmarks.
+// Plain Node, no dependencies: install the npm packages when they are missing or stale, Debian's
+// Chromium for the browser journeys and benchmarks, and Debian's CJK fonts for the artwork.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -50,6 +50,34 @@ export function ensureChromium() {
     stdio: 'inherit',
     env,
   });
+}
+
+/** The faces the artwork is lettered in, as Debian's fonts-noto-cjk installs them. */
+export const CJK_FONT_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+];
+
+/**
+ * The CJK font files, installed from Debian (fonts-noto-cjk) when they are missing and we may
+ * install them. Throws when they are still missing: lettering set in any other font would come
+ * out different on every machine.
+ */
+export function ensureCjkFonts() {
+  const missing = () => CJK_FONT_FILES.filter((file) => !existsSync(file));
+  if (missing().length > 0 && process.getuid?.() === 0) {
+    console.log('Installing the Noto CJK fonts from Debian…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], { stdio: 'inherit', env });
+  }
+  if (missing().length > 0) {
+    throw new Error(
+      `The artwork is lettered in Noto Sans CJK, which is missing (${missing().join(', ')}): ` +
+        'install it (apt-get install fonts-noto-cjk)',
+    );
+  }
+  return CJK_FONT_FILES;
 }
 
 /** Packages unpacked so far (scoped ones counted one by one). */

@@ -1,12 +1,15 @@
 #!/usr/bin/env node
 /**
  * Renders Quenvar's artwork: every PNG under assets/ from its SVG source under assets/artwork/
- * (same relative path, .svg for .png), and the Lottie animations under assets/lottie/ from
- * ./lottie/animations.mjs. Run it with `npm run assets` after changing a source.
+ * (same relative path, .svg for .png), the development gateway's demo photos under
+ * gateway/photos/ from assets/artwork/gateway/, and the Lottie animations under assets/lottie/
+ * from ./lottie/animations.mjs. Run it with `npm run assets` after changing a source.
  *
  * The PNGs are rendered with resvg at the size each SVG's width and height give, which must be
- * the size listed below: the app lays the pictures out by it. The numbered map markers come from
- * one template (assets/artwork/templates/) and the table below.
+ * the size listed below: the app lays the pictures out by it. Lettering is set in Debian's Noto
+ * Sans CJK, installed here when it is missing (see ensure-deps.mjs), and in no other font. The
+ * numbered map markers come from one template (assets/artwork/templates/) and the table below,
+ * the demo photos from templates filled with the demo drivers' own names and plates.
  *
  * The output is deterministic: the same bytes on every run. Files whose content has not changed
  * are left untouched so that their timestamps stay put. Every file is read back and checked after
@@ -19,8 +22,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { decodePng, encodePng } from './artwork/png.mjs';
-import { renderSvg } from './artwork/render.mjs';
-import { digitPaths, readDigits, replaceContent, setAttribute } from './artwork/templates.mjs';
+import { svgRenderer } from './artwork/render.mjs';
+import {
+  digitPaths,
+  readDigits,
+  replaceContent,
+  setAttribute,
+  setText,
+} from './artwork/templates.mjs';
+import { ensureCjkFonts } from './ensure-deps.mjs';
 import { ANIMATIONS } from './lottie/animations.mjs';
 import { checkLottie } from './lottie/check.mjs';
 
@@ -29,6 +39,8 @@ const ASSETS = join(ROOT, 'assets');
 const ARTWORK = join(ASSETS, 'artwork');
 const PUBLIC = join(ROOT, 'public');
 const TEMPLATES = join(ARTWORK, 'templates');
+const SEED_ARTWORK = join(ARTWORK, 'gateway');
+const SEED_PHOTOS = join(ROOT, 'gateway', 'photos');
 
 // ---------------------------------------------------------------------------------------------
 // What is drawn
@@ -76,6 +88,113 @@ const mapMarkers = MAP_MARKERS.flatMap(({ name, pin, state }) =>
   })),
 );
 
+/**
+ * The demo drivers' licences and vehicles as the development gateway seeds them
+ * (gateway/src/store/seed.ts): every seeded photo shows its own driver's licence or vehicle.
+ */
+const DEMO_LICENCES = [
+  ['123', '张伟', '310101198805123219', 'B2', '2012-06-18', '310012345678'],
+  ['2003', '李四', '320502199003154417', 'C1', '2015-09-02', '320098765432'],
+  ['2004', '王五', '330102198711209035', 'B2', '2010-03-27', '330011122233'],
+  ['2005', '赵六', '310104199212018876', 'C1', '2018-11-30', '310055566677'],
+  ['2006', '孙七', '320106198501066652', 'A2', '2008-05-14', '320044455566'],
+].map(([driverId, name, number, vehicleClass, issued, file]) => ({
+  driverId,
+  name,
+  number,
+  vehicleClass,
+  issued,
+  file,
+}));
+
+const DEMO_VEHICLES = [
+  { vehicleId: '5188', plate: '沪AD12345', colour: 'green' },
+  { vehicleId: '5203', plate: '苏E5T208', colour: 'yellow' },
+  { vehicleId: '5204', plate: '浙A3L7721', colour: 'blue' },
+];
+
+/** Number plates by colour: the plate's ground (a gradient of the template for green) and letters. */
+const PLATES = {
+  blue: { ground: '#1D4FBF', letters: '#FFFFFF' },
+  yellow: { ground: '#F2BD1D', letters: '#141414' },
+  green: { ground: 'url(#plate-green)', letters: '#141414' },
+};
+
+/** A plate as it is embossed: the province and city letter, a dot, then the rest. */
+const plateText = (plate) => `${plate.slice(0, 2)}·${plate.slice(2)}`;
+
+/** Fills a template's texts (id → text) and attributes ([id, name] → value). */
+const fillTemplate =
+  (texts, attributes = []) =>
+  (template) => {
+    let svg = template;
+    for (const [id, text] of Object.entries(texts)) svg = setText(svg, id, text);
+    for (const [id, name, value] of attributes) svg = setAttribute(svg, id, name, value);
+    return svg;
+  };
+
+/** A demo photo the gateway seeds: gateway/photos/<file>, drawn from assets/artwork/gateway/. */
+const seedPhoto = (file, source, width, height, description, fill) => ({
+  file,
+  dir: SEED_PHOTOS,
+  source: join(SEED_ARTWORK, source),
+  width,
+  height,
+  description,
+  fill,
+});
+
+const plateFill = ({ colour }) => [
+  ['plate', 'fill', PLATES[colour].ground],
+  ['plate-text', 'fill', PLATES[colour].letters],
+];
+
+const SEED_PHOTO_LIST = [
+  seedPhoto('avatar.png', 'avatar.svg', 240, 240, 'demo driver’s portrait'),
+  ...DEMO_LICENCES.flatMap((l) => [
+    seedPhoto(
+      `licence-main-${l.driverId}.png`,
+      'licence_main.svg',
+      360,
+      180,
+      `driving licence of ${l.name}, main page`,
+      fillTemplate({
+        number: l.number,
+        name: l.name,
+        'vehicle-class': l.vehicleClass,
+        issued: l.issued,
+      }),
+    ),
+    seedPhoto(
+      `licence-second-${l.driverId}.png`,
+      'licence_second.svg',
+      360,
+      180,
+      `driving licence of ${l.name}, second page`,
+      fillTemplate({ number: l.number, name: l.name, file: l.file }),
+    ),
+  ]),
+  ...DEMO_VEHICLES.flatMap((v) => [
+    seedPhoto(
+      `vehicle-front-${v.vehicleId}.png`,
+      'vehicle_front.svg',
+      330,
+      180,
+      `vehicle ${v.plate} from the front`,
+      fillTemplate({ 'plate-text': plateText(v.plate) }, plateFill(v)),
+    ),
+    seedPhoto(
+      `vehicle-behind-${v.vehicleId}.png`,
+      'vehicle_behind.svg',
+      330,
+      180,
+      `vehicle ${v.plate} from behind`,
+      fillTemplate({ 'plate-text': plateText(v.plate) }, plateFill(v)),
+    ),
+  ]),
+  seedPhoto('vehicle-side.png', 'vehicle_side.svg', 330, 180, 'a box truck from the side'),
+];
+
 const PICTURES = [
   // App icons, the splash image and the favicon (app.config.ts).
   picture('icon.png', 1024, 1024, 'app icon, full-bleed and opaque', { opaque: true }),
@@ -112,17 +231,17 @@ const PICTURES = [
   dp('bg_map_bottom_type1.png', 375, 58, 'task map: header bar, blue'),
   dp('bg_map_bottom_type2.png', 375, 58, 'task map: header bar (task status 2), orange'),
   // Home dashboard and the update dialog.
-  dp('bg_banner_1.png', 345, 158, 'dashboard: built-in banner 1'),
-  dp('bg_banner_2.png', 345, 158, 'dashboard: built-in banner 2'),
-  dp('bg_index_1.png', 128, 120, 'dashboard: service tile 1'),
-  dp('bg_index_2.png', 128, 120, 'dashboard: service tile 2'),
-  dp('bg_index_3.png', 128, 120, 'dashboard: service tile 3'),
+  dp('bg_banner_1.png', 345, 158, 'dashboard: built-in banner 1, 凯瓦物流 platform'),
+  dp('bg_banner_2.png', 345, 158, 'dashboard: built-in banner 2, 安全行车 平安到家'),
+  dp('bg_index_1.png', 128, 120, 'dashboard: service tile 1, 加油服务'),
+  dp('bg_index_2.png', 128, 120, 'dashboard: service tile 2, 车辆保险'),
+  dp('bg_index_3.png', 128, 120, 'dashboard: service tile 3, 维修保养'),
   dp('homeTask1.png', 51, 40, 'dashboard: task block 1'),
   dp('homeTask2.png', 51, 40, 'dashboard: task block 2'),
   dp('homeTask3.png', 51, 40, 'dashboard: task block 3'),
   dp('icon_notify.png', 40, 40, 'dashboard: notice loudspeaker'),
   dp('chatIcon.png', 24, 24, 'dashboard: message icon'),
-  dp('bg_update_top.png', 300, 140, 'update dialog: top picture'),
+  dp('bg_update_top.png', 300, 140, 'update dialog: top picture, 发现新版本'),
   // My page.
   dp('head_icon.png', 70, 70, 'my page: default portrait'),
   dp('label_stranger.png', 65, 40, 'my page: role stranger'),
@@ -139,6 +258,8 @@ const PICTURES = [
   dp('account_card.png', 34, 34, 'account: bank card icon'),
   dp('account_money.png', 34, 34, 'account: deposit (coin) icon'),
   dp('account_bill.png', 34, 34, 'account: bill sheet icon'),
+  // The development gateway's demo photos.
+  ...SEED_PHOTO_LIST,
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -208,11 +329,11 @@ function emitLottie({ file, build, description, loops = true }) {
   emit(file, Buffer.from(json), description);
 }
 
-function emitPicture(p, digits) {
+function emitPicture(p, render, digits) {
   try {
     let svg = readFileSync(p.source, 'utf8');
     if (p.fill) svg = p.fill(svg, digits);
-    const image = renderSvg(svg);
+    const image = render(svg);
     if (image.width !== p.width || image.height !== p.height) {
       throw new Error(
         `renders ${image.width}x${image.height} px, the app needs ${p.width}x${p.height}: ` +
@@ -221,7 +342,7 @@ function emitPicture(p, digits) {
     }
     const png = encodePng(image.width, image.height, image.rgba);
     checkPng(png, { ...image, opaque: p.opaque });
-    emit(p.file, png, p.description);
+    emit(p.file, png, p.description, p.dir);
   } catch (err) {
     err.message = `${p.file} (from ${relative(ROOT, p.source)}): ${err.message}`;
     throw err;
@@ -238,8 +359,9 @@ function main() {
   const started = Date.now();
   checkCatalogue();
   for (const animation of ANIMATIONS) emitLottie(animation);
+  const render = svgRenderer(ensureCjkFonts());
   const digits = readDigits(readFileSync(join(TEMPLATES, 'digits.svg'), 'utf8'));
-  for (const p of PICTURES) emitPicture(p, digits);
+  for (const p of PICTURES) emitPicture(p, render, digits);
   for (const { from, to } of PAGE_COPIES) {
     emit(to, readFileSync(join(ASSETS, from)), `copy of ${from} for the web page`, PUBLIC);
   }

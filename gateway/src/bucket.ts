@@ -1,24 +1,29 @@
 /**
  * The company's public object-storage bucket, as far as the app reads from it: the pictures of
- * the two built-in banners, at the paths the app asks for under the bucket's address.
+ * the two built-in banners, at the paths the app asks for under the bucket's address. They are
+ * the app's own banner pictures (assets/images/3.0x/), so a banner looks the same whether the app
+ * shows the bucket's copy or the one it carries.
  */
-import { cardPng, type Rgb } from './store/png';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const BANNERS: Record<string, { base: Rgb; accent: Rgb }> = {
-  '/app-driver/defult/3431655705036_.pic.jpg': { base: [33, 165, 219], accent: [255, 214, 102] },
-  '/app-driver/defult/3381655704624_.pic.jpg': { base: [255, 138, 61], accent: [255, 255, 255] },
+/** The repository's assets, from gateway/src as from the build in gateway/dist. */
+const PICTURES_DIR = join(__dirname, '..', '..', 'assets', 'images', '3.0x');
+
+const BANNERS: Record<string, string> = {
+  '/app-driver/defult/3431655705036_.pic.jpg': 'bg_banner_1.png',
+  '/app-driver/defult/3381655704624_.pic.jpg': 'bg_banner_2.png',
 };
 
-const drawn = new Map<string, Buffer>();
+const loaded = new Map<string, Buffer>();
 
 /** The picture at `path` below the bucket, or undefined when the bucket holds none there. */
 export function bucketPicture(path: string): Buffer | undefined {
-  const banner = BANNERS[path];
-  if (banner === undefined) return undefined;
-  let picture = drawn.get(path);
+  if (!Object.hasOwn(BANNERS, path)) return undefined;
+  let picture = loaded.get(path);
   if (picture === undefined) {
-    picture = cardPng(690, 316, banner.base, banner.accent);
-    drawn.set(path, picture);
+    picture = readFileSync(join(PICTURES_DIR, BANNERS[path]));
+    loaded.set(path, picture);
   }
   return picture;
 }

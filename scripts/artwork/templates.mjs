@@ -1,6 +1,6 @@
 /**
- * Filling in an SVG template: setting an attribute of the element with a given id, and drawing a
- * number with the stroked digits of a glyph sheet into a group. Templates stay plain SVG that an
+ * Filling in an SVG template: setting an attribute or the text of the element with a given id,
+ * and drawing a number with the stroked digits of a glyph sheet into a group. Templates stay plain SVG that an
  * editor opens as is; these helpers touch only the elements they name.
  */
 
@@ -48,6 +48,13 @@ export function replaceContent(svg, id, content) {
     if (depth === 0) return svg.slice(0, start) + content + svg.slice(m.index);
   }
   throw new Error(`element "${id}" is not closed`);
+}
+
+const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Sets the text of the element with `id` (a <text> or <tspan>). */
+export function setText(svg, id, text) {
+  return replaceContent(svg, id, escapeXml(text));
 }
 
 /** The path data of "digit-0" ... "digit-9" in a glyph sheet. */

@@ -19,7 +19,7 @@ import type { Database } from 'better-sqlite3';
 import { type ObjectStore, newFolder } from '../oss/object_store';
 import type { Accounts } from './accounts';
 import type { Counters } from './counters';
-import { type Rgb, cardPng, portraitPng } from './png';
+import { demoPhoto } from './photos';
 import { ReviewState } from './review';
 import { VEHICLE_TYPE_TREE } from './reference';
 import { Operate, Refusal, StopStatus, StopType, TaskState } from './tasks';
@@ -451,14 +451,6 @@ function sequence(seed: number): () => number {
   };
 }
 
-interface SeedPhoto {
-  name: string;
-  base: Rgb;
-  accent: Rgb;
-}
-
-const photo = (name: string, base: Rgb, accent: Rgb): SeedPhoto => ({ name, base, accent });
-
 export function seedStore(
   db: Database,
   objects: ObjectStore,
@@ -488,22 +480,19 @@ export function seedStore(
   );
   for (const fleet of FLEETS) insertFleet.run(...fleet);
 
-  const photos = {
-    licenceMain: photo('licence-main', [86, 128, 89], [230, 190, 90]),
-    licenceSecond: photo('licence-second', [86, 128, 89], [180, 180, 180]),
-    front: photo('vehicle-front', [70, 90, 120], [240, 200, 40]),
-    side: photo('vehicle-side', [70, 90, 120], [220, 220, 220]),
-    behind: photo('vehicle-behind', [70, 90, 120], [200, 60, 60]),
-    lisiMain: photo('licence-main', [96, 110, 140], [230, 190, 90]),
-    lisiSecond: photo('licence-second', [96, 110, 140], [180, 180, 180]),
-    lisiFront: photo('vehicle-front', [120, 80, 60], [240, 200, 40]),
-    lisiSide: photo('vehicle-side', [120, 80, 60], [220, 220, 220]),
-    lisiBehind: photo('vehicle-behind', [120, 80, 60], [200, 60, 60]),
-  };
-  /** Stores a photo of `accountId` under an unguessable key and returns the key. */
-  const stored = (accountId: string, { name, base, accent }: SeedPhoto, owner: string): string => {
+  /**
+   * Stores the demo photo `name` of `owner` (a driver or vehicle id) for `accountId` under an
+   * unguessable key and returns the key. The picture is gateway/photos/<name>-<owner>.png, drawn
+   * for that licence or vehicle, or `file` where one picture serves all.
+   */
+  const stored = (
+    accountId: string,
+    name: string,
+    owner: string,
+    file = `${name}-${owner}.png`,
+  ): string => {
     const key = `${newFolder()}/app/captain/seed/${name}-${owner}.png`;
-    objects.put(key, cardPng(360, 240, base, accent), accountId);
+    objects.put(key, demoPhoto(file), accountId);
     return key;
   };
   const accountOfDriver = new Map<string, string>();
@@ -520,7 +509,7 @@ export function seedStore(
     insertAccount.run(accountId, account.wxAccount, account.mobile, now);
     if (account === DEMO_MAIN_ACCOUNT) {
       const key = `${newFolder()}/app/captain/seed/avatar-${account.wxAccount}.png`;
-      objects.put(key, portraitPng(240, [214, 236, 247], [33, 165, 219]), accountId);
+      objects.put(key, demoPhoto('avatar.png'), accountId);
       db.prepare('UPDATE wechat_users SET head_portrait_key = ? WHERE wx_account = ?').run(
         key,
         account.wxAccount,
@@ -541,8 +530,6 @@ export function seedStore(
     string,
     string,
     string,
-    SeedPhoto,
-    SeedPhoto,
     string,
     number,
     string | null,
@@ -556,8 +543,6 @@ export function seedStore(
       'B2',
       '2012-06-18',
       '310012345678',
-      photos.licenceMain,
-      photos.licenceSecond,
       '310100',
       1,
       null,
@@ -571,8 +556,6 @@ export function seedStore(
       'C1',
       '2015-09-02',
       '320098765432',
-      photos.lisiMain,
-      photos.lisiSecond,
       '320500',
       1,
       null,
@@ -586,8 +569,6 @@ export function seedStore(
       'B2',
       '2010-03-27',
       '330011122233',
-      photos.licenceMain,
-      photos.licenceSecond,
       '330100',
       2,
       '3002',
@@ -601,8 +582,6 @@ export function seedStore(
       'C1',
       '2018-11-30',
       '310055566677',
-      photos.lisiMain,
-      photos.lisiSecond,
       '310100',
       1,
       null,
@@ -616,8 +595,6 @@ export function seedStore(
       'A2',
       '2008-05-14',
       '320044455566',
-      photos.licenceMain,
-      photos.licenceSecond,
       '320100',
       1,
       null,
@@ -632,8 +609,6 @@ export function seedStore(
     type,
     date,
     num,
-    main,
-    second,
     city,
     role,
     fleet,
@@ -648,8 +623,8 @@ export function seedStore(
       type,
       date,
       num,
-      stored(accountId, main, driverId),
-      stored(accountId, second, driverId),
+      stored(accountId, 'licence-main', driverId),
+      stored(accountId, 'licence-second', driverId),
       city,
       role,
       fleet,
@@ -663,17 +638,15 @@ export function seedStore(
        energy_type, status, frame_number, register_date, front_key, side_key, behind_key, photo_status,
        updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const withPhotos = (
-    [vehicleId, driverId]: [string, string],
-    front: SeedPhoto,
-    side: SeedPhoto,
-    behind: SeedPhoto,
-    vin: string,
-    date: string,
-  ) => {
+  const withPhotos = ([vehicleId, driverId]: [string, string], vin: string, date: string) => {
     const accountId = accountOfDriver.get(driverId) ?? '';
-    const keep = (picture: SeedPhoto) => stored(accountId, picture, vehicleId);
-    return [vin, date, keep(front), keep(side), keep(behind)] as const;
+    return [
+      vin,
+      date,
+      stored(accountId, 'vehicle-front', vehicleId),
+      stored(accountId, 'vehicle-side', vehicleId, 'vehicle-side.png'),
+      stored(accountId, 'vehicle-behind', vehicleId),
+    ] as const;
   };
   const noPhotos = [null, null, null, null, null] as const;
   insertVehicle.run(
@@ -685,14 +658,7 @@ export function seedStore(
     4,
     '3',
     ReviewState.approved,
-    ...withPhotos(
-      ['5188', '123'],
-      photos.front,
-      photos.side,
-      photos.behind,
-      'LGWEF4A59NF123456',
-      '2021-04-16',
-    ),
+    ...withPhotos(['5188', '123'], 'LGWEF4A59NF123456', '2021-04-16'),
     ReviewState.approved,
     now,
   );
@@ -705,14 +671,7 @@ export function seedStore(
     6,
     '2',
     ReviewState.inReview,
-    ...withPhotos(
-      ['5203', '2003'],
-      photos.lisiFront,
-      photos.lisiSide,
-      photos.lisiBehind,
-      'LZWADAGA7KB654321',
-      '2019-08-09',
-    ),
+    ...withPhotos(['5203', '2003'], 'LZWADAGA7KB654321', '2019-08-09'),
     ReviewState.inReview,
     now,
   );
@@ -725,14 +684,7 @@ export function seedStore(
     3,
     '2',
     ReviewState.approved,
-    ...withPhotos(
-      ['5204', '2004'],
-      photos.lisiFront,
-      photos.side,
-      photos.behind,
-      'LSVAU2180N2246810',
-      '2020-12-01',
-    ),
+    ...withPhotos(['5204', '2004'], 'LSVAU2180N2246810', '2020-12-01'),
     ReviewState.rejected,
     now,
   );
