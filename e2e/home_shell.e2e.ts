@@ -53,6 +53,45 @@ describe('home shell', () => {
     await context.close();
   });
 
+  it('a reload, and Back after a reload, come back to the tab the driver was on', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await tab(page, 1).click();
+    await visibleTabPage(page, 1).waitFor();
+    await page.reload();
+    await visibleTabPage(page, 1).waitFor();
+    await expect(tab(page, 1).getAttribute('aria-selected')).resolves.toBe('true');
+
+    await tab(page, 2).click();
+    await visibleTabPage(page, 2).waitFor();
+    await page.getByTestId('my-row-setting').click();
+    await page.getByTestId('setting-page').waitFor();
+    await page.reload();
+    await page.getByTestId('setting-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await visibleTabPage(page, 2).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Back that closes a dialog leaves the screen and its address as they were', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await tab(page, 2).click();
+    await page.getByTestId('my-row-setting').click();
+    await page.getByTestId('setting-page').waitFor();
+    await page.waitForFunction(() => window.location.hash === '#/setting');
+    await page.getByText('退出登录', { exact: true }).click();
+    await page.getByTestId('dialog-host').waitFor();
+    await page.goBack();
+    await page.getByTestId('dialog-host').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('setting-page').isVisible()).resolves.toBe(true);
+    await expect(page.evaluate(() => window.location.hash)).resolves.toBe('#/setting');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('the language page switches the tab labels at once and the choice survives a reload', async () => {
     const { page, context, errors } = await newPhonePage(browser);
     await openSignedIn(page);

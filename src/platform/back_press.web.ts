@@ -8,6 +8,8 @@
  * the guard is put back at once, so the next Back is a press again.
  */
 
+import { shownAddress } from './route_link.web';
+
 type Handler = () => boolean;
 
 const BASE = 'quenvar-base';
@@ -55,7 +57,9 @@ function onPopState(event: { state: unknown }): void {
     return;
   }
   if (dispatchBackPress()) {
-    if (event.state === BASE) page.history.pushState(GUARD, '', page.location.href);
+    // The base entry keeps the address the app was opened at; the guard put back shows the
+    // screen on top (which closing a dialog leaves as it was).
+    if (event.state === BASE) page.history.pushState(GUARD, '', shownAddress());
     return;
   }
   // Nothing left to close: the browser goes back past the app's entries (a reload may have

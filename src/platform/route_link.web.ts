@@ -31,6 +31,11 @@ export function listenForRouteLinks(open: (routeName: string) => void): () => vo
   return () => window.removeEventListener('hashchange', onHash);
 }
 
+/** The address of the screen on top, as the app last showed it. */
+export function shownAddress(): string {
+  return window.location.pathname + window.location.search + shownFragment;
+}
+
 /** Shows the screen on top in the address ("#/setting"), without adding a history entry. */
 export function showRouteInAddress(routeName: string | undefined): void {
   const fragment = routeName === undefined || routeName === '/' ? '' : `#${routeName}`;

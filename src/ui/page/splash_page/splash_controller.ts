@@ -5,6 +5,7 @@ import { processExit } from '@/platform/process_exit';
 import { RouteNames } from '@/routes/route_names';
 import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { HomeTabMemory } from '@/ui/page/layout_module/home_page/home_tab_memory';
 
 import { SplashClock } from './splash_clock';
 
@@ -119,7 +120,11 @@ export class SplashController extends BaseGetController {
     this.update();
   }
 
+  /** To sign-in, or to the home shell on the tab it was on before a reload of the page. */
   private leave(): void {
-    void Get.offNamed(SplashController.nextRoute());
+    const next = SplashController.nextRoute();
+    const tab = next === RouteNames.home ? HomeTabMemory.recall() : undefined;
+    if (tab !== undefined) void Get.offNamed(RouteNames.home, tab);
+    else void Get.offNamed(next);
   }
 }

@@ -26,6 +26,7 @@ import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
 
 import { HomeController } from './home_controller';
+import { HomeTabMemory } from './home_tab_memory';
 import { type TabIconKind, TabTitleIcon } from './home_tab_title';
 
 /** A second back press within this window leaves the home shell. */
@@ -79,6 +80,7 @@ export class HomeTabOptionsState {
     this.controller.tabController = this.tabController;
     this.stopListening = this.tabController.addListener(() => this.onTabChanged());
     this.movePage(this.argument);
+    HomeTabMemory.remember(this.tabController.index);
     if (this.tabController.index === LAST_TAB) this.reloadDriver();
     liveShells.add(this);
     // Operations kept while there was no signal go out as soon as there is, whichever screen the
@@ -88,9 +90,11 @@ export class HomeTabOptionsState {
     this.keepLocation();
   }
 
-  /** Reaching the last tab reloads the driver's data, once per completed switch. */
+  /** The tab is kept for a reload; reaching the last tab reloads the driver's data, once per completed switch. */
   private onTabChanged(): void {
     const tabs = this.tabController;
+    // Kept as soon as the tab is chosen: a reload during the switch comes back to it.
+    HomeTabMemory.remember(tabs.index);
     if (tabs.index === tabs.animationValue && tabs.index === LAST_TAB) this.reloadDriver();
   }
 
