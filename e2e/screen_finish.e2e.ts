@@ -54,3 +54,20 @@ describe('the feedback form', () => {
     await context.close();
   });
 });
+
+describe('the task list of a day without tasks', () => {
+  it('shows "暂无更多数据~" on the page colour, below where the picture has faded out', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openSignedIn(page);
+    await page.getByTestId('home-tab-1').click();
+    // A week ahead has no demo tasks.
+    for (let day = 0; day < 6; day += 1) await page.getByTestId('task-next-day').click();
+    const empty = await boxOf(page.getByTestId('refresh-empty').getByText('暂无更多数据~'));
+    const picture = await boxOf(page.getByTestId('task-page-background'));
+    // The picture keeps its proportions (375 : 300) at the page's width.
+    expect(picture.bottom).toBeCloseTo((390 * 300) / 375, 0);
+    expect(picture.bottom).toBeLessThanOrEqual(empty.y);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

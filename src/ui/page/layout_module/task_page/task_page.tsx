@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useContext, useMemo, useState } from 'reac
 import { Image, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView, useNotifier } from '@/base/get';
 import type { TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
@@ -23,6 +24,10 @@ const BACKGROUND_ASPECT = 375 / 300;
 function TaskPageBody({ controller }: { controller: TaskController }): ReactNode {
   const insets = useContext(SafeAreaInsetsContext);
   const top = Math.max(CONTENT_TOP, insets?.top ?? 0);
+  // The picture is as tall as its proportions make it at the page's width, where it has faded
+  // into the page colour, so the list's empty face stands on the page colour below it. (An
+  // aspect ratio alone leaves a browser's image at the picture's own pixel height.)
+  const { width } = useFrameDimensions();
 
   const openTask = useCallback((task: TaskBean) => controller.openTask(task), [controller]);
   // Rows keep their keys (and their expanded state) while pages are appended; a reloaded list
@@ -94,7 +99,12 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
 
   return (
     <View style={styles.page} testID="task-page">
-      <Image source={HOME_BG} style={styles.background} resizeMode="stretch" />
+      <Image
+        source={HOME_BG}
+        style={[styles.background, { height: width / BACKGROUND_ASPECT }]}
+        resizeMode="stretch"
+        testID="task-page-background"
+      />
       <View style={[styles.content, { paddingTop: top }]}>
         <View style={styles.layers}>
           <View style={styles.listLayer}>
@@ -145,8 +155,6 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     width: '100%',
-    height: undefined,
-    aspectRatio: BACKGROUND_ASPECT,
   },
   content: { flex: 1 },
   layers: { flex: 1 },
