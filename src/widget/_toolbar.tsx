@@ -89,11 +89,13 @@ export function ToolBar(props: ToolBarProps): ReactNode {
           },
         ]}
       >
+        {/* A bar without a title has no heading for a screen reader to stop at. */}
         <Text
           style={[styles.title, { color: titleColor }]}
           numberOfLines={1}
           ellipsizeMode="tail"
-          accessibilityRole="header"
+          accessibilityRole={title === '' ? undefined : 'header'}
+          aria-hidden={title === '' ? true : undefined}
         >
           {title}
         </Text>
@@ -118,8 +120,10 @@ export function ToolBar(props: ToolBarProps): ReactNode {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  left: { marginLeft: 15, marginTop: 10, marginBottom: 6, minWidth: 34 },
-  backArea: { padding: 5 },
+  // The chevron stays where it was drawn (15 from the edge, 10 below the bar's top); the area a
+  // finger can hit around it reaches 44 × 44.
+  left: { marginLeft: 10, marginTop: 5, marginBottom: 1, minWidth: 44 },
+  backArea: { padding: 10 },
   titleBox: { width: 150, alignItems: 'center' },
   title: { fontSize: 16, textAlign: 'center' },
   rightArea: { margin: 15 },

@@ -12,7 +12,9 @@ describe('PhotpGalleryPage', () => {
     ['a start index past the end', images, 7, '3 / 3'],
   ])('%s is titled %j', (_, list, index, title) => {
     render(<PhotpGalleryPage images={list} index={index} />);
-    expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
+    // A bar without a title exposes no empty heading.
+    if (title === '') expect(screen.queryByRole('header')).toBeNull();
+    else expect(screen.getByRole('header')).toHaveTextContent(title, { exact: true });
   });
 
   it('turning the page updates the title', () => {

@@ -97,6 +97,11 @@ export interface UpLoadImageProps {
   textDirection?: 'ltr' | 'rtl';
   /** testID of the row; the cells have their own (`upload-add`, `upload-photo-<index>`). */
   testID?: string;
+  /**
+   * What the photos are of ("驾驶证主页", "车头照片"): names the add cell, each photo and its
+   * delete control for a screen reader. Without one they are named as photos in their order.
+   */
+  label?: string;
   /** Keeps pictures that cannot be uploaded now instead of refusing them. */
   kept?: KeptPhotos;
   /** False shows the photos alone: no add cell, no delete control (default true). */
@@ -175,12 +180,28 @@ function PhotoPicture({
   );
 }
 
-function DeleteControl(props: { index: number; centred: boolean; onPress: () => void }): ReactNode {
+/** The names a screen reader gives a row's cells. */
+export function uploadNames(
+  label: string | undefined,
+  index: number,
+  count: number,
+): { add: string; photo: string; remove: string } {
+  const kind = label ?? '照片';
+  const what = count > 1 ? `${kind}${index + 1}` : kind;
+  return { add: `添加${kind}`, photo: `查看${what}`, remove: `删除${what}` };
+}
+
+function DeleteControl(props: {
+  index: number;
+  name: string;
+  centred: boolean;
+  onPress: () => void;
+}): ReactNode {
   const button = (
     <Pressable
       testID={`upload-delete-${props.index}`}
       accessibilityRole="button"
-      accessibilityLabel="删除"
+      accessibilityLabel={props.name}
       hitSlop={8}
       onPress={props.onPress}
       style={props.centred ? styles.trashBadge : styles.closeBadge}
@@ -209,6 +230,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
     fit = 'loose',
     textDirection = 'rtl',
     testID,
+    label,
     kept,
     editable = true,
   } = props;
@@ -378,7 +400,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
           <Pressable
             testID="upload-add"
             accessibilityRole="button"
-            accessibilityLabel="添加照片"
+            accessibilityLabel={uploadNames(label, index, maxImages).add}
             onPress={() => showPhotoPop(index)}
             style={[styles.card, card]}
           >
@@ -393,6 +415,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
         <Pressable
           testID={`upload-photo-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={uploadNames(label, index, maxImages).photo}
           onPress={() => openViewer(index)}
           style={[styles.card, card]}
         >
@@ -405,6 +428,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
         {defultImageIsDelet && editable ? (
           <DeleteControl
             index={index}
+            name={uploadNames(label, index, maxImages).remove}
             centred={deletIsCenter}
             onPress={() => confirmDelete(index)}
           />

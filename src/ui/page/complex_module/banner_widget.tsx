@@ -202,7 +202,9 @@ export function BannerWidget({ banners, height, onTap, testID }: BannerWidgetPro
             {banners.map((_, index) => (
               <View
                 key={index}
-                aria-selected={index === state.current}
+                // The dots only draw the place the button's name tells; the state is for tests.
+                aria-hidden
+                aria-current={index === state.current}
                 testID={`${testID ?? 'banner'}-dot-${index}`}
                 style={[styles.dot, index === state.current ? styles.dotOn : styles.dotOff]}
               />

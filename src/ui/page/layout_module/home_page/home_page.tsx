@@ -212,7 +212,7 @@ export function HomePage(): ReactNode {
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: bottomInset }]}>
+      <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
           <Pressable
             key={tab.icon}

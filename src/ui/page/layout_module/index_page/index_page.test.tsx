@@ -42,7 +42,12 @@ async function show(): Promise<void> {
 }
 
 const selectedDot = (): number =>
-  [0, 1].findIndex((n) => screen.getByTestId(`index-banner-dot-${n}`).props['aria-selected']);
+  [0, 1].findIndex(
+    (n) =>
+      screen.getByTestId(`index-banner-dot-${n}`, { includeHiddenElements: true }).props[
+        'aria-current'
+      ],
+  );
 
 describe('dashboard screen', () => {
   it('names the district of the first position', async () => {

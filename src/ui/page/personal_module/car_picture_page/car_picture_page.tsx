@@ -34,10 +34,15 @@ export function verticalForm(controller: CarPictureController): void {
   checkAndSubmit(controller, CAR_PICTURE_SUBMIT_KEYS, CAR_PICTURE_FORM_MESSAGE);
 }
 
-const PHOTOS: readonly { slot: CarPhotoSlot; testID: string; sample: ImageSourcePropType }[] = [
-  { slot: 'front', testID: 'car-picture-front', sample: FRONT_SAMPLE },
-  { slot: 'side', testID: 'car-picture-side', sample: SIDE_SAMPLE },
-  { slot: 'behind', testID: 'car-picture-behind', sample: BEHIND_SAMPLE },
+const PHOTOS: readonly {
+  slot: CarPhotoSlot;
+  testID: string;
+  label: string;
+  sample: ImageSourcePropType;
+}[] = [
+  { slot: 'front', testID: 'car-picture-front', label: '车辆正面照片', sample: FRONT_SAMPLE },
+  { slot: 'side', testID: 'car-picture-side', label: '车辆侧面照片', sample: SIDE_SAMPLE },
+  { slot: 'behind', testID: 'car-picture-behind', label: '车辆背面照片', sample: BEHIND_SAMPLE },
 ];
 
 function urlOf(controller: CarPictureController, slot: CarPhotoSlot): string {
@@ -57,12 +62,13 @@ function PhotoBlock(props: { controller: CarPictureController; editable: boolean
       testID="car-picture-photos"
     >
       <View style={styles.photoArea}>
-        {PHOTOS.map(({ slot, testID, sample }) => {
+        {PHOTOS.map(({ slot, testID, label, sample }) => {
           const url = urlOf(controller, slot);
           return (
             <UpLoadImage
               key={slot}
               testID={testID}
+              label={label}
               imageHeight={117}
               imageWidth={214}
               fit="expand"

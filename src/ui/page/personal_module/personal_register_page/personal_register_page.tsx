@@ -57,10 +57,16 @@ function openDatePicker(controller: PersonalRegisterController): void {
 const LICENCE_PHOTOS: readonly {
   page: LicencePage;
   testID: string;
+  label: string;
   sample: ImageSourcePropType;
 }[] = [
-  { page: 'main', testID: 'personal-licence-main', sample: MAIN_SAMPLE },
-  { page: 'second', testID: 'personal-licence-second', sample: SECOND_SAMPLE },
+  { page: 'main', testID: 'personal-licence-main', label: '驾驶证主页照片', sample: MAIN_SAMPLE },
+  {
+    page: 'second',
+    testID: 'personal-licence-second',
+    label: '驾驶证副页照片',
+    sample: SECOND_SAMPLE,
+  },
 ];
 
 function LicencePhotos(props: {
@@ -77,13 +83,14 @@ function LicencePhotos(props: {
       testID="personal-licence"
     >
       <View style={styles.photos}>
-        {LICENCE_PHOTOS.map(({ page, testID, sample }) => {
+        {LICENCE_PHOTOS.map(({ page, testID, label, sample }) => {
           const url =
             page === 'main' ? controller.drivingLicensePriUrl : controller.drivingLicenseSubUrl;
           return (
             <View key={page} style={styles.photo}>
               <UpLoadImage
                 testID={testID}
+                label={label}
                 imageHeight={90}
                 imageWidth={180}
                 maxImages={1}

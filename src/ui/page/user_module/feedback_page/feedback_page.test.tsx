@@ -112,8 +112,8 @@ describe('submitting', () => {
 test('choosing a type selects it and shows its text as a toast', async () => {
   showForm();
   await press('feedback-type-3');
-  expect(screen.getByTestId('feedback-type-3').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('feedback-type-0').props.accessibilityState.selected).toBe(false);
+  expect(screen.getByTestId('feedback-type-3').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('feedback-type-0').props.accessibilityState.checked).toBe(false);
   expect(within(screen.getByTestId('toast-host')).getByText('其他')).toBeOnTheScreen();
   expect(Get.find(FeedbackController).problemType).toBe('其他');
 });

@@ -76,7 +76,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
                   <Pressable
                     key={type}
                     accessibilityRole="radio"
-                    aria-selected={selected}
+                    aria-checked={selected}
                     testID={`feedback-type-${index}`}
                     style={[styles.tag, selected ? styles.tagSelected : null]}
                     onPress={() => controller.selectProblemType(type)}
@@ -138,6 +138,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
           >
             <UpLoadImage
               testID="feedback-upload"
+              label="反馈截图"
               imageWidth={92}
               imageHeight={92}
               maxImages={3}
