@@ -965,6 +965,15 @@ describe('whether a number is bound cannot be probed with made-up codes', () => 
     });
   });
 
+  it('counts asks for codes to bound numbers to the hourly allowance, as codes', async () => {
+    const prober = await beginBinding('prober');
+    const bound = ['13812345678', '13900001111', '13900002222', '13900003333', '13900004444'];
+    const answers: number[] = [];
+    for (const mobile of [...bound, '13655550006'])
+      answers.push((await sendSms(mobile, prober)).code);
+    expect(answers).toEqual([...bound.map(() => 409), 429]);
+  });
+
   it('tells of another holder only to the right code', async () => {
     const accountId = await beginBinding('newdriver');
     ok(await sendSms('13655550004', accountId));
