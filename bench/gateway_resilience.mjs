@@ -6,6 +6,9 @@
  *   none is in it twice, and the memory stays flat.
  * - 100 concurrent garbage uploads of 10 MiB each, with forged forms and with plain noise: the
  *   gateway's peak memory.
+ * - Four slow uploaders (a byte a second) beside an honest driver: his 100-byte upload's time
+ *   against his time alone, the slow ones without a form and with one driver's valid forms, and
+ *   how long the slow ones last before they are cut off.
  *
  * Nothing here asserts: the run prints what it saw, and its notes say what would be wrong.
  */
@@ -13,6 +16,7 @@ import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -414,4 +418,173 @@ export async function benchGarbageUploads({ uploads = 100 } = {}) {
     rows,
     notes: ['the peak must stay under 150 MiB: no upload is held before its form checks out'],
   };
+}
+
+/** Upload form parameters of a signed-in driver. */
+async function formOf(url, token) {
+  const reply = await fetch(`${url}/mock/85/api/aliyun/oss/v3/getUploadParams/common`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: '{}',
+  });
+  return (await reply.json()).data;
+}
+
+const formFields = (form, key) => [
+  ['key', key],
+  ['success_action_status', '200'],
+  ['OSSAccessKeyId', form.accessKeyId],
+  ['policy', form.policy],
+  ['Signature', form.signature],
+  ['x-oss-security-token', form.securityToken],
+];
+
+/** The honest driver: a fresh form and a 100-byte photo, as the app sends it; ms and status. */
+async function honestUpload(url, token, name) {
+  const started = performance.now();
+  const form = await formOf(url, token);
+  const body = new FormData();
+  for (const [field, value] of formFields(form, `app/captain/2024-07-05/${name}`)) {
+    body.append(field, value);
+  }
+  body.append('file', new Blob([randomBytes(100)]), name);
+  try {
+    const posted = await fetch(form.host, { method: 'POST', body });
+    await posted.arrayBuffer();
+    return { ms: performance.now() - started, status: posted.status };
+  } catch {
+    // Refused before the post was read, the connection closed under it.
+    return { ms: performance.now() - started, status: 'reset' };
+  }
+}
+
+/**
+ * A client that announces a 10 MiB form post to `host`, sends `head` and then a byte a second;
+ * `closed` resolves once the gateway closes the connection, with the seconds it lasted and the
+ * status it was answered with ('cut' when none).
+ */
+function slowUploader(host, head) {
+  const target = new URL(host);
+  const socket = connect(Number(target.port), target.hostname);
+  const started = Date.now();
+  let answer = '';
+  socket.on('error', () => undefined);
+  socket.on('data', (chunk) => {
+    answer += chunk.toString('latin1');
+  });
+  socket.write(
+    `POST ${target.pathname} HTTP/1.1\r\nHost: ${target.host}\r\n` +
+      'Content-Type: multipart/form-data; boundary=slow\r\n' +
+      `Content-Length: ${10 * MIB}\r\n\r\n${head}`,
+  );
+  const ticker = setInterval(() => socket.write('x'), 1000);
+  const closed = new Promise((done) =>
+    socket.once('close', () => {
+      clearInterval(ticker);
+      done({
+        seconds: (Date.now() - started) / 1000,
+        status: /^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 'cut',
+      });
+    }),
+  );
+  return { closed, stop: () => socket.destroy() };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function benchSlowUploaders({ uploads = 9 } = {}) {
+  const gateway = await startChild({});
+  try {
+    const { url } = gateway;
+    const { token } = await signIn(url);
+    const { token: other } = await signIn(url, 'lisi');
+    const measure = async (label) => {
+      const runs = [];
+      for (let i = 0; i < uploads; i += 1)
+        runs.push(await honestUpload(url, token, `${label}-${i}.png`));
+      const tally = {};
+      for (const { status } of runs) tally[status] = (tally[status] ?? 0) + 1;
+      return {
+        ms: median(runs.map((run) => run.ms)),
+        answers: Object.entries(tally)
+          .map(([status, count]) => `${status}×${count}`)
+          .join(' '),
+      };
+    };
+    // Warmed up first: the first upload compiles the paths it takes.
+    await measure('warm');
+    const alone = await measure('alone');
+
+    const anyHost = (await formOf(url, other)).host;
+    const noForm = Array.from({ length: 4 }, () =>
+      slowUploader(anyHost, '--slow\r\nContent-Disposition: form-data; name="key"\r\n\r\n'),
+    );
+    await sleep(200);
+    const besideNoForm = await measure('no-form');
+    const noFormLasted = await Promise.all(noForm.map((slow) => slow.closed));
+
+    // One driver's own valid forms, a byte of file a second: he holds his share of the slots.
+    const valid = [];
+    for (let i = 0; i < 4; i += 1) {
+      const form = await formOf(url, other);
+      const head =
+        formFields(form, `app/captain/2024-07-05/slow-${i}.png`)
+          .map(
+            ([name, value]) =>
+              `--slow\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+          )
+          .join('') +
+        `--slow\r\nContent-Disposition: form-data; name="file"; filename="slow-${i}.png"\r\n\r\n`;
+      valid.push(slowUploader(form.host, head));
+    }
+    await sleep(200);
+    const besideValid = await measure('valid-forms');
+    const validLasted = await Promise.all(valid.map((slow) => slow.closed));
+
+    /** What became of the slow ones: turned away with a status, or cut off after so long. */
+    const lasted = (ends) => {
+      const cut = ends.filter((end) => end.status === 'cut').map((end) => end.seconds);
+      const answered = ends.filter((end) => end.status !== 'cut').map((end) => end.status);
+      const parts = [];
+      if (answered.length > 0) parts.push(`${answered.length} answered ${answered.join(', ')}`);
+      if (cut.length > 0) {
+        parts.push(
+          `${cut.length} cut off after ${Math.min(...cut).toFixed(0)}–${Math.max(...cut).toFixed(0)} s`,
+        );
+      }
+      return `slow ones: ${parts.join(', ')}`;
+    };
+    const rows = [
+      {
+        what: "honest driver's 100-byte upload alone (form + post)",
+        n: uploads,
+        figure: alone.ms,
+        unit: 'ms',
+        note: `answers ${alone.answers}`,
+      },
+      {
+        what: 'beside 4 slow uploaders without a form',
+        n: uploads,
+        figure: besideNoForm.ms,
+        unit: 'ms',
+        note: `${(besideNoForm.ms / alone.ms).toFixed(2)}× alone; answers ${besideNoForm.answers}; ${lasted(noFormLasted)}`,
+      },
+      {
+        what: "beside 4 slow uploads on another driver's valid forms",
+        n: uploads,
+        figure: besideValid.ms,
+        unit: 'ms',
+        note: `${(besideValid.ms / alone.ms).toFixed(2)}× alone; answers ${besideValid.answers}; ${lasted(validLasted)}`,
+      },
+    ];
+    return {
+      rows,
+      notes: [
+        'each slow uploader announces 10 MiB and sends a byte a second; the honest driver uploads one after another, medians',
+        'his answers must all be 200: slots go only to checked forms, at most half of them to one driver, and a body slower than the floor rate is cut',
+      ],
+    };
+  } finally {
+    await gateway.kill();
+  }
 }

@@ -1,5 +1,5 @@
 // npm run bench: figures only (request pipeline overhead, gateway throughput against a bare Node
-// server, the gateway killed under load, garbage uploads, cold start and the task list in
+// server, the gateway killed under load, garbage and slow uploads, cold start and the task list in
 // Chromium against their floors, the start-up JavaScript against a bare Expo app). Nothing here
 // asserts a time or a count; the run fails only when a bench cannot run. It ends with the figures
 // against their floors, each with its ratio and goal.
@@ -18,7 +18,7 @@ ensureChromium();
 const { bareAppBuild } = await import('../bench/bare_app_build.mjs');
 const { floorLines, floorRows } = await import('../bench/floors.mjs');
 const { benchGatewayFloor } = await import('../bench/gateway_floor.mjs');
-const { benchGarbageUploads, benchRestartUnderLoad } =
+const { benchGarbageUploads, benchRestartUnderLoad, benchSlowUploaders } =
   await import('../bench/gateway_resilience.mjs');
 const { benchGatewayThroughput } = await import('../bench/gateway_throughput.mjs');
 const { chromiumPath } = await import('../bench/support/chromium.mjs');
@@ -79,7 +79,16 @@ function pipelineBench(gatewayUrl) {
 }
 
 // `npm run bench -- startup list` runs only the benches named (see BENCHES); no names, all.
-const BENCHES = ['pipeline', 'throughput', 'restart', 'garbage', 'gateway', 'startup', 'list'];
+const BENCHES = [
+  'pipeline',
+  'throughput',
+  'restart',
+  'garbage',
+  'slow',
+  'gateway',
+  'startup',
+  'list',
+];
 const only = process.argv.slice(2);
 for (const name of only) {
   if (!BENCHES.includes(name)) {
@@ -146,6 +155,9 @@ await step(
 );
 await step('garbage', 'Garbage uploads', 'garbage uploads', async () =>
   report('100 concurrent garbage uploads', await benchGarbageUploads()),
+);
+await step('slow', 'Slow uploaders beside an honest driver', 'slow uploaders', async () =>
+  report('4 slow uploaders beside an honest driver', await benchSlowUploaders()),
 );
 await step(
   'gateway',

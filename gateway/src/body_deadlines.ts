@@ -19,7 +19,6 @@ interface Watched {
   /** Bytes a second the body must keep up on average after the grace; 0 for a fixed time. */
   floor: number;
   received: number;
-  reason: string;
 }
 
 const deadlineOf = (watched: Watched): number =>
@@ -51,7 +50,6 @@ export class BodyDeadlines {
       graceMs: ms,
       floor: 0,
       received: 0,
-      reason: `body not complete within ${ms} ms`,
     });
   }
 
@@ -66,7 +64,6 @@ export class BodyDeadlines {
       graceMs,
       floor: floorBytesPerSecond,
       received: 0,
-      reason: `body slower than ${floorBytesPerSecond} bytes/s`,
     };
     this.watched.set(request, watched);
     return (bytes) => {
@@ -99,7 +96,12 @@ export class BodyDeadlines {
     }
     if (now <= deadlineOf(watched)) return;
     this.watched.delete(request);
-    cutOffReasons.set(request, watched.reason);
+    cutOffReasons.set(
+      request,
+      watched.floor === 0
+        ? `body not complete within ${watched.graceMs} ms`
+        : `body slower than ${watched.floor} bytes/s`,
+    );
     request.socket.destroy();
   }
 }

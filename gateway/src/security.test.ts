@@ -965,6 +965,15 @@ describe('whether a number is bound cannot be probed with made-up codes', () => 
     });
   });
 
+  it('counts asks for codes to bound numbers to the hourly allowance, as codes', async () => {
+    const prober = await beginBinding('prober');
+    const bound = ['13812345678', '13900001111', '13900002222', '13900003333', '13900004444'];
+    const answers: number[] = [];
+    for (const mobile of [...bound, '13655550006'])
+      answers.push((await sendSms(mobile, prober)).code);
+    expect(answers).toEqual([...bound.map(() => 409), 429]);
+  });
+
   it('tells of another holder only to the right code', async () => {
     const accountId = await beginBinding('newdriver');
     ok(await sendSms('13655550004', accountId));
@@ -1058,13 +1067,15 @@ describe('a body cut short is one line of the log, without a stack', () => {
     const socket = connect(Number(port), '127.0.0.1');
     socket.on('error', () => undefined);
     const closed = new Promise((done) => socket.once('close', done));
+    // The gateway has the request once it asks for the body (100 Continue).
+    const handled = new Promise((done) => socket.once('data', done));
     socket.write(
-      `POST ${path} HTTP/1.1\r\nHost: ${hostName('127.0.0.1')}\r\n` +
-        'Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: 5000\r\n\r\n--XyZ\r\n',
+      `POST ${path} HTTP/1.1\r\nHost: ${hostName('127.0.0.1')}\r\nExpect: 100-continue\r\n` +
+        'Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: 5000\r\n\r\n',
     );
+    await handled;
+    socket.write('--XyZ\r\n');
     if (ending === 'aborted') {
-      // Once the gateway has the request: it then answers another on the same clock.
-      expect((await test.call(USER_INFO, {})).code).toBe(408);
       socket.destroy();
     } else {
       await test.advanceUntil(closed, 1000);

@@ -13,7 +13,9 @@
  * accounts enter them, which bounds the chance of guessing a code.
  *
  * A verification answers the same for every number until its code is right: whether a number is
- * bound to another account is told only then, so it cannot be probed with made-up codes.
+ * bound to another account is told only then, so it cannot be probed with made-up codes. A send
+ * tells it at once (the app shows it before the code screen), and counts to the account's
+ * hourly allowance like a code sent.
  * Secrets are kept as digests only, except the SMS code, which the development endpoint shows.
  */
 import { randomBytes } from 'node:crypto';
@@ -367,7 +369,13 @@ export class Accounts {
           .prepare(`SELECT COUNT(*) AS sent FROM sms_codes WHERE ${column} = ? AND created_at > ?`)
           .get(value, now - HOUR) as { sent: number }
       ).sent;
-    if (count('account_id', accountId) >= this.settings.smsPerAccountHourly) {
+    // Asks refused for a number bound to another account count as sends: the answer tells who
+    // is registered, so it is bounded like a code.
+    const refusedAsks = this.db
+      .prepare('SELECT COUNT(*) FROM sms_refusals WHERE account_id = ? AND at > ?')
+      .pluck(true)
+      .get(accountId, now - HOUR) as number;
+    if (count('account_id', accountId) + refusedAsks >= this.settings.smsPerAccountHourly) {
       throw new ApiError(Code.tooMany, '该账号获取验证码次数过多，请一小时后再试');
     }
     if (count('mobile', mobile) >= this.settings.smsPerMobileHourly) {
@@ -377,9 +385,17 @@ export class Accounts {
 
   sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
     const account = this.checkSmsCaller(mobile, type, accountId, signedIn);
-    this.checkSmsTarget(account, mobile, type);
     const now = this.settings.now();
     this.checkSmsLimits(mobile, type, accountId, now);
+    try {
+      this.checkSmsTarget(account, mobile, type);
+    } catch (error) {
+      this.db.prepare('DELETE FROM sms_refusals WHERE at <= ?').run(now - HOUR);
+      this.db
+        .prepare('INSERT INTO sms_refusals (account_id, mobile, at) VALUES (?, ?, ?)')
+        .run(accountId, mobile, now);
+      throw error;
+    }
     // No code goes out that could not be entered.
     this.checkWrongCodes(mobile, now);
     const code = randomDigits(4);

@@ -69,6 +69,16 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, code_type, id);
 CREATE INDEX IF NOT EXISTS sms_codes_by_account ON sms_codes(account_id, mobile, code_type, id);
 
+-- Sends refused because the number is bound to another account, within the last hour: they
+-- count to the asking account's hourly allowance.
+CREATE TABLE IF NOT EXISTS sms_refusals (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_refusals_by_account ON sms_refusals(account_id, at);
+
 CREATE TABLE IF NOT EXISTS bind_windows (
   account_id TEXT PRIMARY KEY REFERENCES accounts(account_id),
   open_until INTEGER NOT NULL
