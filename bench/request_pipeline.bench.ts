@@ -45,6 +45,10 @@ class Online extends Connectivity {
   isConnected(): Promise<boolean> {
     return Promise.resolve(true);
   }
+
+  subscribe(): () => void {
+    return () => undefined;
+  }
 }
 
 type Send = () => Promise<boolean>;

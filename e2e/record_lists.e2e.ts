@@ -16,10 +16,10 @@ afterAll(async () => {
 /**
  * The heights these lists are given for their rows, so that they measure none of them: every
  * text of a row keeps a fixed line height and number of lines (a hairline is 1 px in a browser).
+ * A voucher row wraps what does not fit and is as tall as its lines (counted, not measured).
  */
 const BILL_HEADING = 10 + 22 + 10;
 const BILL_ROW = 15 + 22 + 4 + 18 + 15 + 1;
-const VOUCHER_ROW = 10 + 22 + 4 + 18 + 10 + 1;
 const FEEDBACK_ROW = 15 + (2 + 17 + 2) + 10 + 20 + 15 + 1;
 
 async function heightsOf(page: Page, prefix: string): Promise<number[]> {
@@ -57,8 +57,31 @@ describe('record lists', () => {
     }
 
     await page.locator('[data-testid^="bill-item-"]:visible').first().click();
-    for (const height of await heightsOf(page, 'voucher-item-')) {
-      expect(height).toBeCloseTo(VOUCHER_ROW, 0);
+    await heightsOf(page, 'voucher-item-');
+    const vouchers = await page
+      .locator('[data-testid^="voucher-item-"]:visible')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const box = row.getBoundingClientRect();
+          const texts = [...row.querySelectorAll('div[dir="auto"]')].map((text) => {
+            const place = text.getBoundingClientRect();
+            return {
+              text: text.textContent ?? '',
+              cut:
+                text.scrollWidth > text.clientWidth + 1 ||
+                text.scrollHeight > text.clientHeight + 1,
+              inside: place.top >= box.top - 0.5 && place.bottom <= box.bottom + 0.5,
+            };
+          });
+          return { top: box.top, bottom: box.bottom, texts };
+        }),
+      );
+    expect(vouchers.length).toBeGreaterThan(0);
+    for (const [n, voucher] of vouchers.entries()) {
+      // Nothing cut, nothing spilling into the next row, rows edge to edge as they were placed.
+      expect(voucher.texts.filter((text) => text.cut || !text.inside)).toEqual([]);
+      expect(voucher.texts.some((text) => /^出车编号：KV\d+$/.test(text.text))).toBe(true);
+      if (n > 0) expect(voucher.top).toBeCloseTo(vouchers[n - 1].bottom, 0);
     }
 
     await openRoute(page, '/feedbackList');

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,8 +10,10 @@ import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } fro
 import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
 import { lockPortrait } from '@/platform/orientation';
+import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
 import { linkOpens, linkWaits } from '@/routes/route_links';
+import { RouteNames } from '@/routes/route_names';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 import { SplashController } from '@/ui/page/splash_page/splash_controller';
@@ -26,7 +27,7 @@ import { PageSurface } from '@/widget/page_surface';
 /** The driver record with a token is stored: someone is signed in. */
 function signedIn(): boolean {
   try {
-    return SplashController.nextRoute() === '/home';
+    return SplashController.nextRoute() === RouteNames.home;
   } catch {
     return false;
   }
@@ -89,7 +90,7 @@ export function App(): ReactNode {
     <SafeAreaProvider>
       <AppFrame>
         <View style={styles.app}>
-          <StatusBar style="dark" />
+          <AppStatusBar />
           <GetNavigator
             rootName={ROOT_ROUTE}
             rootPage={SplashPage}

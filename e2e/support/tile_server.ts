@@ -6,7 +6,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { encodeRgbPng } from '../../gateway/src/store/png';
+import { encodeRgbPng } from './png';
 
 export interface TileRequest {
   z: number;

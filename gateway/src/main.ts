@@ -8,7 +8,7 @@
  *                         upload host and photo URLs lie under it, and it is one of its own names
  *   GATEWAY_DB            SQLite file (gateway/data/gateway.db; the folder is created)
  *   WEB_ROOT              web build served at "/" (<repository>/dist)
- *   GATEWAY_OSS_SECRET    upload signing secret (random per process when unset)
+ *   GATEWAY_OSS_SECRET    upload signing secret (when unset, a random one kept in the store)
  *   GATEWAY_WECHAT_APP_ID WeChat application id of minted codes (the app's default)
  *   GATEWAY_CORS_ORIGINS  comma-separated extra browser origins allowed to call the API
  *   GATEWAY_DEV_OPEN      1 to answer /dev/... to other machines too (a phone on the network)

@@ -5,7 +5,7 @@
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { connect } from 'node:net';
+import { type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -62,7 +62,7 @@ function raw(
   }: {
     method?: string;
     headers?: Record<string, string>;
-    body?: string;
+    body?: string | Buffer;
   } = {},
 ): Promise<RawReply> {
   const { port } = new URL(test.url);
@@ -229,22 +229,26 @@ describe('a stalled client is cut off without an HTTP 408', () => {
     test = await startTestGateway({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
   });
 
-  it.each([
+  it.each<[string, (host: string) => string, (pending: Promise<string>) => Promise<string>]>([
     [
       'headers that stop half-way',
-      (host: string) => `POST ${USER_INFO} HTTP/1.1\r\nHost: ${host}\r\n`,
+      (host) => `POST ${USER_INFO} HTTP/1.1\r\nHost: ${host}\r\n`,
+      // Node's own clock, at its headers time-out.
+      (pending) => pending,
     ],
     [
       'a body that stops half-way',
-      (host: string) =>
+      (host) =>
         `POST ${GET_TOKEN} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
         'Content-Length: 100\r\n\r\n{"code":',
+      // The gateway's clock, past the request time.
+      (pending) => test.advanceUntil(pending, 300),
     ],
-  ])('%s: the connection closes and nothing is answered', async (_case, stalled) => {
+  ])('%s: the connection closes and nothing is answered', async (_case, stalled, passTime) => {
     const pending = partialRequest([stalled(hostName('127.0.0.1'))]);
     // Others are served meanwhile.
     expect((await test.call(USER_INFO, {})).code).toBe(408);
-    expect(await pending).toBe('');
+    expect(await passTime(pending)).toBe('');
   });
 });
 
@@ -349,9 +353,31 @@ describe('SMS codes belong to one account, number and type', () => {
     expect((await sendSms(VICTIM_MOBILE, driver)).code).toBe(0);
   });
 
+  it('ten fresh accounts sending all they may leave the number to its owner', async () => {
+    const intruders: string[] = [];
+    for (let i = 0; i < 10; i += 1) intruders.push(await beginBinding(`intruder-${i}`));
+    const owner = await beginBinding('newdriver');
+    const answers: number[] = [];
+    for (let minute = 0; minute < GATEWAY_DEFAULTS.smsPerAccountHourly; minute += 1) {
+      for (const intruder of intruders) ok(await sendSms(VICTIM_MOBILE, intruder));
+      answers.push((await sendSms(VICTIM_MOBILE, owner)).code);
+      test.advance(60_000);
+    }
+    // The owner gets every code his own allowance holds.
+    expect(answers).toEqual(Array<number>(GATEWAY_DEFAULTS.smsPerAccountHourly).fill(0));
+  });
+
   it.each<[string, (index: number) => [string, string], number]>([
-    ['one account to many numbers', (i) => ['one-account', `1365555010${i}`], 5],
-    ['many accounts to one number', (i) => [`account-${i}`, '13655550200'], 10],
+    [
+      'one account to many numbers',
+      (i) => ['one-account', `136555${String(i).padStart(5, '0')}`],
+      GATEWAY_DEFAULTS.smsPerAccountHourly,
+    ],
+    [
+      'many accounts to one number',
+      (i) => [`account-${i}`, '13655550200'],
+      GATEWAY_DEFAULTS.smsPerMobileHourly,
+    ],
   ])('limits %s per hour', async (_case, sender, allowed) => {
     const accounts = new Map<string, string>();
     const answers: number[] = [];
@@ -410,31 +436,73 @@ describe('form posts are checked before their file is read', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 403/);
     expect(answer).toContain('<Code>EntityTooLarge</Code>');
   });
+});
 
-  it('turns uploads beyond the cap away at once, and takes them again afterwards', async () => {
-    const { port } = new URL(test.url);
-    const stalled = [0, 1].map(() => {
-      const socket = connect(Number(port), '127.0.0.1');
-      socket.write(uploadHead(params.host, LIMIT));
-      socket.write('--XyZ\r\nContent-Disposition: form-data; name="key"\r\n\r\n');
-      return socket;
+describe('no client can take the upload slots from a driver', () => {
+  const LIMIT = 64 * 1024;
+
+  beforeEach(async () => {
+    test = await startTestGateway({
+      uploadLimitBytes: LIMIT,
+      maxConcurrentUploads: 4,
+      uploadsPerDriver: 2,
     });
-    await Promise.all(stalled.map((socket) => new Promise((done) => socket.once('connect', done))));
-    // The two are being received once the third is answered with SlowDown.
-    let third = await postForm(params.host, uploadForm(params, KEY, PHOTO_BYTES));
-    for (let tries = 0; third.status !== 503 && tries < 50; tries += 1) {
-      third = await postForm(params.host, uploadForm(params, KEY, PHOTO_BYTES));
+  });
+
+  /** An upload that sends `head` and then nothing; what came back once its connection closed. */
+  function stalledUpload(host: string, head: string): { socket: Socket; closed: Promise<string> } {
+    const { port } = new URL(test.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.write(uploadHead(host, LIMIT) + head);
+    let received = '';
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+    });
+    socket.on('error', () => undefined);
+    return { socket, closed: new Promise((done) => socket.once('close', () => done(received))) };
+  }
+
+  /** Posts a photo of `wxAccount` on a fresh form until it gets `status` (the stalled posts may not have been read yet). */
+  async function postUntil(wxAccount: string, status: number): Promise<Response> {
+    const token = await test.signIn(wxAccount);
+    for (let tries = 0; ; tries += 1) {
+      const params = await uploadParams(test, token);
+      const response = await postForm(params.host, uploadForm(params, KEY, PHOTO_BYTES));
+      if (response.status === status || tries === 50) return response;
     }
+  }
+
+  it('four clients without a form hold no slot, and are cut off once behind the floor rate', async () => {
+    const params = await uploadParams(test, await test.signIn('zhangwei'));
+    const slow = [0, 1, 2, 3].map(() =>
+      stalledUpload(params.host, '--XyZ\r\nContent-Disposition: form-data; name="key"\r\n\r\napp/'),
+    );
+    await Promise.all(
+      slow.map(({ socket }) => new Promise((done) => socket.once('connect', done))),
+    );
+    const honest = await postForm(params.host, uploadForm(params, KEY, Buffer.alloc(100, 1)));
+    expect(honest.status).toBe(200);
+    const closed = Promise.all(slow.map(({ closed }) => closed));
+    expect(await test.advanceUntil(closed, 1000)).toEqual(['', '', '', '']);
+  });
+
+  it('gives one driver his share of the slots and all of them no more than the cap', async () => {
+    const stallFor = async (wxAccount: string) => {
+      const params = await uploadParams(test, await test.signIn(wxAccount));
+      return [0, 1].map(() => stalledUpload(params.host, formHead(formFields(params))));
+    };
+    const held = await stallFor('zhangwei');
+    // His own third is turned away; another driver's goes through.
+    const third = await postUntil('zhangwei', 503);
     expect(third.status).toBe(503);
     expect(await third.text()).toContain('<Code>SlowDown</Code>');
-    await Promise.all(
-      stalled.map((socket) => new Promise((done) => socket.once('close', done).destroy())),
-    );
-    let after = await postForm(params.host, uploadForm(params, KEY, PHOTO_BYTES));
-    for (let tries = 0; after.status === 503 && tries < 50; tries += 1) {
-      after = await postForm(params.host, uploadForm(params, KEY, PHOTO_BYTES));
-    }
-    expect(after.status).toBe(200);
+    expect((await postUntil('lisi', 200)).status).toBe(200);
+    // Two drivers at their share fill the four slots.
+    held.push(...(await stallFor('lisi')));
+    expect((await postUntil('wangwu', 503)).status).toBe(503);
+    for (const { socket } of held) socket.destroy();
+    await Promise.all(held.map(({ closed }) => closed));
+    expect((await postUntil('wangwu', 200)).status).toBe(200);
   });
 });
 
@@ -816,5 +884,277 @@ describe('operations refused for a timed-out or voided task keep no photos', () 
     expect(test.gateway.store.tasks.operations(freightDocId)).toEqual([
       expect.objectContaining({ result, urlList: [] }),
     ]);
+  });
+});
+
+describe('a task voided or timed out refuses every operation, and keeps one record of each', () => {
+  const FRESH = '9007199254740993';
+  let token: string;
+
+  beforeEach(async () => {
+    test = await startTestGateway();
+    token = await test.signIn('zhangwei');
+  });
+
+  const arrival = (pointId: Json) => ({
+    freightDocId: FRESH,
+    lat: 31.2,
+    lng: 121.4,
+    operateType: 1,
+    operatorType: 3,
+    pointId,
+  });
+  const endTask = (refusal: number) =>
+    test.gateway.store.db
+      .prepare('UPDATE tasks SET refusal = ?, state = ? WHERE freight_doc_id = ?')
+      .run(refusal, refusal === 1 ? 5 : 4, FRESH);
+
+  it.each([
+    ['timed out', 1],
+    ['voided', 2],
+  ])('the last applied step sent again after the task was %s', async (_case, refusal) => {
+    const { pointId } = object(ok(await test.call(TASK_DETAIL, { freightDocId: FRESH }, token)));
+    expect(object(ok(await test.call(EXECUTE, arrival(pointId ?? null), token))).result).toBe(0);
+    endTask(refusal);
+    expect(object(ok(await test.call(EXECUTE, arrival(pointId ?? null), token))).result).toBe(
+      refusal,
+    );
+  });
+
+  it('a hundred refused operations write one row and leave the kept replies alone', async () => {
+    const { pointId } = object(ok(await test.call(TASK_DETAIL, { freightDocId: FRESH }, token)));
+    endTask(2);
+    const send = () => test.call(EXECUTE, arrival(pointId ?? null), token);
+    expect(object(ok(await send())).result).toBe(2);
+    ok(await test.call(TASK_DETAIL, { freightDocId: FRESH }, token));
+    const kept = test.gateway.store.replies.size;
+    expect(kept).toBeGreaterThan(0);
+    for (let i = 0; i < 100; i += 1) expect(object(ok(await send())).result).toBe(2);
+    expect(test.gateway.store.tasks.operations(FRESH).filter((op) => op.result === 2)).toHaveLength(
+      1,
+    );
+    expect(test.gateway.store.replies.size).toBe(kept);
+  });
+});
+
+// ---- 11. Probing and guessing phone numbers ------------------------------------------------
+
+describe('whether a number is bound cannot be probed with made-up codes', () => {
+  beforeEach(async () => {
+    test = await startTestGateway();
+  });
+
+  const verify = (mobile: string, accountId: string, code: string) =>
+    test.call(VERIFY_SMS, {
+      appId: APP_ID,
+      mobile,
+      verificationCodeType: 1,
+      accountId,
+      verificationCode: code,
+    });
+
+  it.each([
+    ['a number bound to another account', '13812345678'],
+    ['a number nobody has', '13655550003'],
+  ])('a made-up code for %s', async (_case, mobile) => {
+    const prober = await beginBinding('prober');
+    expect(await verify(mobile, prober, '1234')).toEqual({
+      code: 400,
+      msg: '请先获取验证码',
+      data: null,
+    });
+  });
+
+  it('tells of another holder only to the right code', async () => {
+    const accountId = await beginBinding('newdriver');
+    ok(await sendSms('13655550004', accountId));
+    // Bound to someone else after the code went out.
+    test.gateway.store.db
+      .prepare('UPDATE accounts SET mobile = ? WHERE wx_account = ?')
+      .run('13655550004', 'zhaoliu');
+    expect((await verify('13655550004', accountId, smsCodeOf(accountId))).msg).toBe(
+      '该手机号已绑定其他账号',
+    );
+  });
+});
+
+describe('wrong codes are capped per number and day, whichever accounts enter them', () => {
+  const MOBILE = '13655550005';
+  const CAP = GATEWAY_DEFAULTS.smsWrongCodesPerMobileDaily;
+  const TRIES = GATEWAY_DEFAULTS.smsMaxAttempts;
+  const wrongFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+  beforeEach(async () => {
+    test = await startTestGateway();
+  });
+
+  const verify = (accountId: string, code: string) =>
+    test.call(VERIFY_SMS, {
+      appId: APP_ID,
+      mobile: MOBILE,
+      verificationCodeType: 1,
+      accountId,
+      verificationCode: code,
+    });
+
+  it(`takes ${CAP} wrong codes a day: a 4-digit code is guessed with at most ${(CAP / 100).toFixed(1)} % a day`, async () => {
+    expect(CAP / 10_000).toBeLessThan(0.01);
+    for (let i = 0; i < CAP / TRIES; i += 1) {
+      const guesser = await beginBinding(`guesser-${i}`);
+      ok(await sendSms(MOBILE, guesser));
+      const wrong = wrongFor(smsCodeOf(guesser));
+      for (let tries = 0; tries < TRIES; tries += 1) await verify(guesser, wrong);
+    }
+    const TOO_MANY = { code: 429, msg: '该手机号验证码错误次数过多，请明天再试', data: null };
+    const owner = await beginBinding('newdriver');
+    expect(await sendSms(MOBILE, owner)).toEqual(TOO_MANY);
+    test.advance(DAY);
+    const again = await beginBinding('newdriver');
+    ok(await sendSms(MOBILE, again));
+    expect(object(ok(await verify(again, smsCodeOf(again)))).mobile).toBe(MOBILE);
+  });
+
+  it('refuses the code itself once the cap is reached while it is open', async () => {
+    const owner = await beginBinding('newdriver');
+    ok(await sendSms(MOBILE, owner));
+    for (let i = 0; i < CAP / TRIES; i += 1) {
+      const guesser = await beginBinding(`guesser-${i}`);
+      ok(await sendSms(MOBILE, guesser));
+      const wrong = wrongFor(smsCodeOf(guesser));
+      for (let tries = 0; tries < TRIES; tries += 1) await verify(guesser, wrong);
+    }
+    expect((await verify(owner, smsCodeOf(owner))).code).toBe(429);
+  });
+});
+
+// ---- 12. Logs, restarts, storage that never frees -------------------------------------------
+
+describe('a body cut short is one line of the log, without a stack', () => {
+  beforeEach(async () => {
+    test = await startTestGateway({ requestTimeoutMs: 1000 });
+  });
+
+  const linesOf = (path: string) => test.logs.filter((line) => line.includes(path));
+  const waitForLine = async (path: string) => {
+    while (linesOf(path).length === 0) await new Promise((turn) => setTimeout(turn, 5));
+  };
+
+  it.each<[string, () => Promise<string>, 'aborted' | 'cut off']>([
+    ['an API body whose client goes away', () => Promise.resolve(GET_TOKEN), 'aborted'],
+    ['an API body that stalls', () => Promise.resolve(GET_TOKEN), 'cut off'],
+    [
+      'an upload whose client goes away',
+      async () => new URL((await uploadParams(test, await test.signIn('zhangwei'))).host).pathname,
+      'aborted',
+    ],
+    [
+      'an upload that stalls',
+      async () => new URL((await uploadParams(test, await test.signIn('zhangwei'))).host).pathname,
+      'cut off',
+    ],
+  ])('%s', async (_case, pathOf, ending) => {
+    const path = await pathOf();
+    const { port } = new URL(test.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    const closed = new Promise((done) => socket.once('close', done));
+    socket.write(
+      `POST ${path} HTTP/1.1\r\nHost: ${hostName('127.0.0.1')}\r\n` +
+        'Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: 5000\r\n\r\n--XyZ\r\n',
+    );
+    if (ending === 'aborted') {
+      // Once the gateway has the request: it then answers another on the same clock.
+      expect((await test.call(USER_INFO, {})).code).toBe(408);
+      socket.destroy();
+    } else {
+      await test.advanceUntil(closed, 1000);
+    }
+    await waitForLine(path);
+    expect(linesOf(path)).toEqual([expect.stringContaining(`POST ${path} ${ending}`)]);
+    expect(test.logs.filter((line) => line.includes('[错误]') || /\n\s+at /.test(line))).toEqual(
+      [],
+    );
+  });
+});
+
+describe('upload forms outlive a restart', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quenvar-secret-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, string | undefined, number]>([
+    ['without a configured secret: the store keeps its own', undefined, 200],
+    ['with a secret configured after the restart: the setting wins', 's'.repeat(16), 403],
+  ])('%s', async (_case, secretAfter, status) => {
+    const dbFile = join(dir, 'gateway.db');
+    test = await startTestGateway({ dbFile });
+    const params = await uploadParams(test, await test.signIn('zhangwei'));
+    await test.close();
+    // The same file and port: the form's host is the gateway's address.
+    test = await startTestGateway({
+      dbFile,
+      port: Number(new URL(params.host).port),
+      ossSecret: secretAfter,
+    });
+    // On a connection of its own: fetch's pooled ones went with the gateway before.
+    const form = new Request(params.host, {
+      method: 'POST',
+      body: uploadForm(params, KEY, PHOTO_BYTES),
+    });
+    const reply = await raw(new URL(params.host).pathname, {
+      method: 'POST',
+      headers: {
+        'Content-Type': form.headers.get('content-type') ?? '',
+        Host: new URL(params.host).host,
+      },
+      body: Buffer.from(await form.arrayBuffer()),
+    });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(reply.text).toContain('<Code>SignatureDoesNotMatch</Code>');
+    if (status !== 200) expect(reply.text).toContain('<Code>SignatureDoesNotMatch</Code>');
+  });
+});
+
+describe('objects no record points to are removed after a day, and free the quota', () => {
+  const LIMIT = 1024;
+
+  it('a driver whose quota is full uploads again once his unused photos have had their day', async () => {
+    const probe = await startTestGateway();
+    const seededBytes = probe.gateway.store.objects.usedBytes(accountIdOfIn(probe, 'zhangwei'));
+    await probe.close();
+    test = await startTestGateway({
+      uploadLimitBytes: LIMIT,
+      uploadQuotaBytes: seededBytes + 2 * LIMIT,
+    });
+    const token = await test.signIn('zhangwei');
+    const upload = async (name: string) => {
+      const params = await uploadParams(test, token);
+      const key = `app/captain/2024-07-05/${name}`;
+      const response = await postForm(params.host, uploadForm(params, key, Buffer.alloc(LIMIT)));
+      return { status: response.status, text: await response.text(), url: `${params.host}/${key}` };
+    };
+    const used = await upload('used.jpg');
+    const unused = await upload('unused.jpg');
+    const detail = object(ok(await test.call(TASK_DETAIL, { freightDocId: '7310000003' }, token)));
+    const photos = {
+      freightDocId: '7310000003',
+      lat: 31.2,
+      lng: 121.4,
+      operateType: 3,
+      operatorType: 3,
+      pointId: detail.pointId ?? null,
+      urlList: [used.url],
+    };
+    expect(object(ok(await test.call(EXECUTE, photos, token))).result).toBe(0);
+    expect((await upload('refused.jpg')).text).toContain('<Code>QuotaExceeded</Code>');
+    test.advance(GATEWAY_DEFAULTS.orphanRetentionMs);
+    expect((await upload('again.jpg')).status).toBe(200);
+    expect((await fetch(unused.url)).status).toBe(404);
+    expect((await fetch(used.url)).status).toBe(200);
+    // The seeded photos his records show are kept too.
+    const info = object(ok(await test.call(USER_INFO, {}, token)));
+    expect((await fetch(String(info.headPortrait))).status).toBe(200);
   });
 });

@@ -15,15 +15,15 @@
  * API calls, and time. Headers and bodies are never logged, so neither are tokens, codes or
  * signatures.
  */
-import { randomBytes } from 'node:crypto';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 import { envelopeCodes, handleApi } from './api/handler';
+import { BodyDeadlines, cutOffReasons } from './body_deadlines';
 import { bucketPicture } from './bucket';
 import { handleDev } from './dev';
 import { OwnNames, isJsonContentType, isLoopback, isLoopbackOrigin, send } from './http_util';
-import { UploadGate, handleObject, handleUpload } from './oss/http';
+import { UploadSlots, handleObject, handleUpload } from './oss/http';
 import { GatewayStore } from './store/store';
 import { PAGE_CSP, articlePage, hybridPage, notFoundPage } from './web/pages';
 import { StaticFiles } from './web/static_files';
@@ -56,7 +56,10 @@ export interface GatewayOptions {
   log?: (line: string) => void;
   /** Clock in milliseconds; tests move it to let codes, tokens and forms expire. */
   now?: () => number;
-  /** Secret for upload signatures; a random one per process when not given. */
+  /**
+   * Secret for upload signatures. When not given, the store's own: drawn at random the first
+   * time and kept, so forms issued before a restart still check out after it.
+   */
   ossSecret?: string;
   uploadLimitBytes?: number;
   uploadFormTtlMs?: number;
@@ -64,11 +67,24 @@ export interface GatewayOptions {
   uploadsPerForm?: number;
   /** Bytes of stored objects one driver may hold. */
   uploadQuotaBytes?: number;
+  /** How long an uploaded object that no record points to is kept. */
+  orphanRetentionMs?: number;
   /** Uploads received at the same time; more are turned away at once. */
   maxConcurrentUploads?: number;
+  /** Uploads of one driver received at the same time. */
+  uploadsPerDriver?: number;
+  /**
+   * An upload's body must keep coming at this rate on average (bytes a second) once
+   * `uploadGraceMs` have passed from its start; one that falls behind is cut off.
+   */
+  uploadFloorBytesPerSecond?: number;
+  uploadGraceMs?: number;
   /** A client that has not sent its headers, or its whole request, by then is cut off. */
   headersTimeoutMs?: number;
+  /** Uploads excepted: they are held to the floor rate instead. */
   requestTimeoutMs?: number;
+  /** How often bodies are checked against their deadlines. */
+  bodyCheckIntervalMs?: number;
   tokenTtlMs?: number;
   wechatCodeTtlMs?: number;
   smsTtlMs?: number;
@@ -76,6 +92,8 @@ export interface GatewayOptions {
   smsResendIntervalMs?: number;
   smsPerAccountHourly?: number;
   smsPerMobileHourly?: number;
+  /** Wrong codes entered for one number in a day before it takes no more. */
+  smsWrongCodesPerMobileDaily?: number;
   /** How long after a WeChat sign-in without a phone a first binding is taken. */
   bindWindowMs?: number;
   /** WeChat application id that minted codes belong to unless another is asked for. */
@@ -112,14 +130,25 @@ export const GATEWAY_DEFAULTS = {
   uploadFormTtlMs: 10 * MINUTE,
   uploadsPerForm: 3,
   uploadQuotaBytes: 200 * 1024 * 1024,
+  orphanRetentionMs: 24 * 60 * MINUTE,
   maxConcurrentUploads: 4,
+  // Half the slots: an app may send a stop photo while its outbox sends another.
+  uploadsPerDriver: 2,
+  // 64 kbit/s: a 10 MiB photo gets 21 minutes; a weak mobile link (128 kbit/s) needs 11.
+  uploadFloorBytesPerSecond: 8 * 1024,
+  uploadGraceMs: 10_000,
+  headersTimeoutMs: 20_000,
+  requestTimeoutMs: 60_000,
   tokenTtlMs: 7 * 24 * 60 * MINUTE,
   wechatCodeTtlMs: 5 * MINUTE,
   smsTtlMs: 5 * MINUTE,
   smsMaxAttempts: 5,
   smsResendIntervalMs: MINUTE,
   smsPerAccountHourly: 5,
-  smsPerMobileHourly: 10,
+  // Twenty accounts' whole hourly allowance: no few accounts can use up one number's.
+  smsPerMobileHourly: 100,
+  // At most 20 of the 10,000 four-digit codes tried a day: a guess succeeds with 0.2 % a day.
+  smsWrongCodesPerMobileDaily: 20,
   bindWindowMs: 10 * MINUTE,
   wechatAppId: 'wx5c8e1d7f3a2b4c6d',
 };
@@ -131,8 +160,9 @@ const under = (pathname: string, prefix: string): boolean =>
 /** The requests logged even when the web build's own files are not. */
 const QUIET_EXCEPT = ['/api', '/mock', '/oss', '/dev'];
 
-function ossSecret(configured: string | undefined): Buffer {
-  if (configured === undefined || configured === '') return randomBytes(32);
+/** The configured upload signing secret; undefined leaves it to the store's own. */
+function ossSecret(configured: string | undefined): Buffer | undefined {
+  if (configured === undefined || configured === '') return undefined;
   if (configured.length < 16) throw new Error('GATEWAY_OSS_SECRET must be at least 16 characters');
   return Buffer.from(configured);
 }
@@ -152,6 +182,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     uploadFormTtlMs: options.uploadFormTtlMs ?? GATEWAY_DEFAULTS.uploadFormTtlMs,
     uploadsPerForm: options.uploadsPerForm ?? GATEWAY_DEFAULTS.uploadsPerForm,
     uploadQuotaBytes: options.uploadQuotaBytes ?? GATEWAY_DEFAULTS.uploadQuotaBytes,
+    orphanRetentionMs: options.orphanRetentionMs ?? GATEWAY_DEFAULTS.orphanRetentionMs,
     publicUrl: () => publicUrl,
     keepReplies: options.keepReplies ?? true,
     wechatAppId: options.wechatAppId ?? GATEWAY_DEFAULTS.wechatAppId,
@@ -162,13 +193,27 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     smsResendIntervalMs: options.smsResendIntervalMs ?? GATEWAY_DEFAULTS.smsResendIntervalMs,
     smsPerAccountHourly: options.smsPerAccountHourly ?? GATEWAY_DEFAULTS.smsPerAccountHourly,
     smsPerMobileHourly: options.smsPerMobileHourly ?? GATEWAY_DEFAULTS.smsPerMobileHourly,
+    smsWrongCodesPerMobileDaily:
+      options.smsWrongCodesPerMobileDaily ?? GATEWAY_DEFAULTS.smsWrongCodesPerMobileDaily,
     bindWindowMs: options.bindWindowMs ?? GATEWAY_DEFAULTS.bindWindowMs,
     devLog: log,
   });
   const files = new StaticFiles(options.webRoot);
   const corsOrigins = new Set(options.corsOrigins ?? []);
-  const uploads = new UploadGate(
+  const uploads = new UploadSlots(
     options.maxConcurrentUploads ?? GATEWAY_DEFAULTS.maxConcurrentUploads,
+    options.uploadsPerDriver ?? GATEWAY_DEFAULTS.uploadsPerDriver,
+  );
+  const uploadPace = {
+    floorBytesPerSecond:
+      options.uploadFloorBytesPerSecond ?? GATEWAY_DEFAULTS.uploadFloorBytesPerSecond,
+    graceMs: options.uploadGraceMs ?? GATEWAY_DEFAULTS.uploadGraceMs,
+  };
+  const headersTimeoutMs = options.headersTimeoutMs ?? GATEWAY_DEFAULTS.headersTimeoutMs;
+  const requestTimeoutMs = options.requestTimeoutMs ?? GATEWAY_DEFAULTS.requestTimeoutMs;
+  const bodies = new BodyDeadlines(
+    now,
+    options.bodyCheckIntervalMs ?? Math.min(1000, Math.max(20, requestTimeoutMs / 4)),
   );
   let names = new OwnNames([]);
 
@@ -186,6 +231,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       'Access-Control-Max-Age': '600',
       Vary: 'Origin',
     };
+  };
+
+  /** A request is done with: its body, if all of it has come, is no longer watched. */
+  const readThrough = (request: IncomingMessage): void => {
+    if (request.complete) bodies.release(request);
   };
 
   const dispatch = async (
@@ -221,6 +271,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
           { store, pathname, reportError: (error) => log(`[错误] ${describe(error)}`) },
           cors,
         );
+        readThrough(request);
         return;
       }
       if (method === 'POST' && pathname.startsWith('/oss')) {
@@ -229,9 +280,11 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
           objects: store.objects,
           folder,
           uploadLimitBytes,
-          gate: uploads,
+          slots: uploads,
+          received: bodies.paced(request, uploadPace),
           headers: cors,
         });
+        readThrough(request);
       } else if (readOnly && pathname.startsWith('/oss/')) {
         handleObject(pathname.slice('/oss/'.length), response, store.objects, cors);
       } else {
@@ -260,6 +313,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
         return;
       }
       await handleDev(request, response, new URL(`http://gateway${target}`), store, cors);
+      readThrough(request);
       return;
     }
 
@@ -298,9 +352,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
   };
 
-  const headersTimeoutMs = options.headersTimeoutMs ?? 20_000;
-  const requestTimeoutMs = options.requestTimeoutMs ?? 60_000;
-  // Stalled connections are looked for this often (Node's default is every 30 s).
+  // Stalled headers are looked for this often (Node's default is every 30 s).
   const connectionsCheckingInterval = Math.min(30_000, Math.max(50, headersTimeoutMs / 4));
   const server = createServer({ connectionsCheckingInterval }, (request, response) => {
     const started = performance.now();
@@ -311,7 +363,12 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     response.on('close', () => {
       const code = envelopeCodes.get(response);
       const ms = Math.round(performance.now() - started);
-      const status = response.writableFinished ? String(response.statusCode) : 'aborted';
+      const cutOff = cutOffReasons.get(request);
+      const status = response.writableFinished
+        ? String(response.statusCode)
+        : cutOff === undefined
+          ? 'aborted'
+          : `cut off (${cutOff})`;
       const quiet =
         !options.logStatic &&
         !QUIET_EXCEPT.some((prefix) => under(pathname, prefix)) &&
@@ -326,15 +383,22 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       return;
     }
     if (options.extraRoutes?.(request, response)) return;
+    // A body must come within the request time; an upload's is held to its floor rate instead.
+    const upload = method === 'POST' && under(pathname, '/oss');
+    if (!upload && hasBody(request)) bodies.within(request, requestTimeoutMs);
     dispatch(request, response, pathname, target).catch((error: unknown) => {
-      log(`[错误] ${describe(error)}`);
-      if (!response.headersSent)
+      // A client that goes away mid-body is an expected event: its request's own log line says
+      // so.
+      if (!isBodyCutShort(request, error)) log(`[错误] ${describe(error)}`);
+      if (!response.headersSent && !request.destroyed)
         send(response, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
       else response.destroy();
     });
   });
   // Clients that stall mid-request are cut off: the connection is closed without an answer.
-  server.requestTimeout = requestTimeoutMs;
+  // Headers by Node's own clock; bodies by the deadlines above, which spare a slow upload that
+  // keeps its pace, as Node's request time-out would not.
+  server.requestTimeout = 0;
   server.headersTimeout = headersTimeoutMs;
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !socket.writable) {
@@ -375,6 +439,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => {
+          bodies.close();
           store.close();
           resolve();
         });
@@ -395,6 +460,22 @@ function publicOrigin(address: string): string {
     throw new Error(`the public address must be an http(s) origin, not ${address}`);
   }
   return parsed.origin;
+}
+
+/** Whether a request carries a body (GETs and most answers' requests carry none). */
+function hasBody(request: IncomingMessage): boolean {
+  const length = request.headers['content-length'];
+  return (
+    (length !== undefined && length !== '0') || request.headers['transfer-encoding'] !== undefined
+  );
+}
+
+/** Whether a failure is the request's body ending early: the client went away or was cut off. */
+function isBodyCutShort(request: IncomingMessage, error: unknown): boolean {
+  return (
+    !request.complete &&
+    (request.destroyed || (error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET')
+  );
 }
 
 function describe(error: unknown): string {

@@ -4,13 +4,13 @@
  * One shared client carries the gateway settings (base address, content type, time-outs) for
  * every request; it is built on first use and again after it has been discarded (saving the
  * debug proxy address does that). The network itself is reached through the `HttpClient` and
- * `Connectivity` ports registered at start-up; where none is registered the default one is made
- * on first use.
+ * `Connectivity` ports registered at start-up; without a client the default one is made on
+ * first use, and without a connectivity port every request tries the network.
  */
 import { Get } from '@/base/get/get';
 import type { Type } from '@/base/get/get_instance';
 import { Result } from '@/model/request_result';
-import { Connectivity, NetInfoConnectivity } from '@/platform/connectivity';
+import { Connectivity } from '@/platform/connectivity';
 import {
   FetchHttpClient,
   HttpClient,
@@ -90,7 +90,6 @@ onDiscardSharedClient(() => {
 /** Default ports, made on first use when start-up registered none. */
 const defaults = {
   http: lazy<HttpClient>(() => new FetchHttpClient()),
-  connectivity: lazy<Connectivity>(() => new NetInfoConnectivity()),
 };
 
 function lazy<T>(create: () => T): () => T {
@@ -208,10 +207,15 @@ function judge(response: HttpClientResponse, parsed: ParsedBody): Outcome {
   return failed(envelope.code ?? 9999, envelope.msg);
 }
 
-async function exchange(path: string, params: JsonValue): Promise<Outcome> {
+async function exchange(
+  path: string,
+  params: JsonValue,
+  token: string | undefined,
+): Promise<Outcome> {
   let connected = true;
   try {
-    connected = await port(Connectivity, defaults.connectivity).isConnected();
+    // Without the port (start-up registers it) the request itself finds out.
+    if (Get.isRegistered(Connectivity)) connected = await Get.find(Connectivity).isConnected();
   } catch (error) {
     LogD(`connectivity check failed, trying the network: ${describe(error)}`);
   }
@@ -225,7 +229,7 @@ async function exchange(path: string, params: JsonValue): Promise<Outcome> {
         stringifyJson(maskMembers(params, SECRET_REQUEST_MEMBERS)),
     );
     const bodyText = stringifyJson(params);
-    const headers = HttpRequest._headerToken();
+    const headers = token === undefined ? HttpRequest._headerToken() : { Authorization: token };
     let response: HttpClientResponse;
     try {
       response = await client.post(path, bodyText, headers);
@@ -249,15 +253,17 @@ export const HttpRequest = {
   /**
    * Sends one POST of `params` to `path` (already rewritten for the base address). `success`
    * receives the whole envelope object; otherwise `failure` a code and a message. Exactly one
-   * of them runs, once; the promise never rejects.
+   * of them runs, once; the promise never rejects. `token` is the sign-in to send with; without
+   * it, the stored one is read as the request goes.
    */
   async request(
     path: string,
     params: JsonValue,
     success: (body: JsonObject) => void,
     failure: FailureCallback,
+    token?: string,
   ): Promise<void> {
-    const outcome = await exchange(path, params);
+    const outcome = await exchange(path, params, token);
     if (!outcome.ok) {
       HttpRequest._onError(outcome.error.code, outcome.error.message, failure, outcome.info);
       return;

@@ -2,7 +2,7 @@ import { dialogSlot, Get } from '@/base/get';
 import { GetExtension } from '@/base/get/get_extension';
 import { config } from '@/config';
 import { UserEntity } from '@/model/request_register';
-import { Connectivity } from '@/platform/connectivity';
+import { Connectivity, FakeConnectivity } from '@/platform/connectivity';
 import { FetchHttpClient, HttpClient, type HttpClientOptions } from '@/platform/http_client';
 import { registerTestServices } from '@/test_support/app_services';
 import {
@@ -17,16 +17,6 @@ import { HttpRequest, UNREADABLE_REPLY_MESSAGE } from './http_request';
 import { isJsonObject, type JsonValue } from './json';
 import { type PostOptions, Request } from './request';
 import { discardSharedClient } from './shared_client';
-
-class FakeConnectivity extends Connectivity {
-  constructor(public online = true) {
-    super();
-  }
-
-  isConnected(): Promise<boolean> {
-    return Promise.resolve(this.online);
-  }
-}
 
 /** The real client, with time-outs short enough for a test. */
 class QuickClient extends FetchHttpClient {

@@ -5,6 +5,7 @@
 import { Get } from '@/base/get/get';
 import { GetExtension } from '@/base/get/get_extension';
 import { Result } from '@/model/request_result';
+import { RouteNames } from '@/routes/route_names';
 import { LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -33,6 +34,18 @@ export type FailureCallback = (code: number, message: string, info?: FailureInfo
 export interface PostOptions {
   /** Show the loading overlay for the whole exchange (default true). */
   dialog?: boolean;
+  /** A send the driver did not just press (see `BackgroundSend`). */
+  background?: BackgroundSend;
+}
+
+/**
+ * A send that the driver did not just press: work kept for him that goes out later, wherever he
+ * is in the app. It never covers the screen and the pipeline shows no toast for it (its sender
+ * reports the outcome), and it carries the sign-in it was kept under, not whichever is stored
+ * when it goes: a driver's kept work never goes out under another driver's token.
+ */
+export interface BackgroundSend {
+  readonly token: string;
 }
 
 /**
@@ -43,7 +56,6 @@ export interface PostOptions {
 const SIGN_IN_EXPIRED = 408;
 /** Failures with this code are not shown to the driver. */
 const SILENT = 9999;
-const LOGIN_ROUTE = '/login';
 
 /**
  * The catalogue path ("636/task/app/v3/driver/executeTask") as sent to `baseUrl`: a mock
@@ -54,17 +66,31 @@ export function rewritePath(path: string, baseUrl: string): string {
   return path.slice(path.indexOf('/') + 1);
 }
 
-/** The driver's sign-in has expired: forget the record and ask him to sign in again. */
-function endSignIn(): void {
+function isStoredToken(token: string): boolean {
+  try {
+    return SpUtil.getUserInfo()?.token === token;
+  } catch (error) {
+    LogE(`stored driver record not readable: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The driver's sign-in has expired: forget the record and ask him to sign in again. A background
+ * send answered so under a token that is no longer the stored one says nothing of the driver
+ * signed in now.
+ */
+function endSignIn(token: string | undefined): void {
+  if (token !== undefined && !isStoredToken(token)) return;
   try {
     SpUtil.deleteUserInfo();
   } catch (error) {
     LogE(`stored driver record could not be deleted: ${String(error)}`);
   }
   // Several requests can expire together; one sign-in page is enough.
-  if (Get.currentRoute === LOGIN_ROUTE) return;
+  if (Get.currentRoute === RouteNames.login) return;
   try {
-    Get.toNamed(LOGIN_ROUTE).catch(() => undefined);
+    Get.toNamed(RouteNames.login).catch(() => undefined);
   } catch (error) {
     LogE(`sign-in page could not be opened: ${String(error)}`);
   }
@@ -80,9 +106,16 @@ export const Request = {
     params: JsonValue,
     success: SuccessCallback<JsonValue>,
     failure: FailureCallback,
-    { dialog = true }: PostOptions = {},
+    { dialog = true, background }: PostOptions = {},
   ): void {
-    Request._request(path, params, dialog, success, failure);
+    Request._request(
+      path,
+      params,
+      dialog && background === undefined,
+      success,
+      failure,
+      background,
+    );
   },
 
   _request(
@@ -91,15 +124,17 @@ export const Request = {
     dialog: boolean,
     success: SuccessCallback<JsonValue>,
     failure: FailureCallback,
+    background?: BackgroundSend,
   ): void {
     let settled = false;
+    const token = background?.token;
 
     const onFailure = (code: number, message: string, info: FailureInfo = ANSWERED): void => {
       if (settled) return;
       settled = true;
-      if (code === SIGN_IN_EXPIRED) endSignIn();
+      if (code === SIGN_IN_EXPIRED) endSignIn(token);
       if (dialog) GetExtension.dismiss();
-      if (code !== SILENT) ToastUtils.show(message);
+      if (code !== SILENT && background === undefined) ToastUtils.show(message);
       LogE(`----${code}--------${message}-------`);
       try {
         failure(code, message, info);
@@ -128,6 +163,12 @@ export const Request = {
     };
 
     if (dialog) GetExtension.showLoading();
-    void HttpRequest.request(rewritePath(path, RequestApi.baseUrl), params, onSuccess, onFailure);
+    void HttpRequest.request(
+      rewritePath(path, RequestApi.baseUrl),
+      params,
+      onSuccess,
+      onFailure,
+      token,
+    );
   },
 };

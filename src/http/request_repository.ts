@@ -21,7 +21,12 @@ import { LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
-import { type FailureCallback, Request, type SuccessCallback } from './request';
+import {
+  type BackgroundSend,
+  type FailureCallback,
+  Request,
+  type SuccessCallback,
+} from './request';
 
 /** A page of a list, and whether no more pages follow (always false: the lists page on). */
 export type ListCallback<T> = (list: T[], noMore: boolean) => void;
@@ -433,13 +438,18 @@ export class RequestRepository {
   }
 
   /** The signed form for an object-storage upload; a reply without one is a failure. */
-  requestGetUploadParams(failure: FailureCallback, success: SuccessCallback<JsonObject>): void {
+  requestGetUploadParams(
+    failure: FailureCallback,
+    success: SuccessCallback<JsonObject>,
+    background?: BackgroundSend,
+  ): void {
     this.send(
       'requestGetUploadParams',
       {},
       (data) => requireDataObject(data, 'upload form'),
       success,
       failure,
+      background,
     );
   }
 
@@ -581,6 +591,7 @@ export class RequestRepository {
     body: ExecuteTaskBody,
     failure: FailureCallback,
     success: SuccessCallback<JsonValue>,
+    background?: BackgroundSend,
   ): void {
     this.send(
       'postExecuteTask',
@@ -596,6 +607,7 @@ export class RequestRepository {
       taskResult,
       success,
       failure,
+      background,
     );
   }
 
@@ -604,6 +616,7 @@ export class RequestRepository {
     body: DeliverCompleteBody,
     failure: FailureCallback,
     success: SuccessCallback<JsonValue>,
+    background?: BackgroundSend,
   ): void {
     this.send(
       'postDeliverComplete',
@@ -617,6 +630,7 @@ export class RequestRepository {
       taskResult,
       success,
       failure,
+      background,
     );
   }
 
@@ -641,7 +655,8 @@ export class RequestRepository {
 
   /**
    * Posts one operation. Its reply is decoded before the caller hears of it, so an exception
-   * raised by the caller's own callback is never mistaken for an unreadable reply.
+   * raised by the caller's own callback is never mistaken for an unreadable reply. A
+   * `background` send has no overlay whatever the catalogue says (see `BackgroundSend`).
    */
   private send<T>(
     operation: Operation,
@@ -649,6 +664,7 @@ export class RequestRepository {
     decode: (data: JsonValue) => T,
     success: (value: T) => void,
     failure?: FailureCallback,
+    background?: BackgroundSend,
   ): void {
     const { path, dialog } = CATALOGUE[operation];
     Request.post(
@@ -667,7 +683,7 @@ export class RequestRepository {
         success(value);
       },
       failure ?? ignoreFailure,
-      { dialog },
+      { dialog, background },
     );
   }
 }

@@ -1,9 +1,10 @@
 /**
- * The connectivity port: whether the device has a network at all. NetInfo answers on the phones
- * and, through the browser's online state, on the web; it is loaded with the first question (on
- * the web, from a chunk of its own: the start needs no answer).
+ * The connectivity port: whether the device has a network at all, and when it gains or loses
+ * one (so that work kept for want of a network goes out as soon as it returns). NetInfo answers
+ * on the phones and, through the browser's online state, on the web; it is loaded with the first
+ * question or subscription (on the web, from a chunk of its own: the start needs no answer).
  */
-import { LogD } from '@/util/log_util';
+import { LogD, LogE } from '@/util/log_util';
 
 type NetInfoModule = (typeof import('@react-native-community/netinfo'))['default'];
 
@@ -24,6 +25,12 @@ function loadNetInfo(): Promise<NetInfoModule> {
 export abstract class Connectivity {
   /** False only when the platform knows there is no network. */
   abstract isConnected(): Promise<boolean>;
+
+  /**
+   * Calls `listener` with whether a network is there, soon after subscribing and at every
+   * change. Returns the unsubscribe.
+   */
+  abstract subscribe(listener: (connected: boolean) => void): () => void;
 }
 
 /** How long the platform may take to answer before the request goes ahead anyway. */
@@ -49,5 +56,49 @@ export class NetInfoConnectivity extends Connectivity {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  subscribe(listener: (connected: boolean) => void): () => void {
+    let unsubscribe: (() => void) | undefined;
+    let stopped = false;
+    loadNetInfo().then(
+      (NetInfo) => {
+        if (stopped) return;
+        // null means the platform cannot tell yet: only a known loss counts as none.
+        unsubscribe = NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+      },
+      (error: unknown) => LogE(`connectivity: NetInfo did not load (${String(error)})`),
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
+  }
+}
+
+/** For tests: `online` answers the questions, `emit` plays a change to every subscriber. */
+export class FakeConnectivity extends Connectivity {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+
+  constructor(public online = true) {
+    super();
+  }
+
+  isConnected(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  emit(connected: boolean): void {
+    this.online = connected;
+    for (const listener of [...this.listeners]) listener(connected);
   }
 }

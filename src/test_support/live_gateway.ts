@@ -17,7 +17,12 @@ import {
   stringifyJson,
 } from '@/http/json';
 import { FILE_CONTENT_TYPE, FILE_FIELD } from '@/platform/form_upload.types';
-import { objectKey, photoUrl, readUploadParams, uploadFormFields } from '@/widget/upload_image_oss';
+import {
+  objectKey,
+  photoUrl,
+  readUploadParams,
+  uploadFormFields,
+} from '@/task_execution/upload_image_oss';
 
 import { type Gateway, startGateway } from '../../gateway/src/server';
 

@@ -4,24 +4,24 @@
  */
 import { Get } from '@/base/get';
 import { RequestRepository } from '@/http/request_repository';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
-import { ownerOf } from '@/util/outbox/outbox_entry';
-import { type OutboxServices, TaskOutbox } from '@/util/outbox/task_outbox';
+import { signInOf } from '@/task_execution/outbox_entry';
+import { type OutboxServices, TaskOutbox } from '@/task_execution/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 
 export function startTestOutbox(services: Partial<OutboxServices> = {}): TaskOutbox {
   const outbox = new TaskOutbox({
     files: new MemoryOwnedFiles(),
-    network: new FakeNetworkWatch(),
+    network: new FakeConnectivity(),
     repository: () => Get.find(RequestRepository),
     formUpload: () => {
       throw new Error('no uploads here');
     },
-    owner: () => ownerOf(SpUtil.getUserInfo()),
+    signIn: () => signInOf(SpUtil.getUserInfo()),
+    watchSignIn: (listener) => SpUtil.userInfoChanges.subscribe(listener),
     now: () => 0,
     busy: () => false,
-    refused: () => undefined,
     ...services,
   });
   Get.put(TaskOutbox, outbox);

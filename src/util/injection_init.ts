@@ -8,6 +8,7 @@ import { createImagePicker, ImagePicker } from '@/platform/image_picker';
 import { createLinkLauncher, LinkLauncher } from '@/platform/linking';
 import { createLocationService, LocationService } from '@/platform/location';
 import { createLocationPermission, LocationPermission } from '@/platform/location_permission';
+import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
 import { createQrScanner, QrScanner } from '@/platform/qr_scanner';
 import { createTempFiles, TempFiles } from '@/platform/temp_files';
 import { createWechatApi, WechatApi } from '@/platform/wechat';
@@ -35,6 +36,7 @@ export const Injection = {
     Get.lazyPut(FormUpload, createFormUpload);
     Get.lazyPut(WechatApi, createWechatApi);
     Get.lazyPut(TempFiles, createTempFiles);
+    Get.lazyPut(OwnedFiles, createOwnedFiles);
     Get.lazyPut(RequestRepository, () => new RequestRepository());
   },
 };

@@ -7,13 +7,16 @@ import { FakeLocationService, LocationService } from '@/platform/location';
 import { FakeLocationPermission, LocationPermission } from '@/platform/location_permission';
 import { MapSdk, type MapViewHandle } from '@/platform/map_view_handle';
 import { registerTestServices } from '@/test_support/app_services';
-import { MapController } from '@/ui/page/map_module/map_page/map_controller';
+import { MapController, type TaskMapExits } from '@/task_execution/map_controller';
 
 import { EARTH_RADIUS_M, GpsUtil } from './gps_util';
 import { debugLine } from './log_util';
 import { formatReal, MapUtils, percentEncodeUri, resetMapUtils } from './map_util';
 import { SpUtil } from './save/sp_util';
 import { ToastUtils } from './toast_util';
+
+/** A task that never ends here. */
+const NO_EXITS: TaskMapExits = { toTaskTab: () => undefined, showRefusal: () => false };
 
 const ADDRESS = '北京市朝阳区建国路88号';
 const ADDRESS_ESCAPED =
@@ -344,7 +347,7 @@ describe('the car on the task map', () => {
 
   it('is drawn at each position while a task map is open', async () => {
     const view = handle();
-    const taskMap = new MapController();
+    const taskMap = new MapController(() => 'FD-1', NO_EXITS);
     Get.put(MapController, taskMap);
     MapUtils.setMapViewHandle(view, taskMap);
     MapUtils.startLocation(() => undefined);
@@ -377,7 +380,7 @@ describe('the car on the task map', () => {
   ])('is not drawn when %s', async (_case, preferences, mapOpen) => {
     await start(preferences);
     const view = handle();
-    const taskMap = new MapController();
+    const taskMap = new MapController(() => 'FD-1', NO_EXITS);
     Get.put(MapController, taskMap);
     MapUtils.setMapViewHandle(view, taskMap);
     if (!mapOpen) Get.delete(MapController);

@@ -160,4 +160,11 @@ describe('update dialog', () => {
   ])('labels progress %f as %s', (value, label) => {
     expect(progressLabel(value)).toBe(label);
   });
+
+  it('labels every tick with its own count: none skipped, none repeated', () => {
+    const ticks = Array.from({ length: 101 }, (_, count) => count);
+    expect(ticks.map((count) => progressLabel(count / 100))).toEqual(
+      ticks.map((count) => `${count}%`),
+    );
+  });
 });

@@ -44,9 +44,13 @@ export class UpdateProgress {
   }
 }
 
-/** The bar's label: the whole percentage, capped at 100. */
+/**
+ * The bar's label: the whole percentage, capped at 100. The progress is a count of hundredths,
+ * and count / 100 * 100 falls just short of the count for some counts (29 gives
+ * 28.999999999999996), so the product is taken to the nearest billionth before the floor.
+ */
 export const progressLabel = (value: number): string =>
-  `${Math.floor(Math.min(1, Math.max(0, value)) * 100)}%`;
+  `${Math.floor(Math.round(Math.min(1, Math.max(0, value)) * 100 * 1e9) / 1e9)}%`;
 
 interface UpdateDialogProps {
   title: string;

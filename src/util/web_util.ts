@@ -1,5 +1,6 @@
 import { Get } from '@/base/get/get';
 import type { WebEntity } from '@/model/web_model';
+import { RouteNames } from '@/routes/route_names';
 
 /** Addresses the in-app web view loads itself; every other scheme is handed to the system. */
 const IN_APP_SCHEME = /^https?:/i;
@@ -13,7 +14,7 @@ export const WebUtil = {
   toWebPageOther(entityOrLink: WebEntity | string, title = '', isShowShare = true): void {
     const entity: WebEntity =
       typeof entityOrLink === 'string' ? { link: entityOrLink, title, isShowShare } : entityOrLink;
-    void Get.toNamed('/webView', entity);
+    void Get.toNamed(RouteNames.webView, entity);
   },
 
   /** Whether the in-app web view opens `address` itself ("http:" and "https:"). */

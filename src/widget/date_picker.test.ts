@@ -1,4 +1,5 @@
 import { dateColumnValues, dateColumns, dateOf, todaySelection } from './date_picker';
+import { PICKER_BAND_TOP, rowTopInWindow, scrollOffsetFor } from './picker_sheet';
 
 describe('date picker columns', () => {
   const today = new Date(2024, 1, 20);
@@ -20,5 +21,18 @@ describe('date picker columns', () => {
   ])('%s', (_, selection, date, length) => {
     expect(dateOf(today, selection)).toBe(date);
     expect(dateColumns(today, selection)[2]).toHaveLength(length);
+  });
+});
+
+describe('the selection band', () => {
+  // Today 2024-02-20 opens on the last year, the second month and the last day but one: rows at
+  // the ends of their columns, which once sat above or below the middle.
+  test.each([
+    ['the first row', 0],
+    ['the second row', 1],
+    ['a row in the middle', 60],
+    ['the last row', 124],
+  ])('%s of a column sits in the one band across all columns', (_what, row) => {
+    expect(rowTopInWindow(row, scrollOffsetFor(row))).toBe(PICKER_BAND_TOP);
   });
 });

@@ -1,7 +1,10 @@
 /**
  * The forms' wheel pickers: a bottom sheet with one or more columns of rows, a title between
  * "取消" and "确定". Rows are chosen with a tap (or a click), so the sheet works the same with a
- * finger and with a mouse. Every column opens scrolled to its selected row.
+ * finger and with a mouse. One selection band runs across all columns at the middle row; every
+ * column is padded by the rows above and below the band, so that any row, the first and the last
+ * too, can sit in it, and a column scrolls its selected row into the band when it opens and when
+ * a row is chosen.
  */
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -39,9 +42,21 @@ export function selectRow(
   return selection.map((at, n) => (n === column ? row : n > column && resetFollowing ? 0 : at));
 }
 
-/** Where a column scrolls so that `row` sits in the middle of the visible rows. */
+/** The visible rows above the selection band. */
+const ROWS_ABOVE_BAND = Math.floor(VISIBLE_ROWS / 2);
+/** Where the selection band lies in the columns' window. */
+export const PICKER_BAND_TOP = ROWS_ABOVE_BAND * PICKER_ROW_HEIGHT;
+/** The padding above the first row and below the last. */
+const COLUMN_PADDING = PICKER_BAND_TOP;
+
+/** Where a column scrolls so that `row` sits in the selection band. */
 export function scrollOffsetFor(row: number): number {
-  return Math.max(0, (row - Math.floor(VISIBLE_ROWS / 2)) * PICKER_ROW_HEIGHT);
+  return Math.max(0, row) * PICKER_ROW_HEIGHT;
+}
+
+/** Where `row` lies in the window of a column scrolled to `offset`. */
+export function rowTopInWindow(row: number, offset: number): number {
+  return COLUMN_PADDING + row * PICKER_ROW_HEIGHT - offset;
 }
 
 export interface PickerSheetProps {
@@ -63,17 +78,20 @@ function PickerColumn(props: {
 }): ReactNode {
   const { column, rows, selected, onSelect } = props;
   const scroll = useRef<ScrollView>(null);
-  // Only the opening position is set here: later the driver scrolls the column himself.
-  const opened = useRef(false);
+  // The selected row is brought into the band when the column opens and when it changes; in
+  // between the driver may scroll the column freely to look for a row.
+  const shown = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
-    if (opened.current || rows.length === 0) return;
-    opened.current = true;
-    scroll.current?.scrollTo({ y: scrollOffsetFor(selected), animated: false });
+    if (rows.length === 0 || shown.current === selected) return;
+    const opening = shown.current === undefined;
+    shown.current = selected;
+    scroll.current?.scrollTo({ y: scrollOffsetFor(selected), animated: !opening });
   }, [rows.length, selected]);
   return (
     <ScrollView
       ref={scroll}
       style={styles.column}
+      contentContainerStyle={styles.columnContent}
       testID={`picker-column-${column}`}
       contentOffset={{ x: 0, y: scrollOffsetFor(selected) }}
     >
@@ -85,7 +103,7 @@ function PickerColumn(props: {
             accessibilityRole="button"
             aria-selected={isSelected}
             testID={`picker-row-${column}-${index}`}
-            style={[styles.row, isSelected ? styles.rowSelected : null]}
+            style={styles.row}
             onPress={() => onSelect(index)}
           >
             <Text style={[styles.rowText, isSelected ? styles.rowTextSelected : null]}>{row}</Text>
@@ -130,6 +148,7 @@ export function PickerSheet(props: PickerSheetProps): ReactNode {
         </Pressable>
       </View>
       <View style={styles.columns}>
+        <View pointerEvents="none" style={styles.band} testID="picker-band" />
         {columns.map((rows, column) => (
           <PickerColumn
             // A column whose rows depend on the ones to its left starts afresh with them.
@@ -217,9 +236,17 @@ const styles = StyleSheet.create({
   muted: { color: MUTED },
   title: { fontSize: 16, color: TEXT },
   columns: { flexDirection: 'row', height: PICKER_ROW_HEIGHT * VISIBLE_ROWS },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PICKER_BAND_TOP,
+    height: PICKER_ROW_HEIGHT,
+    backgroundColor: argb('#FFF1F3F7'),
+  },
   column: { flex: 1 },
+  columnContent: { paddingVertical: COLUMN_PADDING },
   row: { height: PICKER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rowSelected: { backgroundColor: argb('#FFF1F3F7') },
   rowText: { fontSize: 15, color: GREY },
   rowTextSelected: { color: TEXT, fontWeight: 'bold' },
 });

@@ -39,7 +39,7 @@ import { LogE } from '@/util/log_util';
 import { ToastUtils } from '@/util/toast_util';
 
 import { PhotpGalleryPage } from './photoGalleryPage';
-import { connectOSS, isSupportedImageName } from './upload_image_oss';
+import { connectOSS, isSupportedImageName } from '@/task_execution/upload_image_oss';
 
 const UPLOAD_BG: ImageSourcePropType = require('../../assets/images/3.0x/uploadBG.png');
 

@@ -44,20 +44,34 @@ function ossError(
   );
 }
 
-/** Counts the uploads being received; past the cap new ones are turned away at once. */
-export class UploadGate {
-  private active = 0;
+/**
+ * The uploads being received: at most `capacity` at once, and at most `perDriver` of any one
+ * driver's (the owner of the form), so that no driver can take every slot. A post takes its slot
+ * only once its form has checked out: a client without a form of its own never holds one.
+ */
+export class UploadSlots {
+  private readonly held = new Map<string, number>();
+  private total = 0;
 
-  constructor(private readonly capacity: number) {}
+  constructor(
+    private readonly capacity: number,
+    private readonly perDriver: number,
+  ) {}
 
-  enter(): boolean {
-    if (this.active >= this.capacity) return false;
-    this.active += 1;
+  take(accountId: string): boolean {
+    const mine = this.held.get(accountId) ?? 0;
+    if (this.total >= this.capacity || mine >= this.perDriver) return false;
+    this.held.set(accountId, mine + 1);
+    this.total += 1;
     return true;
   }
 
-  leave(): void {
-    this.active -= 1;
+  give(accountId: string): void {
+    const mine = this.held.get(accountId) ?? 0;
+    if (mine <= 0) return;
+    if (mine === 1) this.held.delete(accountId);
+    else this.held.set(accountId, mine - 1);
+    this.total -= 1;
   }
 }
 
@@ -78,19 +92,23 @@ export interface UploadRequest {
   /** The path the form was posted to, after /oss/: the form's folder. */
   folder: string;
   uploadLimitBytes: number;
-  gate: UploadGate;
+  slots: UploadSlots;
+  /** Tells the body's deadline of each piece of it that arrives. */
+  received: (bytes: number) => void;
   headers: Record<string, string>;
 }
 
 /**
  * The form post. It is read as it arrives: the fields (which come before the file) are checked
  * as soon as the file part begins, so a post without a valid form is refused before its file is
- * read; the file is then taken up to the size its form and its driver's quota allow.
+ * read; only then does it take one of the upload slots, and the file is taken up to the size its
+ * form and its driver's quota allow. A post whose client goes away (or is cut off for being too
+ * slow) is not answered.
  */
 export async function handleUpload(
   request: IncomingMessage,
   response: ServerResponse,
-  { objects, folder, uploadLimitBytes, gate, headers }: UploadRequest,
+  { objects, folder, uploadLimitBytes, slots, received, headers }: UploadRequest,
 ): Promise<void> {
   const answer = (outcome: FormOutcome, done: boolean): void => {
     if (!done) response.setHeader('Connection', 'close');
@@ -102,28 +120,30 @@ export async function handleUpload(
     if (!done) drain(request);
   };
 
-  if (!gate.enter()) {
-    answer(refuse('Please reduce your request rate.', 'SlowDown', 503), false);
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > uploadLimitBytes + FORM_OVERHEAD_BYTES) {
+    answer(tooLarge(), false);
     return;
   }
+  let boundary: string;
   try {
-    const declared = Number(request.headers['content-length'] ?? 0);
-    if (declared > uploadLimitBytes + FORM_OVERHEAD_BYTES) {
-      answer(tooLarge(), false);
-      return;
-    }
-    let boundary: string;
-    try {
-      boundary = boundaryOf(request.headers['content-type']);
-    } catch (error) {
-      if (!(error instanceof MultipartError)) throw error;
-      answer(malformed(error), false);
-      return;
-    }
-    const outcome = await readForm(request, boundary, objects, folder);
-    answer(outcome, request.readableEnded);
+    boundary = boundaryOf(request.headers['content-type']);
+  } catch (error) {
+    if (!(error instanceof MultipartError)) throw error;
+    answer(malformed(error), false);
+    return;
+  }
+  let slotOf: string | undefined;
+  const takeSlot = (accountId: string): boolean => {
+    if (!slots.take(accountId)) return false;
+    slotOf = accountId;
+    return true;
+  };
+  try {
+    const outcome = await readForm(request, boundary, objects, folder, takeSlot, received);
+    if (outcome !== undefined) answer(outcome, request.readableEnded);
   } finally {
-    gate.leave();
+    if (slotOf !== undefined) slots.give(slotOf);
   }
 }
 
@@ -133,13 +153,20 @@ const malformed = (error: MultipartError): FormOutcome =>
     'MalformedPOSTRequest',
   );
 
-/** Reads the post part by part and stores its file; the outcome to answer. */
+const slowDown = (): FormOutcome => refuse('Please reduce your request rate.', 'SlowDown', 503);
+
+/**
+ * Reads the post part by part and stores its file; the outcome to answer, or undefined when the
+ * client went away before the body was complete.
+ */
 function readForm(
   request: IncomingMessage,
   boundary: string,
   objects: ObjectStore,
   folder: string,
-): Promise<FormOutcome> {
+  takeSlot: (accountId: string) => boolean,
+  received: (bytes: number) => void,
+): Promise<FormOutcome | undefined> {
   const fields = new Map<string, string>();
   let grant: UploadGrant | undefined;
   let file: { chunks: Buffer[]; size: number; complete: boolean } | undefined;
@@ -152,6 +179,7 @@ function readForm(
         stop(refuse('the file field carries no file', 'InvalidArgument'));
       const checked = objects.authorize(fields, folder);
       if (!('objectKey' in checked)) return stop(checked);
+      if (!takeSlot(checked.accountId)) return stop(slowDown());
       grant = checked;
       const received = { chunks: [] as Buffer[], size: 0, complete: false };
       file = received;
@@ -183,29 +211,37 @@ function readForm(
     };
   });
 
-  return new Promise<FormOutcome>((resolve, reject) => {
+  return new Promise<FormOutcome | undefined>((resolve, reject) => {
     let settled = false;
-    const settle = (outcome: FormOutcome): void => {
+    const settle = (outcome: FormOutcome | undefined): void => {
       if (settled) return;
       settled = true;
       request.off('data', onData);
       request.off('end', onEnd);
+      request.off('close', onClose);
       resolve(outcome);
     };
     const fail = (error: unknown): void => {
       if (error instanceof Refused) settle(error.outcome);
       else if (error instanceof MultipartError) settle(malformed(error));
+      else if (request.destroyed && !request.complete) settle(undefined);
       else if (!settled) {
         settled = true;
         reject(error);
       }
     };
     const onData = (chunk: Buffer): void => {
+      received(chunk.length);
+      if (request.destroyed) return;
       try {
         reader.write(chunk);
       } catch (error) {
         fail(error);
       }
+    };
+    // The client went away, or was cut off, before the body was complete: nobody to answer.
+    const onClose = (): void => {
+      if (!request.complete) settle(undefined);
     };
     const onEnd = (): void => {
       try {
@@ -223,6 +259,7 @@ function readForm(
     };
     request.on('data', onData);
     request.on('end', onEnd);
+    request.on('close', onClose);
     request.on('error', fail);
   });
 }

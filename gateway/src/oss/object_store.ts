@@ -5,7 +5,9 @@
  * back at host + "/" + key.
  *
  * A form is good for a few uploads into a folder of its own and bounded by its driver's quota;
- * its fields are checked before its file is read (oss/http.ts streams the post).
+ * its fields are checked before its file is read (oss/http.ts streams the post). An object that
+ * no record points to (a driver's or vehicle's photos, a WeChat portrait, the photos of an
+ * applied stop operation) is removed once `orphanRetentionMs` have passed since its upload.
  *
  * Each temporary access key has its own signing secret, derived from the gateway's secret, so a
  * policy and signature are only good together with the credential they were issued with.
@@ -42,6 +44,11 @@ export interface ObjectStoreSettings {
   uploadsPerForm: number;
   /** Bytes of objects one driver may hold. */
   quotaBytes: number;
+  /**
+   * How long an object no record points to is kept after its upload (the driver may still be
+   * filling in the form it is for); after that it is removed, and no longer counts to his quota.
+   */
+  orphanRetentionMs: number;
   /** The gateway's public address (an origin); the upload host and photo URLs lie under it. */
   publicUrl: () => string;
 }
@@ -122,7 +129,25 @@ interface FormRow {
  */
 export const newFolder = (): string => randomToken(12);
 
+/** The keys the records point to, other than the photos of stop operations. */
+const RECORD_KEYS_SQL = `
+  SELECT head_portrait_key FROM wechat_users WHERE head_portrait_key IS NOT NULL
+  UNION SELECT licence_main_key FROM drivers
+  UNION SELECT licence_second_key FROM drivers
+  UNION SELECT front_key FROM vehicles WHERE front_key IS NOT NULL
+  UNION SELECT side_key FROM vehicles WHERE side_key IS NOT NULL
+  UNION SELECT behind_key FROM vehicles WHERE behind_key IS NOT NULL`;
+
+/** Objects kept past their retention only if a stop operation's photos name them. */
+const ORPHAN_CANDIDATES_SQL = `SELECT object_key, account_id FROM objects
+  WHERE created_at <= ? AND (? IS NULL OR account_id = ?) AND object_key NOT IN (${RECORD_KEYS_SQL})`;
+
+/** Whole-store look for orphans at most this often; a driver at his quota is looked at at once. */
+const ORPHAN_SWEEP_EVERY_MS = 3_600_000;
+
 export class ObjectStore {
+  private lastSweep = -Infinity;
+
   constructor(
     private readonly db: Database,
     private readonly settings: ObjectStoreSettings,
@@ -162,6 +187,10 @@ export class ObjectStore {
       )
       .run(accessKeyId, sha256Hex(securityToken), accountId, folder, expiresAt);
     this.db.prepare('DELETE FROM upload_forms WHERE expires_at < ?').run(now - 86_400_000);
+    if (now - this.lastSweep >= ORPHAN_SWEEP_EVERY_MS) {
+      this.lastSweep = now;
+      this.removeOrphans(null);
+    }
     return {
       host: `${this.base}/${folder}`,
       accessKeyId,
@@ -217,7 +246,13 @@ export class ObjectStore {
     if (form.uses >= this.settings.uploadsPerForm) {
       return refuse('this form has been used for as many uploads as it allows');
     }
-    const room = this.settings.quotaBytes - this.usedBytes(form.accountId);
+    let room = this.settings.quotaBytes - this.usedBytes(form.accountId);
+    if (room < Math.min(rules.maxBytes, this.settings.uploadLimitBytes)) {
+      // Photos he uploaded but never used may have had their time: they make room.
+      if (this.removeOrphans(form.accountId) > 0) {
+        room = this.settings.quotaBytes - this.usedBytes(form.accountId);
+      }
+    }
     if (room <= 0) return quotaUsedUp();
 
     const wanted = get('success_action_status');
@@ -272,6 +307,46 @@ export class ObjectStore {
          FROM upload_forms WHERE access_key_id = ?`,
       )
       .get(accessKeyId) as FormRow | undefined;
+  }
+
+  /**
+   * Removes the objects (of one driver, or of all when null) uploaded more than the retention
+   * ago that no record points to; how many were removed.
+   */
+  removeOrphans(accountId: string | null): number {
+    const candidates = this.db
+      .prepare(ORPHAN_CANDIDATES_SQL)
+      .raw(true)
+      .all(this.settings.now() - this.settings.orphanRetentionMs, accountId, accountId) as [
+      string,
+      string | null,
+    ][];
+    if (candidates.length === 0) return 0;
+    const owners = new Set(candidates.map(([, owner]) => owner));
+    const named = new Set<string>();
+    for (const owner of owners) {
+      if (owner === null) continue;
+      const lists = this.db
+        .prepare(
+          `SELECT url_list FROM task_operations
+           WHERE account_id = ? AND result = 0 AND url_list <> '[]'`,
+        )
+        .pluck(true)
+        .all(owner) as string[];
+      for (const list of lists) {
+        for (const url of JSON.parse(list) as string[]) {
+          for (const key of keysOfUrl(url)) named.add(key);
+        }
+      }
+    }
+    const remove = this.db.prepare('DELETE FROM objects WHERE object_key = ?');
+    let removed = 0;
+    this.db.transaction(() => {
+      for (const [key] of candidates) {
+        if (!named.has(key)) removed += remove.run(key).changes;
+      }
+    })();
+    return removed;
   }
 
   /** Bytes of the objects a driver holds. */
@@ -349,6 +424,27 @@ export class ObjectStore {
     }
     candidates.push(pathTail);
     return candidates.find((key) => keyProblem(key) === null && this.has(key));
+  }
+}
+
+/**
+ * The keys a stored photo URL may name: its path after /oss/, as written and percent-decoded
+ * (whatever address the gateway had when the URL was taken).
+ */
+function keysOfUrl(url: string): string[] {
+  let path: string;
+  try {
+    path = new URL(url).pathname;
+  } catch {
+    return [];
+  }
+  const at = path.indexOf(`${OSS_PATH}/`);
+  if (at < 0) return [];
+  const raw = path.slice(at + OSS_PATH.length + 1);
+  try {
+    return [raw, decodeURIComponent(raw)];
+  } catch {
+    return [raw];
   }
 }
 

@@ -7,8 +7,13 @@
  * sign-in. An SMS code is four digits, belongs to one account, mobile number and code type,
  * expires after `smsTtlMs` and is closed after `smsMaxAttempts` wrong tries; sending a new one
  * closes the previous one of the same account, number and type only. Sends are limited per
- * account and number (`smsResendIntervalMs`) and per hour for each account and each number, so
- * one account cannot keep a number from receiving another account's code.
+ * account and number (`smsResendIntervalMs`) and per hour for each account; a number's own hourly
+ * ceiling lies far above what one account may send, so other accounts cannot use up the
+ * allowance of the one that binds it. Wrong codes are capped per number and day, whichever
+ * accounts enter them, which bounds the chance of guessing a code.
+ *
+ * A verification answers the same for every number until its code is right: whether a number is
+ * bound to another account is told only then, so it cannot be probed with made-up codes.
  * Secrets are kept as digests only, except the SMS code, which the development endpoint shows.
  */
 import { randomBytes } from 'node:crypto';
@@ -29,8 +34,13 @@ export interface AccountSettings {
   smsResendIntervalMs: number;
   /** Codes one account may have sent in an hour, whatever the numbers. */
   smsPerAccountHourly: number;
-  /** Codes one number may receive in an hour, whatever the accounts. */
+  /**
+   * Codes one number may receive in an hour, whatever the accounts: a ceiling against flooding a
+   * number, set far above what its owner's own allowance reaches.
+   */
   smsPerMobileHourly: number;
+  /** Wrong codes entered for one number in a day, whatever the accounts and codes. */
+  smsWrongCodesPerMobileDaily: number;
   /** How long after a WeChat sign-in without a phone the account may bind one. */
   bindWindowMs: number;
   /** Development output: the one place an SMS code is written when it is issued. */
@@ -58,6 +68,7 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 const WX_ACCOUNT_PATTERN = /^[A-Za-z0-9_.-]{1,64}$/;
 const APP_ID_PATTERN = /^wx[0-9a-f]{16}$/;
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 
 const LOWEST_ACCOUNT_ID = 1n << 53n;
 
@@ -284,7 +295,8 @@ export class Accounts {
 
   // ---- SMS ----------------------------------------------------------------------------------
 
-  private checkSmsRequest(
+  /** Who asks, and for what: the number's form, the code type, the account's right to ask. */
+  private checkSmsCaller(
     mobile: string,
     type: number,
     accountId: string,
@@ -300,12 +312,32 @@ export class Accounts {
     const account = this.account(accountId);
     if (type === SmsCodeType.bind && !this.mayBind(account)) throw bindRefused();
     if (account === undefined) throw forbidden('只能修改自己账号的手机号');
+    return account;
+  }
+
+  /** Whether the number may go to the account: not its current one, not another's. */
+  private checkSmsTarget(account: AccountRow, mobile: string, type: number): void {
     if (type === SmsCodeType.change && account.mobile === mobile) {
       throw conflict('新手机号与当前手机号相同');
     }
     const holder = this.accountByMobile(mobile);
-    if (holder !== undefined && holder !== accountId) throw conflict('该手机号已绑定其他账号');
-    return account;
+    if (holder !== undefined && holder !== account.accountId) {
+      throw conflict('该手机号已绑定其他账号');
+    }
+  }
+
+  /** Refuses a number whose codes have been entered wrongly too often in the last day. */
+  private checkWrongCodes(mobile: string, now: number): void {
+    const wrong = this.db
+      .prepare(
+        `SELECT COALESCE(SUM(failed_attempts), 0) FROM sms_codes
+         WHERE mobile = ? AND created_at > ?`,
+      )
+      .pluck(true)
+      .get(mobile, now - DAY) as number;
+    if (wrong >= this.settings.smsWrongCodesPerMobileDaily) {
+      throw new ApiError(Code.tooMany, '该手机号验证码错误次数过多，请明天再试');
+    }
   }
 
   /** A first binding: an account without a phone, signed in with WeChat in the last minutes. */
@@ -344,9 +376,12 @@ export class Accounts {
   }
 
   sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
-    this.checkSmsRequest(mobile, type, accountId, signedIn);
+    const account = this.checkSmsCaller(mobile, type, accountId, signedIn);
+    this.checkSmsTarget(account, mobile, type);
     const now = this.settings.now();
     this.checkSmsLimits(mobile, type, accountId, now);
+    // No code goes out that could not be entered.
+    this.checkWrongCodes(mobile, now);
     const code = randomDigits(4);
     this.db.transaction(() => {
       this.db
@@ -376,7 +411,7 @@ export class Accounts {
     code: string,
     signedIn: () => SignedIn,
   ): SignedIn {
-    this.checkSmsRequest(mobile, type, accountId, signedIn);
+    const account = this.checkSmsCaller(mobile, type, accountId, signedIn);
     if (!/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
     const now = this.settings.now();
     const row = this.db
@@ -396,6 +431,7 @@ export class Accounts {
       this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
       throw badRequest('验证码已过期，请重新获取');
     }
+    this.checkWrongCodes(mobile, now);
     if (!sameText(code, row.code)) {
       const failed = row.failedAttempts + 1;
       const closed = failed >= this.settings.smsMaxAttempts;
@@ -405,6 +441,8 @@ export class Accounts {
       if (closed) throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
       throw badRequest(`验证码错误，还可尝试 ${this.settings.smsMaxAttempts - failed} 次`);
     }
+    // The number may have been bound to another account since its code was sent.
+    this.checkSmsTarget(account, mobile, type);
     return this.db.transaction((): SignedIn => {
       this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
       this.db.prepare('UPDATE accounts SET mobile = ? WHERE account_id = ?').run(mobile, accountId);

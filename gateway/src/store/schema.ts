@@ -243,4 +243,9 @@ CREATE TABLE IF NOT EXISTS objects (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS objects_by_account ON objects(account_id);
+-- The columns after an object's data are read without it (the data spills into overflow pages,
+-- which would all be read on the way): a driver's bytes for his quota, and the old objects that
+-- may have been left unused.
+CREATE INDEX IF NOT EXISTS objects_by_account_size ON objects(account_id, size);
+CREATE INDEX IF NOT EXISTS objects_by_age ON objects(created_at, account_id, object_key);
 `;

@@ -2,6 +2,8 @@
  * The gateway's state in one SQLite database (a file, or ':memory:' for tests), seeded with the
  * demo data on first start, and the services that work on it.
  */
+import { randomBytes } from 'node:crypto';
+
 import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 
 import { ObjectStore, newFolder } from '../oss/object_store';
@@ -17,11 +19,14 @@ import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
 
 export interface StoreSettings extends AccountSettings {
-  ossSecret: Buffer;
+  /** The upload signing secret; when absent, the store's own (kept in meta). */
+  ossSecret: Buffer | undefined;
   uploadLimitBytes: number;
   uploadFormTtlMs: number;
   uploadsPerForm: number;
   uploadQuotaBytes: number;
+  /** How long an object no record points to is kept after its upload. */
+  orphanRetentionMs: number;
   /** The gateway's public address (an origin), known once it listens. */
   publicUrl: () => string;
   /** Whether the task reads' replies are kept while the store is unchanged. */
@@ -57,11 +62,12 @@ export class GatewayStore {
     this.reference = new Reference(this.db);
     this.objects = new ObjectStore(this.db, {
       now,
-      secret: settings.ossSecret,
+      secret: settings.ossSecret ?? keptSecret(this.db, 'oss_secret'),
       uploadLimitBytes: settings.uploadLimitBytes,
       formTtlMs: settings.uploadFormTtlMs,
       uploadsPerForm: settings.uploadsPerForm,
       quotaBytes: settings.uploadQuotaBytes,
+      orphanRetentionMs: settings.orphanRetentionMs,
       publicUrl: settings.publicUrl,
     });
     this.accounts = new Accounts(this.db, settings);
@@ -91,6 +97,19 @@ export class GatewayStore {
   close(): void {
     this.db.close();
   }
+}
+
+/**
+ * A secret of the store's own: drawn at random the first time it is asked for and kept in meta,
+ * so that what it signed still checks out after a restart on the same file.
+ */
+function keptSecret(db: Database, name: string): Buffer {
+  const kept = db.prepare('SELECT value FROM meta WHERE key = ?').pluck(true).get(name) as
+    string | undefined;
+  if (kept !== undefined) return Buffer.from(kept, 'hex');
+  const secret = randomBytes(32);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(name, secret.toString('hex'));
+  return secret;
 }
 
 /**

@@ -468,11 +468,27 @@ export class Tasks {
     );
   }
 
-  /** Refusals that concern the whole task: timed out or voided (answered as a result), or done. */
-  private refusal(task: TaskRow): number {
-    if (task.refusal !== Refusal.none) return task.refusal;
-    if (task.state === TaskState.delivered) throw conflict('任务已完成');
-    return Refusal.none;
+  /**
+   * Keeps the refusal of an operation on a timed-out or voided task: once per driver, task, stop
+   * and operation. Sent again, it is refused the same way and nothing is written, so a phone
+   * that keeps sending fills no table and leaves the kept replies as they are.
+   */
+  private recordRefusal(task: TaskRow, operation: Omit<TaskOperation, 'at'>): void {
+    const kept = this.db
+      .prepare(
+        `SELECT 1 FROM task_operations
+         WHERE freight_doc_id = ? AND account_id = ? AND kind = ? AND operate_type IS ?
+           AND point_id IS ? AND result = ?`,
+      )
+      .get(
+        task.freightDocId,
+        task.accountId,
+        operation.kind,
+        operation.operateType,
+        operation.pointId,
+        operation.result,
+      );
+    if (kept === undefined) this.record(task, operation);
   }
 
   execute(signedIn: SignedIn, body: Body): JsonObject {
@@ -482,14 +498,14 @@ export class Tasks {
     const pointId = body.integer('pointId');
     const urlList = body.textList('urlList', MAX_STOP_PHOTOS) ?? [];
     const base = { kind: 'execute' as const, operateType, pointId, ...position, urlList };
-    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-
-    const refused = this.refusal(task);
-    if (refused !== Refusal.none) {
+    // A timed-out or voided task refuses every operation, the last one applied sent again too.
+    if (task.refusal !== Refusal.none) {
       // The photos of a refused operation were never checked: none are kept.
-      this.record(task, { ...base, urlList: [], result: refused });
-      return { result: refused };
+      this.recordRefusal(task, { ...base, urlList: [], result: task.refusal });
+      return { result: task.refusal };
     }
+    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
+    if (task.state === TaskState.delivered) throw conflict('任务已完成');
     if (task.nextStepOperate === Operate.deliver) throw conflict('所有站点已完成，请完成配送');
     if (operateType !== task.nextStepOperate) {
       throw conflict(`当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`);
@@ -549,12 +565,12 @@ export class Tasks {
       ...position,
       urlList: [],
     };
-    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-    const refused = this.refusal(task);
-    if (refused !== Refusal.none) {
-      this.record(task, { ...base, result: refused });
-      return { result: refused };
+    if (task.refusal !== Refusal.none) {
+      this.recordRefusal(task, { ...base, result: task.refusal });
+      return { result: task.refusal };
     }
+    if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
+    if (task.state === TaskState.delivered) throw conflict('任务已完成');
     if (task.nextStepOperate !== Operate.deliver) throw conflict('还有站点未完成，不能完成配送');
     this.db.transaction(() => {
       this.db

@@ -18,6 +18,11 @@ export interface TestGateway {
   logs: string[];
   /** Moves the gateway's clock forward. */
   advance(ms: number): void;
+  /**
+   * Moves the gateway's clock forward `stepMs` at a time, letting the gateway look at it between
+   * steps, until `pending` settles; what it settled with.
+   */
+  advanceUntil<T>(pending: Promise<T>, stepMs: number): Promise<T>;
   now(): number;
   /** POSTs a JSON body (or raw text) to an API path and returns the envelope. */
   call(path: string, body: Json | string, token?: string): Promise<Envelope>;
@@ -37,6 +42,8 @@ export async function startTestGateway(
     dbFile: ':memory:',
     log: (line) => logs.push(line),
     now: () => clock,
+    // Body deadlines are checked often: a test that moves the clock past one sees it at once.
+    bodyCheckIntervalMs: 10,
     ...options,
   });
   const call = async (path: string, body: Json | string, token?: string): Promise<Envelope> => {
@@ -84,6 +91,17 @@ export async function startTestGateway(
     logs,
     advance: (ms) => {
       clock += ms;
+    },
+    advanceUntil: async <T>(pending: Promise<T>, stepMs: number): Promise<T> => {
+      let settled = false;
+      const watched = pending.finally(() => {
+        settled = true;
+      });
+      while (!settled) {
+        clock += stepMs;
+        await new Promise((turn) => setTimeout(turn, 5));
+      }
+      return watched;
     },
     now: () => clock,
     call,

@@ -3,7 +3,10 @@
  *
  *   Get.lazyPut(TaskController, () => new TaskController());
  *   const c = Get.find(TaskController);
- *   Get.toNamed('/mapPage', freightDocId);
+ *   Get.toNamed(RouteNames.mapPage, freightDocId);
+ *
+ * Route calls are typed by the route map (`RouteArguments`): each name takes the argument its
+ * screen reads, and a screen reads it back as that type with `argumentOf`.
  */
 import type { ReactNode } from 'react';
 
@@ -11,13 +14,40 @@ import { find, isRegistered, lazyPut, peek, put, remove, resetRegistry } from '.
 import { dialogSlot, type OverlayOptions, sheetSlot, toastSlot } from './get_overlay';
 import {
   back,
-  currentArguments,
   currentRouteName,
   offAllNamed,
   offNamed,
   resetRoutes,
+  type RouteArgs,
+  type RouteArguments,
+  type RouteName,
   toNamed,
+  topArgumentOf,
 } from './get_route';
+
+/** Opens route `name` on top; resolves with the result it is closed with. */
+function typedToNamed<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<R | undefined> {
+  return toNamed<R>(name, args[0]);
+}
+
+/** Replaces the top route by `name`. */
+function typedOffNamed<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<R | undefined> {
+  return offNamed<R>(name, args[0]);
+}
+
+/** Clears the stack and opens `name`. */
+function typedOffAllNamed<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<R | undefined> {
+  return offAllNamed<R>(name, args[0]);
+}
 
 export const Get = {
   put,
@@ -27,12 +57,13 @@ export const Get = {
   delete: remove,
   isRegistered,
 
-  toNamed,
-  offNamed,
-  offAllNamed,
+  toNamed: typedToNamed,
+  offNamed: typedOffNamed,
+  offAllNamed: typedOffAllNamed,
   back,
-  get arguments(): unknown {
-    return currentArguments();
+  /** The argument of the route on top, if it is the route `name`; none otherwise. */
+  argumentOf<N extends RouteName>(name: N): RouteArguments[N] | undefined {
+    return topArgumentOf(name);
   },
   get currentRoute(): string | undefined {
     return currentRouteName();

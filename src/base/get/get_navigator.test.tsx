@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { Get } from './get';
 import { GetxController } from './get_controller';
 import { GetNavigator, lazyScreen, lazyView } from './get_navigator';
+import { toNamed } from './get_route';
 
 // No native side measures the safe area here; the mock gives zero insets at once.
 jest.mock(
@@ -68,7 +69,7 @@ describe('a lazy screen', () => {
     start(lazyScreen('Detail', module.load));
     expect(module.load).not.toHaveBeenCalled();
 
-    await act(async () => void Get.toNamed('/detail'));
+    await act(async () => void toNamed('/detail'));
     expect(module.load).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail')).toBeNull();
 
@@ -76,7 +77,7 @@ describe('a lazy screen', () => {
     expect(screen.getByTestId('detail')).toHaveTextContent('true');
 
     await act(async () => Get.back());
-    await act(async () => void Get.toNamed('/detail'));
+    await act(async () => void toNamed('/detail'));
     expect(screen.getByTestId('detail')).toBeTruthy();
     expect(module.load).toHaveBeenCalledTimes(1);
   });
@@ -85,12 +86,12 @@ describe('a lazy screen', () => {
     const module = deferredModule();
     start(lazyScreen('Detail', module.load));
 
-    await act(async () => void Get.toNamed('/detail'));
+    await act(async () => void toNamed('/detail'));
     await module.fail();
     expect(screen.queryByTestId('detail')).toBeNull();
 
     await act(async () => Get.back());
-    await act(async () => void Get.toNamed('/detail'));
+    await act(async () => void toNamed('/detail'));
     expect(module.load).toHaveBeenCalledTimes(2);
     await module.arrive();
     expect(screen.getByTestId('detail')).toBeTruthy();

@@ -11,26 +11,31 @@ import {
 import { LogE } from '@/util/log_util';
 
 import {
-  argumentsOf,
   type Bindings,
-  currentArguments,
   type GetPage,
   type LazyScreen,
   navigationRef,
   onNavigationState,
   openRoot,
   registerPages,
+  type RouteArguments,
+  type RouteName,
   type RouteParams,
+  topArgumentOf,
+  typedArgumentOf,
 } from './get_route';
 import { RouteIdContext } from './route_context';
 import { createStackNavigator } from './get_stack';
 
 const Stack = createStackNavigator<Record<string, RouteParams>>();
 
-/** The argument of the route this screen belongs to (the top route's outside a navigator). */
-export function useRouteArgument<T = unknown>(): T | undefined {
+/**
+ * The argument of the route this screen belongs to (the top route's outside a navigator), when
+ * that route is `name`.
+ */
+export function useRouteArgument<N extends RouteName>(name: N): RouteArguments[N] | undefined {
   const id = useContext(RouteIdContext);
-  return (id === undefined ? currentArguments() : argumentsOf(id)) as T | undefined;
+  return id === undefined ? topArgumentOf(name) : typedArgumentOf(name, id);
 }
 
 export interface GetNavigatorProps {

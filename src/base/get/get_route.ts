@@ -25,6 +25,29 @@ export interface Bindings {
   dependencies(): void;
 }
 
+/**
+ * The argument of each named route, by route name: `undefined` for a route opened without one.
+ * The app's route table fills it in (module augmentation of this interface), so that opening a
+ * route with a wrong or missing argument does not compile, and a screen reads its argument as the
+ * type it was opened with.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteArguments {}
+
+export type RouteName = keyof RouteArguments & string;
+
+/** The arguments of opening `N`: none, an optional one, or the one it needs. */
+export type RouteArgs<N extends RouteName> = [RouteArguments[N]] extends [undefined]
+  ? []
+  : undefined extends RouteArguments[N]
+    ? [argument?: RouteArguments[N]]
+    : [argument: RouteArguments[N]];
+
+/** The routes that can be opened without an argument. */
+export type RouteWithoutArgument = {
+  [N in RouteName]: [] extends RouteArgs<N> ? N : never;
+}[RouteName];
+
 /** A screen whose module loads on demand; `preload` starts (or joins) the load. */
 export type LazyScreen = ComponentType & { preload(): Promise<ComponentType> };
 
@@ -179,6 +202,24 @@ export function currentArguments(): unknown {
 /** The argument a route was opened with. */
 export function argumentsOf(id: string | undefined): unknown {
   return id === undefined ? undefined : records.get(id)?.argument;
+}
+
+/**
+ * The argument of route `id` if it is a route named `name`. The typed calls put only arguments
+ * of their route's type in, which is what makes this read sound.
+ */
+export function typedArgumentOf<N extends RouteName>(
+  name: N,
+  id: string | undefined,
+): RouteArguments[N] | undefined {
+  const record = id === undefined ? undefined : records.get(id);
+  if (record === undefined || record.name !== name) return undefined;
+  return record.argument as RouteArguments[N];
+}
+
+/** The argument of the route on top, if it is a route named `name`. */
+export function topArgumentOf<N extends RouteName>(name: N): RouteArguments[N] | undefined {
+  return typedArgumentOf(name, stack[stack.length - 1]);
 }
 
 export function currentRouteName(): string | undefined {

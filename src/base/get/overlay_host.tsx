@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackPress } from '@/platform/back_press';
@@ -12,6 +12,7 @@ import {
   toastSlot,
 } from './get_overlay';
 import { navigationRef } from './get_route';
+import { measureControls, type ScreenBox, toastOffset } from './toast_clearance';
 import { useLocaleVersion, useNotifier } from './use_notifier';
 
 function useEntry(slot: OverlaySlot): OverlayEntry | undefined {
@@ -122,13 +123,54 @@ export function SheetHost(): ReactNode {
   );
 }
 
-/** Hosts the toast near the bottom of the screen; it never takes a tap. */
+/** How far above the bottom a toast sits when nothing is in its way. */
+const TOAST_OFFSET = 96;
+
+/**
+ * Hosts the toast near the bottom of the screen; it never takes a tap. It stands clear of the
+ * controls that registered with useToastClearance, measured when the toast shows (it is drawn
+ * at its usual place until they are, so a toast never waits on a measurement to be seen).
+ */
 export function ToastHost(): ReactNode {
   const entry = useEntry(toastSlot);
+  const layer = useRef<View>(null);
+  const toast = useRef<View>(null);
+  const [placed, setPlaced] = useState<{ id: number; offset: number } | undefined>(undefined);
+  const id = entry?.id;
+  useLayoutEffect(() => {
+    if (id === undefined) return undefined;
+    let live = true;
+    const measure = (view: View | null): Promise<ScreenBox | undefined> =>
+      new Promise((resolve) => {
+        if (view === null) resolve(undefined);
+        else view.measureInWindow((_x, y, _w, h) => resolve({ top: y, bottom: y + h }));
+      });
+    void Promise.all([measure(layer.current), measure(toast.current), measureControls()]).then(
+      ([frame, own, boxes]) => {
+        if (!live) return;
+        const offset =
+          frame === undefined || own === undefined
+            ? TOAST_OFFSET
+            : toastOffset(frame, own.bottom - own.top, TOAST_OFFSET, boxes);
+        setPlaced({ id, offset });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id]);
   if (!entry) return null;
+  const offset = placed?.id === entry.id ? placed.offset : undefined;
   return (
-    <View style={styles.toastLayer} pointerEvents="none" testID="toast-host">
-      {entry.content}
+    <View
+      ref={layer}
+      style={[styles.toastLayer, { paddingBottom: offset ?? TOAST_OFFSET }]}
+      pointerEvents="none"
+      testID="toast-host"
+    >
+      <View ref={toast} collapsable={false} style={styles.toastBox}>
+        {entry.content}
+      </View>
     </View>
   );
 }
@@ -139,6 +181,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFillObject,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: 96,
   },
+  // As wide as the layer, so that the toast's own width limit is a share of the screen's.
+  toastBox: { width: '100%', alignItems: 'center' },
 });

@@ -7,6 +7,7 @@
  * text carries an empty "token".
  */
 import { Get } from '@/base/get/get';
+import { Notifier } from '@/base/get/get_controller';
 import { parseJson, stringifyJson } from '@/http/json';
 import { discardSharedClient } from '@/http/shared_client';
 import { Language } from '@/model/language';
@@ -55,6 +56,9 @@ function readJson<T>(key: string, decode: (json: unknown) => T): T | undefined {
 export class SpUtil {
   private constructor() {}
 
+  /** Fires when the stored driver record is written or deleted: a sign-in, a refresh, a sign-out. */
+  static readonly userInfoChanges = new Notifier();
+
   /** The stored driver record with its protected token, or undefined when signed out. */
   static getUserInfo(): UserEntity | undefined {
     const user = readJson(USER_INFO, (json) => UserEntity.fromJson(json));
@@ -72,12 +76,14 @@ export class SpUtil {
   static putUserInfo(user: UserEntity): void {
     credentials().set(USER_INFO, user.token);
     preferences().setString(USER_INFO, stringifyJson({ ...user.toJson(), token: '' }));
+    SpUtil.userInfoChanges.notify();
   }
 
   /** Signs out: removes the record and its token; every other item stays. */
   static deleteUserInfo(): void {
     preferences().remove(USER_INFO);
     credentials().remove(USER_INFO);
+    SpUtil.userInfoChanges.notify();
   }
 
   /**

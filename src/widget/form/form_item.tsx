@@ -7,9 +7,19 @@
  *
  * The row draws its title (with the required mark), its content at the end of the line and the
  * error line under it. The parts inside read the row's title, state and test id from context, so
- * each field's accessible name and its disabled state are set once, here.
+ * each field's accessible name and its disabled state are set once, here. A row holding a
+ * `FormItem.Select` is one button as a whole, title included: the driver taps anywhere on the
+ * line, not only on the value or its chevron.
  */
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useMemo,
+} from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -19,6 +29,7 @@ import {
   View,
 } from 'react-native';
 
+import { useToastClearance } from '@/base/get/toast_clearance';
 import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
 import { FormattedTextInput } from '@/widget/formatted_text_input';
 
@@ -46,9 +57,6 @@ export function useFormItemEnabled(): boolean {
   return useFormItem('control').enabled;
 }
 
-/** A finger's worth of extra room around the small tap targets of a row. */
-const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-
 export interface FormItemProps {
   title: string;
   /** Shows the required mark before the title (default: while the form is editable). */
@@ -62,22 +70,49 @@ export interface FormItemProps {
   children: ReactNode;
 }
 
+/** The row's Select among its children, if it has one. */
+function selectIn(children: ReactNode): ReactElement<FormItemSelectProps> | undefined {
+  return Children.toArray(children).find(
+    (child): child is ReactElement<FormItemSelectProps> =>
+      isValidElement(child) && child.type === FormItemSelect,
+  );
+}
+
 export function FormItem(props: FormItemProps): ReactNode {
   const form = useContext(RecordFormContext);
   const { title, error = '', testID, children } = props;
   const required = props.required ?? form?.editable ?? false;
   const enabled = props.enabled ?? form?.editable ?? true;
   const state = useMemo(() => ({ title, enabled, testID }), [title, enabled, testID]);
+  const select = selectIn(children);
+  const line = (
+    <>
+      <Text style={formStyles.title}>
+        {required ? <Text style={formStyles.required}>*</Text> : null}
+        {title}
+      </Text>
+      <View style={formStyles.rowBody}>{children}</View>
+    </>
+  );
   return (
     <FormItemContext.Provider value={state}>
       <View style={formStyles.row} testID={`${testID}-row`}>
-        <View style={formStyles.rowLine}>
-          <Text style={formStyles.title}>
-            {required ? <Text style={formStyles.required}>*</Text> : null}
-            {title}
-          </Text>
-          <View style={formStyles.rowBody}>{children}</View>
-        </View>
+        {select !== undefined ? (
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+            aria-disabled={!enabled}
+            onPress={() => {
+              if (enabled) select.props.onPress();
+            }}
+            style={[formStyles.rowLine, formStyles.selectLine, !enabled && formStyles.noPointer]}
+          >
+            {line}
+          </Pressable>
+        ) : (
+          <View style={formStyles.rowLine}>{line}</View>
+        )}
         {error !== '' ? (
           <Text style={formStyles.error} testID={`${testID}-error`}>
             {error}
@@ -134,28 +169,21 @@ export interface FormItemSelectProps {
   onPress: () => void;
 }
 
-/** The row's "choose" value: tapping it opens a picker, unless the row is disabled. */
+/**
+ * The row's "choose" value and its chevron. The row around it is the button: tapping anywhere
+ * on it opens the picker (`onPress`), unless the row is disabled.
+ */
 function FormItemSelect(props: FormItemSelectProps): ReactNode {
-  const { title, enabled, testID } = useFormItem('Select');
-  const { value, hint = '请选择', onPress } = props;
+  const { enabled } = useFormItem('Select');
+  const { value, hint = '请选择' } = props;
   const empty = value === '';
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-disabled={!enabled}
-      hitSlop={TOUCH_SLOP}
-      onPress={() => {
-        if (enabled) onPress();
-      }}
-      style={formStyles.select}
-    >
+    <View style={formStyles.select}>
       <Text style={[formStyles.value, empty && formStyles.hint, !enabled && formStyles.disabled]}>
         {empty ? hint : value}
       </Text>
       {enabled ? <Text style={formStyles.hint}>›</Text> : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -185,8 +213,11 @@ export function FormSubmitButton(props: {
   onPress: () => void;
 }): ReactNode {
   const busy = props.busy ?? false;
+  // The form's messages come as toasts; they stand clear of this button.
+  const clearance = useToastClearance();
   return (
     <Pressable
+      ref={clearance}
       testID={props.testID}
       accessibilityRole="button"
       aria-busy={busy}

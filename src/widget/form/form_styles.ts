@@ -38,6 +38,9 @@ export const formStyles = StyleSheet.create({
   disabled: { color: FORM.disabledTextColor },
   input: { fontSize: 15, color: VALUE, textAlign: 'right', minWidth: 180, paddingVertical: 2 },
   select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  /** A select row is a touch target of at least 44 points, all of its line. */
+  selectLine: { minHeight: 44 },
+  noPointer: { cursor: 'auto' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   submit: {
     margin: 24,

@@ -5,7 +5,7 @@ import { allValidated, type FieldValue, type RuleMap, updateValidated } from '@/
 import { SpUtil } from '@/util/save/sp_util';
 import { SubmitGuard } from '@/util/submit_guard';
 
-import { refreshDriverRecord } from './my_page/my_controller';
+import { refreshDriverRecord } from './driver_record';
 
 /**
  * What the three record forms (driver data, vehicle data, vehicle photos) share: the record

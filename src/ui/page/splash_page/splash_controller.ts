@@ -2,6 +2,7 @@ import { Get } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { config } from '@/config';
 import { processExit } from '@/platform/process_exit';
+import { RouteNames } from '@/routes/route_names';
 import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
 
@@ -45,9 +46,9 @@ export class SplashController extends BaseGetController {
   private readonly timeline = SplashClock.timeline();
 
   /** The home shell for a signed-in driver (a stored record with a token), else sign-in. */
-  static nextRoute(): '/home' | '/login' {
+  static nextRoute(): typeof RouteNames.home | typeof RouteNames.login {
     const user = SpUtil.getUserInfo();
-    return user !== undefined && user.token !== '' ? '/home' : '/login';
+    return user !== undefined && user.token !== '' ? RouteNames.home : RouteNames.login;
   }
 
   override onInit(): void {

@@ -2,6 +2,7 @@ import { Get, rx } from '@/base/get';
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { webEntityOf, type WebEntity } from '@/model/web_model';
 import { type ShareSheet, shareSheet } from '@/platform/share';
+import { RouteNames } from '@/routes/route_names';
 import { ToastUtils } from '@/util/toast_util';
 import { Navigate } from '@/util/navigate_util';
 import { WebUtil } from '@/util/web_util';
@@ -18,7 +19,7 @@ export class WebController extends BaseGetController {
   isShowShare = false;
 
   constructor(
-    argument: unknown = Get.arguments,
+    argument: WebEntity | undefined = Get.argumentOf(RouteNames.webView),
     private readonly share: () => ShareSheet = shareSheet,
   ) {
     super();

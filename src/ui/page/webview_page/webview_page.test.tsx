@@ -25,8 +25,8 @@ afterEach(() => {
 
 const PAGE: WebEntity = { title: '关于', link: 'https://kelvaro.example/hybird/#/about' };
 
-function open(argument: unknown = PAGE): WebController {
-  Get.lazyPut(WebController, () => new WebController(argument, () => sheet));
+function open(argument: WebEntity | null = PAGE): WebController {
+  Get.lazyPut(WebController, () => new WebController(argument ?? undefined, () => sheet));
   render(<WebViewPage />);
   return Get.find(WebController);
 }

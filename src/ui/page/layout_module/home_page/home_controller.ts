@@ -1,6 +1,7 @@
 import { Get } from '@/base/get';
 import { BaseGetPageController } from '@/base/get/controller/base_page_controller';
 import type { TabController } from '@/widget/tab_controller';
+import { RouteNames } from '@/routes/route_names';
 
 /** The three tabs of the home shell. */
 export enum HomeTab {
@@ -27,6 +28,6 @@ export class HomeController extends BaseGetPageController {
    * that tab. Called on top of the task map, the old shell stays below the new one.
    */
   moveToPage(tab: HomeTab): void {
-    void Get.offNamed('/home', tabIndexOf(tab));
+    void Get.offNamed(RouteNames.home, tabIndexOf(tab));
   }
 }

@@ -18,7 +18,9 @@ import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { RouteNames } from '@/routes/route_names';
+import { TaskOutbox } from '@/task_execution/task_outbox';
+import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
@@ -46,6 +48,7 @@ export class HomeTabOptionsState {
   lastBackPress: Date | undefined;
   private stopListening: (() => void) | undefined;
   private stopHearingGrants: (() => void) | undefined;
+  private stopShowingRefusals: (() => void) | undefined;
   private disposed = false;
 
   /** `routeId` is the shell's route, where its binding registered the tabs' controllers. */
@@ -79,8 +82,8 @@ export class HomeTabOptionsState {
     if (this.tabController.index === LAST_TAB) this.reloadDriver();
     liveShells.add(this);
     // Operations kept while there was no signal go out as soon as there is, whichever screen the
-    // driver starts on.
-    TaskOutbox.shared();
+    // driver starts on; a refused one shows its dialog wherever he is.
+    this.stopShowingRefusals = TaskOutbox.shared().onRefused(showTaskRefusal);
     this.stopHearingGrants = MapUtils.onPermissionGranted(() => this.keepLocation());
     this.keepLocation();
   }
@@ -144,6 +147,7 @@ export class HomeTabOptionsState {
     this.disposed = true;
     this.stopListening?.();
     this.stopHearingGrants?.();
+    this.stopShowingRefusals?.();
     this.tabController.dispose();
     liveShells.delete(this);
     // A shell that replaced this one keeps the location service.
@@ -167,7 +171,7 @@ export { IndexPage, MyPage, TaskPage };
 
 /** The home shell "/home": three tabs that stay alive together, switched by the bottom bar. */
 export function HomePage(): ReactNode {
-  const argument = useRouteArgument();
+  const argument = useRouteArgument(RouteNames.home);
   const routeId = useRouteId();
   const [state] = useState(() => new HomeTabOptionsState(argument, routeId));
   const tabs = state.tabController;

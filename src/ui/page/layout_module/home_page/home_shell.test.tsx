@@ -10,6 +10,7 @@ import { DialogHost, Get, GetNavigator, ToastHost, updateLocale } from '@/base/g
 import { navigationRef } from '@/base/get/get_route';
 import { RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
+import { RouteNames } from '@/routes/route_names';
 import { FakePackageInfo, PackageInfo } from '@/platform/package_info';
 import { Routes } from '@/routes/routes';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
@@ -116,12 +117,17 @@ afterEach(() => {
 });
 
 describe('the back key over a covered home shell', () => {
-  it.each(['/setting', '/mapPage', '/about'])(
+  it.each<[string, () => Promise<unknown>]>([
+    ['/setting', () => Get.toNamed(RouteNames.setting)],
+    // Without a task: the map shows nothing to load.
+    ['/mapPage', () => Get.toNamed(RouteNames.mapPage, '')],
+    ['/about', () => Get.toNamed(RouteNames.about)],
+  ])(
     'on %s closes that screen at once, without the exit toast, and location keeps running',
-    async (route) => {
+    async (route, open) => {
       await startApp({ granted: true });
       expect(services.location.running).toBe(true);
-      await settle(() => void Get.toNamed(route));
+      await settle(() => void open());
       expect(routeNames()).toEqual(['/home', route]);
 
       await settle(() => pressBack());

@@ -3,6 +3,7 @@ import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_
 import type { TaskBean } from '@/model/task_list_model';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 import type { RefreshController } from '@/widget/refresh_controller';
+import { RouteNames } from '@/routes/route_names';
 
 /** One step of the date card's arrows. */
 export const DAY_SECONDS = 86400;
@@ -134,7 +135,7 @@ export class TaskController extends BaseGetPageController {
 
   /** "前往": the task on the task map. */
   openTask(task: TaskBean): void {
-    void Get.toNamed('/mapPage', task.freightDocId);
+    void Get.toNamed(RouteNames.mapPage, task.freightDocId ?? '');
   }
 
   _getDataTime(date: Date): void {

@@ -6,7 +6,7 @@ import { touchTarget } from '@/res/touch_target';
 import type { PointList, TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
 import { DividerStyle } from '@/res/style';
-import { TaskPendingMark } from '@/ui/page/map_module/map_page/widget/task_pending_mark';
+import { TaskPendingMark } from '@/widget/task_pending_mark';
 import { DividingLine } from '@/widget/dividing_line';
 import { Ripple } from '@/widget/ripple_widget';
 

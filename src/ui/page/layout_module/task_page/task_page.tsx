@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { GetSaveView, useNotifier } from '@/base/get';
 import type { TaskBean } from '@/model/task_list_model';
 import { argb } from '@/res/colors';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { TaskOutbox } from '@/task_execution/task_outbox';
 import { layoutAt } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 

@@ -4,6 +4,7 @@ import { UserEntity } from '@/model/request_register';
 import { tr } from '@/util/locale_util';
 import { Countdown } from '@/util/countdown';
 import { ToastUtils } from '@/util/toast_util';
+import { RouteNames } from '@/routes/route_names';
 
 import {
   MOBILE_LENGTH,
@@ -33,7 +34,7 @@ export class CodeController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
-    this.user = userArgument(Get.arguments);
+    this.user = userArgument(Get.argumentOf(RouteNames.code));
     this.mobile = this.user.mobile;
     this.accountId = this.user.accountId;
     // A code has just been sent.
@@ -88,7 +89,7 @@ export class CodeController extends BaseGetController {
       this.accountId,
       () => {
         ToastUtils.show(tr('loginSuccess'));
-        void Get.offAllNamed('/home');
+        void Get.offAllNamed(RouteNames.home);
       },
     );
   }

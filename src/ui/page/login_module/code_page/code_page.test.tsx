@@ -58,8 +58,11 @@ afterEach(() => {
   Get.reset();
 });
 
-function show(argument: unknown = new UserEntity({ accountId: ACCOUNT_ID, mobile: MOBILE })) {
-  jest.spyOn(Get, 'arguments', 'get').mockReturnValue(argument);
+function show(
+  argument: UserEntity | null = new UserEntity({ accountId: ACCOUNT_ID, mobile: MOBILE }),
+) {
+  // null: opened without an argument.
+  jest.spyOn(Get, 'argumentOf').mockReturnValue(argument ?? undefined);
   return render(<CodePage />);
 }
 

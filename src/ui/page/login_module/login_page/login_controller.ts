@@ -6,6 +6,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { WebUtil } from '@/util/web_util';
 import { WxUtils } from '@/util/wx_util';
+import { RouteNames } from '@/routes/route_names';
 
 /** Refresh id of the privacy line under the sign-in button. */
 export const PRIVACY_UPDATE_ID = 'isCheckPrivacy';
@@ -62,9 +63,9 @@ export class LoginController extends BaseGetController {
   /** The stored record decides: with a token the driver is in, without one a phone is bound. */
   private signedIn(user: UserEntity): void {
     if (user.token !== '') {
-      void Get.offNamed('/home');
+      void Get.offNamed(RouteNames.home);
       return;
     }
-    void Get.offAllNamed('/sendCodePage', new UserEntity({ accountId: user.accountId }));
+    void Get.offAllNamed(RouteNames.sendCodePage, new UserEntity({ accountId: user.accountId }));
   }
 }

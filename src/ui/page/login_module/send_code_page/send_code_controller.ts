@@ -1,14 +1,15 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
 import { UserEntity } from '@/model/request_register';
+import { RouteNames } from '@/routes/route_names';
 
 /** The code type of a sign-in phone binding (the settings' phone change sends 2). */
 export const SIGN_IN_CODE_TYPE = 1;
 
 export const MOBILE_LENGTH = 11;
 
-/** The route argument of the phone and code screens: a hand-built record, else a placeholder. */
-export function userArgument(argument: unknown): UserEntity {
+/** The route argument of the phone and code screens: the record, else a placeholder. */
+export function userArgument(argument: UserEntity | undefined): UserEntity {
   return argument instanceof UserEntity ? argument : UserEntity.placeholder();
 }
 
@@ -20,7 +21,7 @@ export class SendCodeController extends BaseGetController {
 
   override onInit(): void {
     super.onInit();
-    this.user = userArgument(Get.arguments);
+    this.user = userArgument(Get.argumentOf(RouteNames.sendCodePage));
   }
 
   /** The phone field's text, already reduced to at most 11 digits. */
@@ -36,7 +37,7 @@ export class SendCodeController extends BaseGetController {
     const mobile = this.mobile;
     const accountId = this.user.accountId;
     this.request.sendVerificationCode(mobile, SIGN_IN_CODE_TYPE, accountId, () => {
-      void Get.offAllNamed('/code', new UserEntity({ accountId, mobile }));
+      void Get.offAllNamed(RouteNames.code, new UserEntity({ accountId, mobile }));
     });
   }
 }

@@ -23,8 +23,11 @@ interface Sent {
 let sent: Sent[];
 let offAllNamed: jest.SpyInstance;
 
-async function show(argument: unknown = new UserEntity({ accountId: ACCOUNT_ID })): Promise<void> {
-  jest.spyOn(Get, 'arguments', 'get').mockReturnValue(argument);
+async function show(
+  argument: UserEntity | null = new UserEntity({ accountId: ACCOUNT_ID }),
+): Promise<void> {
+  // null: opened without an argument.
+  jest.spyOn(Get, 'argumentOf').mockReturnValue(argument ?? undefined);
   render(<SendCodePage />);
   await act(async () => undefined);
 }

@@ -7,9 +7,11 @@ import { DialogUtil } from '@/util/dialog_util';
 import { resetMapUtils } from '@/util/map_util';
 import { ToastUtils } from '@/util/toast_util';
 
-import { MapController } from './map_controller';
+import { MapController } from '@/task_execution/map_controller';
+import { ScriptedTasks, stop, threeStopTask } from '@/task_execution/map_test_support';
+
 import { MapPage } from './map_page';
-import { ScriptedTasks, stop, threeStopTask } from './map_test_support';
+import { taskMapExits } from './task_refusal';
 
 const VIEWPORT = { width: 400, height: 800 };
 
@@ -20,7 +22,7 @@ beforeEach(async () => {
   jest.spyOn(ToastUtils, 'show').mockImplementation(() => undefined);
   resetMapUtils();
   await registerTestServices();
-  Get.lazyPut(MapController, () => new MapController(() => 'FD-1'));
+  Get.lazyPut(MapController, () => new MapController(() => 'FD-1', taskMapExits));
 });
 
 afterEach(() => {

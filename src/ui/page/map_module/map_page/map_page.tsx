@@ -7,7 +7,7 @@ import { MapView } from '@/platform/map_view';
 import type { MapViewOptions } from '@/platform/map_view_handle';
 import { MapUtils } from '@/util/map_util';
 
-import { MapController } from './map_controller';
+import { MapController } from '@/task_execution/map_controller';
 import { MapBottomWidget } from './widget/map_bottom_widget';
 
 const BACK_ICON: ImageSourcePropType = require('../../../../../assets/images/3.0x/icon_map_back.png');

@@ -1,17 +1,13 @@
 /**
  * The dialog of a task operation that the server refused as timed out (result 1) or voided
  * (result 2): it cannot be closed but by "确定", which leads to the home shell's task tab. Shown
- * by the task map for a pressed operation, and by the outbox for one sent later.
+ * for the task map's pressed operations, and for kept ones refused later wherever the driver is.
  */
 import { Get } from '@/base/get';
+import { REFUSAL_TEXTS, type Refusal } from '@/task_execution/map_codes';
+import type { TaskMapExits } from '@/task_execution/map_controller';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
-
-export const REFUSAL_TEXTS = {
-  timedOut: '任务已超时，请联系运力经理',
-  voided: '任务已作废，请联系运力经理',
-  ok: '确定',
-} as const;
 
 /** Switches the home shell to the task tab (replacing the task map when it is on top). */
 export function toTaskTab(): void {
@@ -20,7 +16,7 @@ export function toTaskTab(): void {
 }
 
 /** Shows the refusal's dialog; false when the refusal has no text of its own. */
-export function showTaskRefusal(refusal: 'timedOut' | 'voided' | 'other'): boolean {
+export function showTaskRefusal(refusal: Refusal | 'other'): boolean {
   if (refusal === 'other') return false;
   DialogUtil.showDialog(REFUSAL_TEXTS[refusal], toTaskTab, {
     backVisible: false,
@@ -29,3 +25,6 @@ export function showTaskRefusal(refusal: 'timedOut' | 'voided' | 'other'): boole
   });
   return true;
 }
+
+/** What the task map's controller is given to lead the driver on when a task ends. */
+export const taskMapExits: TaskMapExits = { toTaskTab, showRefusal: showTaskRefusal };

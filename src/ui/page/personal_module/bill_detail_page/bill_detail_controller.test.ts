@@ -43,7 +43,10 @@ const vouchers = (...numbers: string[]): AppVoucherVoList[] =>
 const numbers = (c: BillDetailController): (string | undefined)[] => c.list.map((v) => v.voucherNo);
 
 /** The controller of a route opened with `argument`, its list on screen. */
-function showList(argument: unknown): { c: BillDetailController; refresh: RefreshController } {
+function showList(argument: string | undefined): {
+  c: BillDetailController;
+  refresh: RefreshController;
+} {
   Get.lazyPut(BillDetailController, () => new BillDetailController(() => argument));
   const c = Get.find(BillDetailController);
   const refresh = new RefreshController();
@@ -62,14 +65,9 @@ describe('the bill asked for', () => {
     );
   });
 
-  test.each([
-    ['no argument', undefined, null],
-    ['a number', 42, '42'],
-    ['a bigint', 9007199254740993n, '9007199254740993'],
-    ['something else', { billId: 'x' }, null],
-  ])('opened with %s the bill id sent is %p', (_, argument, billId) => {
-    showList(argument);
-    expect(last().body.billId).toBe(billId);
+  test('opened without a bill, asks for the vouchers of none', () => {
+    showList(undefined);
+    expect(last().body.billId).toBeNull();
   });
 });
 

@@ -1,15 +1,9 @@
 import { Get } from '@/base/get';
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
+import { RouteNames } from '@/routes/route_names';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 import type { RefreshController } from '@/widget/refresh_controller';
-
-/** The route argument as a bill id: ids arrive as text, a number or a bigint keeps its digits. */
-function billIdArgument(argument: unknown): string | undefined {
-  if (typeof argument === 'string') return argument;
-  if (typeof argument === 'number' || typeof argument === 'bigint') return String(argument);
-  return undefined;
-}
 
 /** The vouchers (trips) behind one bill, ten a page. */
 export class BillDetailController extends BaseGetPageController {
@@ -20,13 +14,16 @@ export class BillDetailController extends BaseGetPageController {
   /** Pull-up may load another page: the last page received was not empty. */
   enablePullUp = true;
 
-  constructor(private readonly routeArgument: () => unknown = () => Get.arguments) {
+  constructor(
+    private readonly routeArgument: () => string | undefined = () =>
+      Get.argumentOf(RouteNames.billDetailPage),
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
-    this.billId = billIdArgument(this.routeArgument());
+    this.billId = this.routeArgument();
   }
 
   override requestData(

@@ -8,61 +8,69 @@ import { Ripple } from '@/widget/ripple_widget';
 
 import { amountText } from '../bill_page/bill_format';
 
+import {
+  AMOUNT_GAP,
+  ARROW_WIDTH,
+  DATE_FONT,
+  DATE_LINE,
+  NUMBER_FONT,
+  NUMBER_GAP,
+  NUMBER_LINE,
+  NUMBER_PREFIX,
+  PADDING,
+  SIDE_PADDING,
+  TITLE_FONT,
+  TITLE_LINE,
+  voucherRowHeight,
+} from './voucher_row_layout';
+
 const GREY = argb('#FF999999');
 const TEXT = argb('#FF333333');
 const DIVIDER = argb('#FFEEEEEE');
 
-// Every text keeps to one line of a fixed height, so each row is VOUCHER_ROW_HEIGHT tall.
-const PADDING = 10;
-const DATE_LINE = 20;
-const TITLE_LINE = 22;
-const NUMBER_GAP = 4;
-const NUMBER_LINE = 18;
-export const VOUCHER_ROW_HEIGHT =
-  2 * PADDING +
-  Math.max(2 * DATE_LINE, TITLE_LINE + NUMBER_GAP + NUMBER_LINE) +
-  StyleSheet.hairlineWidth;
+/** The text after "+": the voucher's amount. */
+export const voucherAmountText = (voucher: AppVoucherVoList): string =>
+  `+${amountText(voucher.amount)}`;
 
-/** The list's row heights: every voucher's row is as tall. */
-export const voucherRowHeight = (): number => VOUCHER_ROW_HEIGHT;
+/** The list's row heights at a list width: each row as tall as its wrapped texts. */
+export const voucherRowHeightAt =
+  (listWidth: number) =>
+  (voucher: AppVoucherVoList): number =>
+    voucherRowHeight(voucher, voucherAmountText(voucher), listWidth);
 
 export interface BillDetailListItemProps {
   voucher: AppVoucherVoList;
   /** Where the voucher stands in the list; names its testID. */
   index: number;
+  /** The row's height, as the list places it (voucherRowHeightAt). */
+  height: number;
 }
 
-/** One trip: its date and weekday, its type and number, and its amount. */
+/**
+ * One trip: its date and weekday, its type and number, and its amount. Nothing is cut: a value
+ * wider than its share wraps, and the row is as tall as voucher_row_layout counts.
+ */
 export const BillDetailListItem = memo(function BillDetailListItem(
   props: BillDetailListItemProps,
 ): ReactNode {
-  const { voucher, index } = props;
+  const { voucher, index, height } = props;
   return (
     // A touch shows the ripple; a voucher opens nothing further.
-    <Ripple testID={`voucher-item-${index}`} style={styles.item}>
+    <Ripple testID={`voucher-item-${index}`} style={[styles.item, { height }]}>
       <View style={styles.row}>
         <View style={styles.date}>
-          <Text style={styles.grey14} numberOfLines={1}>
-            {voucher.createDate ?? ''}
-          </Text>
-          <Text style={styles.grey14} numberOfLines={1}>
-            {voucher.week ?? ''}
-          </Text>
+          <Text style={styles.grey14}>{voucher.createDate ?? ''}</Text>
+          <Text style={styles.grey14}>{voucher.week ?? ''}</Text>
         </View>
         <View style={styles.arrow}>
           <ForwardArrow color={GREY} size={12} />
         </View>
         <View style={styles.trip}>
-          <Text style={styles.title} numberOfLines={1}>
-            {voucher.voucherTypeDisplay ?? ''}
-          </Text>
-          <Text
-            style={styles.number}
-            numberOfLines={1}
-          >{`出车编号：${voucher.voucherNo ?? ''}`}</Text>
+          <Text style={styles.title}>{voucher.voucherTypeDisplay ?? ''}</Text>
+          <Text style={styles.number}>{`${NUMBER_PREFIX}${voucher.voucherNo ?? ''}`}</Text>
         </View>
         <View style={styles.spacer} />
-        <Text style={styles.amount} numberOfLines={1}>{`+${amountText(voucher.amount)}`}</Text>
+        <Text style={styles.amount}>{voucherAmountText(voucher)}</Text>
       </View>
       <View style={styles.divider} />
     </Ripple>
@@ -72,18 +80,25 @@ export const BillDetailListItem = memo(function BillDetailListItem(
 const styles = StyleSheet.create({
   item: { backgroundColor: argb('#FFFFFFFF') },
   row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: SIDE_PADDING,
     paddingVertical: PADDING,
   },
   date: { flex: 1 },
-  grey14: { fontSize: 14, lineHeight: DATE_LINE, color: GREY },
-  arrow: { marginHorizontal: 6 },
+  grey14: { fontSize: DATE_FONT, lineHeight: DATE_LINE, color: GREY },
+  arrow: { width: ARROW_WIDTH, alignItems: 'center' },
   trip: { flex: 2 },
-  title: { fontSize: 16, lineHeight: TITLE_LINE, color: TEXT },
-  number: { fontSize: 13, lineHeight: NUMBER_LINE, color: GREY, marginTop: NUMBER_GAP },
-  spacer: { flexGrow: 1, flexShrink: 1 },
-  amount: { flex: 1, fontSize: 16, lineHeight: TITLE_LINE, color: TEXT, textAlign: 'right' },
+  title: { fontSize: TITLE_FONT, lineHeight: TITLE_LINE, color: TEXT },
+  number: { fontSize: NUMBER_FONT, lineHeight: NUMBER_LINE, color: GREY, marginTop: NUMBER_GAP },
+  spacer: { width: AMOUNT_GAP },
+  amount: {
+    flex: 1,
+    fontSize: TITLE_FONT,
+    lineHeight: TITLE_LINE,
+    color: TEXT,
+    textAlign: 'right',
+  },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
 });

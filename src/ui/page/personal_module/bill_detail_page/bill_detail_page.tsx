@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView } from '@/base/get';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
 import { argb } from '@/res/colors';
@@ -9,18 +10,22 @@ import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
 
 import { BillDetailController } from './bill_detail_controller';
-import { BillDetailListItem, voucherRowHeight } from './bill_detail_list_item';
-
-const renderItem: ListRenderItem<AppVoucherVoList> = ({ item, index }) => (
-  <BillDetailListItem voucher={item} index={index} />
-);
+import { BillDetailListItem, voucherRowHeightAt } from './bill_detail_list_item';
 
 function BillDetailPageBody({ controller }: { controller: BillDetailController }): ReactNode {
   const keyExtractor = useCallback(
     (item: AppVoucherVoList, index: number) => `${index}:${item.voucherNo ?? ''}`,
     [],
   );
-  const getItemLayout = useItemLayout(controller.list, voucherRowHeight);
+  const { width } = useFrameDimensions();
+  const rowHeight = useMemo(() => voucherRowHeightAt(width), [width]);
+  const getItemLayout = useItemLayout(controller.list, rowHeight);
+  const renderItem: ListRenderItem<AppVoucherVoList> = useCallback(
+    ({ item, index }) => (
+      <BillDetailListItem voucher={item} index={index} height={rowHeight(item)} />
+    ),
+    [rowHeight],
+  );
   return (
     <View style={styles.page} testID="bill-detail-page">
       <ToolBar title="账单明细" />

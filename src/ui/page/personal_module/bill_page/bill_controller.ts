@@ -5,6 +5,7 @@ import type { UserEntity } from '@/model/request_register';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 import { SpUtil } from '@/util/save/sp_util';
 import type { RefreshController } from '@/widget/refresh_controller';
+import { RouteNames } from '@/routes/route_names';
 
 /** The months a bill request covers, both "yyyy-MM". */
 export interface BillWindow {
@@ -72,6 +73,6 @@ export class BillController extends BaseGetPageController {
 
   /** A project row: the vouchers of its bill. */
   openBill(bill: AppMonthBillVoList): void {
-    void Get.toNamed('/billDetailPage', bill.billId);
+    void Get.toNamed(RouteNames.billDetailPage, bill.billId);
   }
 }

@@ -1,3 +1,5 @@
+import { parseJson } from '@/http/json';
+
 import { amountText, countText, totalText } from './bill_format';
 
 describe('amounts, counts and totals as the driver reads them', () => {
@@ -21,9 +23,18 @@ describe('amounts, counts and totals as the driver reads them', () => {
     expect(countText(value)).toBe(text);
   });
 
+  // As the JSON reader hands them over: an integer as a number, a whole real in its written form.
+  test.each([
+    ['300', '300'],
+    ['300.0', '300.0'],
+    ['12.50', '12.5'],
+    ['-8', '-8'],
+  ])('the total received as %s reads %s', (json, text) => {
+    expect(totalText(parseJson(json))).toBe(text);
+  });
+
   test.each([
     [1234.5, '1234.5'],
-    [300, '300.0'],
     [9007199254740993n, '9007199254740993'],
     ['1,234.50', '1,234.50'],
     [true, 'true'],

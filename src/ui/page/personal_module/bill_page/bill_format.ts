@@ -31,12 +31,15 @@ export function countText(value: Int64 | undefined): string {
 }
 
 /**
- * A group total, held as the server sent it: numbers as amounts, texts as they are, anything
- * else in its JSON form.
+ * A group total, held as the server sent it, in the form it was written: an integer as an
+ * integer (300), a real as a real (300.0 stays "300.0", 12.5 is "12.5"), texts as they are,
+ * anything else in its JSON form.
  */
 export function totalText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return MISSING_VALUE;
-  if (typeof value === 'number') return realText(value);
+  // The JSON reader keeps a whole number written as a real ("300.0") in its written form, so a
+  // plain number here that is whole was written as an integer.
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : realText(value);
   if (typeof value === 'bigint') return String(value);
   if (typeof value === 'string') return value;
   return stringifyJson(value);

@@ -76,7 +76,7 @@ test('a mouse goes from the account page to a bill and pages through its trips',
     appMonthBillVOList: [new AppMonthBillVoList({ billId: 'B-1', paidAmount: 300, count: 5 })],
   });
   act(() => bills[0].success([group], false));
-  expect(screen.byTestId('bill-group-0').textContent).toContain('合计：￥300.0');
+  expect(screen.byTestId('bill-group-0').textContent).toContain('合计：￥300+');
   click('bill-item-B-1');
   expect(toNamed).toHaveBeenLastCalledWith('/billDetailPage', 'B-1');
 

@@ -8,10 +8,11 @@ import {
   type FieldValue,
   type RuleMap,
 } from '@/util/rules_util';
+import { RouteNames } from '@/routes/route_names';
 
 import { RecordFormController } from '../record_form_controller';
 
-import { CarTypeDelegate } from './widget/carType';
+import { CarTypeDelegate } from './widget/car_type';
 
 /** A dictionary entry: what the driver reads and what the server stores. */
 export interface DictOption {
@@ -189,8 +190,8 @@ export class CarInfoController extends RecordFormController {
     this.submitAndRefresh(
       (success, failure) => this.request.postAddVehicle(this.submitBody(), success, failure),
       () => {
-        if (this.userEntity?.id === '') void Get.toNamed('/myPage');
-        else void Get.offNamed('/carPicture');
+        if (this.userEntity?.id === '') void Get.toNamed(RouteNames.myPage);
+        else void Get.offNamed(RouteNames.carPicture);
       },
     );
   }

@@ -16,7 +16,7 @@ import { RecordForm } from '@/widget/form/record_form';
 import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { UpLoadImage } from '@/widget/upload_image';
 
-import { CustomBaseTitle } from '../personal_register_page/widget/customBaseTitle';
+import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { type CarPhotoSlot, CarPictureController } from './car_picture_controller';
 

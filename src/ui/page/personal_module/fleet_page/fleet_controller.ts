@@ -6,7 +6,7 @@ import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
-import { refreshDriverRecord } from '../my_page/my_controller';
+import { refreshDriverRecord } from '../driver_record';
 
 export const JOIN_FLEET_PROMPT = '是否加入此车队';
 export const LEAVE_FLEET_PROMPT = '是否退出此车队';

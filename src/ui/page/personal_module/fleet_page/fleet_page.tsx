@@ -11,7 +11,7 @@ import { IconTitleWidget } from '@/widget/icon_text_widget';
 
 import { FleetController, FleetPageState } from './fleet_controller';
 import { FLEET_BG, FLEET_BG_ASPECT } from './fleet_images';
-import { QRScannerPage } from './widget/QRScannerPage';
+import { QRScannerPage } from './widget/qr_scanner_page';
 
 export const FLEET_TITLE = '我的车队';
 export const NO_FLEET_TEXT = '您还没有车队，联系车队长邀请你吧';

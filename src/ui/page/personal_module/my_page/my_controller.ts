@@ -1,10 +1,10 @@
 import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
-import { RequestRepository } from '@/http/request_repository';
 import type { Int64 } from '@/model/json_fields';
 import { UserEntity } from '@/model/request_register';
 import { DialogUtil } from '@/util/dialog_util';
 import { SpUtil } from '@/util/save/sp_util';
+import { RouteNames } from '@/routes/route_names';
 
 export const RECORD_NOTICE_TITLE = '维护信息提示';
 export const COMPLETE_DRIVER_FIRST = '请先完成个人资料的信息！';
@@ -16,25 +16,6 @@ const INCOMPLETE_STATES: readonly number[] = [2, 3, 5];
 
 export function isIncomplete(state: Int64): boolean {
   return INCOMPLETE_STATES.includes(Number(state));
-}
-
-/**
- * Refreshes the stored driver record after a change, through the my page's controller when one
- * is alive (so the my page shows it too), else straight from the server. `onDone` runs once the
- * answer is in, success or failure.
- */
-export function refreshDriverRecord(onDone?: () => void): void {
-  if (Get.isRegistered(MyController)) {
-    Get.find(MyController).notifyUserInfo(onDone);
-    return;
-  }
-  Get.find(RequestRepository).getUserInfo(
-    (user) => {
-      SpUtil.notifyUserInfo(user);
-      onDone?.();
-    },
-    () => onDone?.(),
-  );
 }
 
 /**
@@ -74,7 +55,7 @@ export class MyController extends BaseGetController {
 
   /** The driver data row: always open. */
   toDriverInfo(): void {
-    void Get.toNamed('/personalRegisterPage');
+    void Get.toNamed(RouteNames.personalRegisterPage);
   }
 
   /** The vehicle data row: the driver data comes first when both are still incomplete. */
@@ -83,7 +64,7 @@ export class MyController extends BaseGetController {
     if (isIncomplete(user.vehicleStatus) && isIncomplete(user.driverStatus)) {
       DialogUtil.showDialog(
         COMPLETE_DRIVER_FIRST,
-        () => void Get.toNamed('/personalRegisterPage'),
+        () => void Get.toNamed(RouteNames.personalRegisterPage),
         {
           title: RECORD_NOTICE_TITLE,
           nextText: COMPLETE_NOW,
@@ -92,7 +73,7 @@ export class MyController extends BaseGetController {
       );
       return;
     }
-    void Get.toNamed('/carInfo');
+    void Get.toNamed(RouteNames.carInfo);
   }
 
   /**
@@ -108,14 +89,14 @@ export class MyController extends BaseGetController {
     if (isIncomplete(user.driverStatus)) {
       DialogUtil.showDialog(
         COMPLETE_DRIVER_FIRST,
-        () => void Get.toNamed('/personalRegisterPage'),
+        () => void Get.toNamed(RouteNames.personalRegisterPage),
         {
           title: RECORD_NOTICE_TITLE,
           barrierDismissible: true,
         },
       );
     } else {
-      DialogUtil.showDialog(COMPLETE_VEHICLE_FIRST, () => void Get.toNamed('/carInfo'), {
+      DialogUtil.showDialog(COMPLETE_VEHICLE_FIRST, () => void Get.toNamed(RouteNames.carInfo), {
         title: RECORD_NOTICE_TITLE,
         barrierDismissible: true,
       });
@@ -124,10 +105,10 @@ export class MyController extends BaseGetController {
 
   /** The vehicle photo row. */
   toCarPicture(): void {
-    this.toPage(() => void Get.toNamed('/carPicture'));
+    this.toPage(() => void Get.toNamed(RouteNames.carPicture));
   }
 
   toSetting(): void {
-    void Get.toNamed('/setting');
+    void Get.toNamed(RouteNames.setting);
   }
 }

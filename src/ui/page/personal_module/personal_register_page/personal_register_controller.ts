@@ -7,10 +7,11 @@ import {
   PERSONAL_UPDATE_KEYS,
   type RuleMap,
 } from '@/util/rules_util';
+import { RouteNames } from '@/routes/route_names';
 
 import { RecordFormController } from '../record_form_controller';
 
-import { DrivingLicence, labelOf, type OptionEntry, valueOf } from './widget/drivingLicence';
+import { DrivingLicence, labelOf, type OptionEntry, valueOf } from '@/widget/driving_licence';
 
 /** The dictionary of driving licence types. */
 export const LICENCE_TYPE_DICT = 'driving_license_type';
@@ -206,8 +207,8 @@ export class PersonalRegisterController extends RecordFormController {
     this.submitAndRefresh(
       (success, failure) => this.request.apiAddDriverInfo(this.submitBody(), success, failure),
       () => {
-        if (this.userEntity?.id === '') void Get.toNamed('/myPage');
-        else void Get.offNamed('/carInfo');
+        if (this.userEntity?.id === '') void Get.toNamed(RouteNames.myPage);
+        else void Get.offNamed(RouteNames.carInfo);
       },
     );
   }

@@ -18,7 +18,7 @@ import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
 
 import { type LicencePage, PersonalRegisterController } from './personal_register_controller';
-import { CustomBaseTitle } from './widget/customBaseTitle';
+import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 const MAIN_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/idcard_z.png');
 const SECOND_SAMPLE: ImageSourcePropType = require('../../../../../assets/images/3.0x/idcard_b.png');

@@ -3,6 +3,7 @@ import { Get } from '@/base/get/get';
 import { SpUtil } from '@/util/save/sp_util';
 import { Countdown } from '@/util/countdown';
 import { ToastUtils } from '@/util/toast_util';
+import { RouteNames } from '@/routes/route_names';
 
 export const MOBILE_LENGTH = 11;
 export const CODE_LENGTH = 4;
@@ -91,7 +92,7 @@ export class ChangePhoneController extends BaseGetController {
       storedAccountId(),
       () => {
         ToastUtils.show(PHONE_CHANGED_TEXT);
-        void Get.offNamed('/home');
+        void Get.offNamed(RouteNames.home);
       },
     );
   }

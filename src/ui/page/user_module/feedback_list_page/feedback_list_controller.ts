@@ -4,6 +4,7 @@ import type { FeedbackDetail } from '@/model/feedback_page';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 import type { TabItem } from '@/widget/tab_bar';
 import type { RefreshController } from '@/widget/refresh_controller';
+import { RouteNames } from '@/routes/route_names';
 
 /** The two kinds of report the history is split into. */
 export const FEEDBACK_TABS: readonly TabItem[] = [{ text: '处理中' }, { text: '已处理' }];
@@ -49,6 +50,6 @@ export class FeedbackListController extends BaseGetPageController {
 
   /** A history entry: how the report was handled. */
   openDetail(): void {
-    void Get.toNamed('/feedbackDetail');
+    void Get.toNamed(RouteNames.feedbackDetail);
   }
 }

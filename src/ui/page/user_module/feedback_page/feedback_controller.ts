@@ -3,11 +3,7 @@ import { toastSlot } from '@/base/get/get_overlay';
 import { isJsonObject, type JsonValue } from '@/http/json';
 import { ToastUtils } from '@/util/toast_util';
 
-import {
-  DrivingLicence,
-  labelOf,
-  type OptionEntry,
-} from '../../personal_module/personal_register_page/widget/drivingLicence';
+import { DrivingLicence, labelOf, type OptionEntry } from '@/widget/driving_licence';
 
 /** The dictionary the trips of a day are chosen from. */
 export const TRIP_DICT = 'driving_license_type';

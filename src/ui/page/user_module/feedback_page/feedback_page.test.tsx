@@ -142,6 +142,15 @@ describe('the day and the trip', () => {
     await press('picker-confirm');
   }
 
+  test('the whole date row opens the picker, its title as well as its chevron', async () => {
+    showForm();
+    await run(() => fireEvent.press(screen.getByText('请选择出车日期')));
+    expect(screen.getByTestId('picker-sheet')).toBeOnTheScreen();
+    await press('picker-cancel');
+    await run(() => fireEvent.press(screen.getByText('›')));
+    expect(screen.getByTestId('picker-sheet')).toBeOnTheScreen();
+  });
+
   test('a day loads the trips; the trip row offers them and shows the one chosen', async () => {
     showForm();
     expect(screen.queryByTestId('feedback-trip')).toBeNull();

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Get, GetCommonView } from '@/base/get';
+import { Get, GetCommonView, useToastClearance } from '@/base/get';
 import { argb } from '@/res/colors';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
@@ -10,8 +10,9 @@ import { FormItem } from '@/widget/form/form_item';
 import { showDatePicker } from '@/widget/date_picker';
 import { showSourcePicker } from '@/widget/picker_sheet';
 import { UpLoadImage } from '@/widget/upload_image';
+import { RouteNames } from '@/routes/route_names';
 
-import { CustomBaseTitle } from '../../personal_module/personal_register_page/widget/customBaseTitle';
+import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
 
@@ -50,41 +51,45 @@ function openTripPicker(controller: FeedbackController): void {
 }
 
 function FeedbackForm({ controller }: { controller: FeedbackController }): ReactNode {
+  // "请完善反馈信息" comes as a toast; it stands clear of the submit button.
+  const submitClearance = useToastClearance();
   return (
     <View style={styles.page} testID="feedback-page">
       <ToolBar
         title={tr('homeFeedback')}
         rightText="反馈历史"
-        onRightTap={() => void Get.toNamed('/feedbackList')}
+        onRightTap={() => void Get.toNamed(RouteNames.feedbackList)}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <CustomBaseTitle
-          title="问题类型"
-          isRequire
-          error={controller.typeError}
-          contentAlign="stretch"
-          testID="feedback-type"
-        >
-          <View style={styles.tags} accessibilityRole="radiogroup">
-            {controller.problemTypes.map((type, index) => {
-              const selected = type === controller.problemType;
-              return (
-                <Pressable
-                  key={type}
-                  accessibilityRole="radio"
-                  aria-selected={selected}
-                  testID={`feedback-type-${index}`}
-                  style={[styles.tag, selected ? styles.tagSelected : null]}
-                  onPress={() => controller.selectProblemType(type)}
-                >
-                  <Text style={[styles.tagText, selected ? styles.tagTextSelected : null]}>
-                    {type}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </CustomBaseTitle>
+        <View style={styles.inset}>
+          <CustomBaseTitle
+            title="问题类型"
+            isRequire
+            error={controller.typeError}
+            contentAlign="stretch"
+            testID="feedback-type"
+          >
+            <View style={styles.tags} accessibilityRole="radiogroup">
+              {controller.problemTypes.map((type, index) => {
+                const selected = type === controller.problemType;
+                return (
+                  <Pressable
+                    key={type}
+                    accessibilityRole="radio"
+                    aria-selected={selected}
+                    testID={`feedback-type-${index}`}
+                    style={[styles.tag, selected ? styles.tagSelected : null]}
+                    onPress={() => controller.selectProblemType(type)}
+                  >
+                    <Text style={[styles.tagText, selected ? styles.tagTextSelected : null]}>
+                      {type}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </CustomBaseTitle>
+        </View>
 
         <PickerRow
           title="请选择出车日期"
@@ -101,46 +106,51 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
           />
         ) : null}
 
-        <CustomBaseTitle
-          title="问题描述"
-          isRequire
-          error={controller.descriptionError}
-          contentAlign="stretch"
-          testID="feedback-description"
-        >
-          <TextInput
-            testID="feedback-description-input"
-            style={styles.description}
-            multiline
-            numberOfLines={6}
-            maxLength={DESCRIPTION_MAX}
-            textAlignVertical="top"
-            placeholder={tr('feedbackHint')}
-            placeholderTextColor={GREY}
-            value={controller.description}
-            onChangeText={(text) => controller.setDescription(text)}
-          />
-        </CustomBaseTitle>
+        <View style={styles.inset}>
+          <CustomBaseTitle
+            title="问题描述"
+            isRequire
+            error={controller.descriptionError}
+            contentAlign="stretch"
+            testID="feedback-description"
+          >
+            <TextInput
+              testID="feedback-description-input"
+              style={styles.description}
+              multiline
+              numberOfLines={6}
+              maxLength={DESCRIPTION_MAX}
+              textAlignVertical="top"
+              placeholder={tr('feedbackHint')}
+              placeholderTextColor={GREY}
+              value={controller.description}
+              onChangeText={(text) => controller.setDescription(text)}
+            />
+          </CustomBaseTitle>
+        </View>
 
-        <CustomBaseTitle
-          title="上传反馈截图"
-          isRequire={false}
-          contentAlign="stretch"
-          testID="feedback-screenshots"
-        >
-          <UpLoadImage
-            testID="feedback-upload"
-            imageWidth={92}
-            imageHeight={92}
-            maxImages={3}
-            childAspectRatio={1.1}
-            textDirection="ltr"
-            images={controller.screenshots}
-            onImagesChanged={(images) => controller.setScreenshots(images)}
-          />
-        </CustomBaseTitle>
+        <View style={styles.inset}>
+          <CustomBaseTitle
+            title="上传反馈截图"
+            isRequire={false}
+            contentAlign="stretch"
+            testID="feedback-screenshots"
+          >
+            <UpLoadImage
+              testID="feedback-upload"
+              imageWidth={92}
+              imageHeight={92}
+              maxImages={3}
+              childAspectRatio={1.1}
+              textDirection="ltr"
+              images={controller.screenshots}
+              onImagesChanged={(images) => controller.setScreenshots(images)}
+            />
+          </CustomBaseTitle>
+        </View>
 
         <Pressable
+          ref={submitClearance}
           accessibilityRole="button"
           testID="feedback-submit"
           style={styles.submit}
@@ -178,6 +188,8 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 13, color: TEXT },
   tagTextSelected: { color: WHITE },
   pickerRow: { backgroundColor: WHITE, paddingLeft: 15, marginTop: 10 },
+  /** The titled blocks sit 15 in from the left, as the picker rows do. */
+  inset: { backgroundColor: WHITE, paddingLeft: 15 },
   description: {
     marginTop: 12,
     height: 6 * 20 + 20,

@@ -7,10 +7,11 @@ import { DialogUtil } from '@/util/dialog_util';
 import { CacheUtil } from '@/util/file/cache_util';
 import { tr } from '@/util/locale_util';
 import { LogD } from '@/util/log_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { TaskOutbox } from '@/task_execution/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { WxUtils } from '@/util/wx_util';
+import { RouteNames } from '@/routes/route_names';
 
 export const WX_REBIND_TITLE = '换绑确认';
 export const WX_REBIND_MESSAGE = '是否更换绑定微信号？';
@@ -84,7 +85,7 @@ export class SettingController extends BaseGetController {
   }
 
   toChangePhone(): void {
-    void Get.toNamed('/changePhonePage');
+    void Get.toNamed(RouteNames.changePhonePage);
   }
 
   /** Every change of the proxy field is stored at once. */
@@ -107,7 +108,7 @@ export class SettingController extends BaseGetController {
         outbox.hasPending() ? EXIT_PENDING_MESSAGE : EXIT_MESSAGE,
         () => {
           SpUtil.deleteUserInfo();
-          void Get.toNamed('/login');
+          void Get.toNamed(RouteNames.login);
         },
         { title: EXIT_TITLE, barrierDismissible: true },
       );

@@ -20,7 +20,7 @@ import { Notifier } from '@/base/get/get_controller';
 import { argb } from '@/res/colors';
 import type { TabController } from '@/widget/tab_controller';
 
-import type { MapController } from '../map_controller';
+import type { MapController } from '@/task_execution/map_controller';
 import { MapBottomPointItemView } from './map_bottom_point_item';
 
 const ACCENT = argb('#FF21A5DB');

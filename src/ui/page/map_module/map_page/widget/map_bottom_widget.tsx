@@ -18,10 +18,10 @@ import { argb } from '@/res/colors';
 import { touchTarget } from '@/res/touch_target';
 import { MapUtils } from '@/util/map_util';
 
-import { isCode } from '../map_codes';
-import type { MapController } from '../map_controller';
+import { isCode } from '@/task_execution/map_codes';
+import type { MapController } from '@/task_execution/map_controller';
 import { MapBottomCarPoint } from './map_bottom_car_point';
-import { TaskPendingMark } from './task_pending_mark';
+import { TaskPendingMark } from '@/widget/task_pending_mark';
 
 const LOCATION_ICON: ImageSourcePropType = require('../../../../../../assets/images/3.0x/icon_map_location.png');
 const HEADER_BACKGROUND: ImageSourcePropType = require('../../../../../../assets/images/3.0x/bg_map_bottom_type1.png');

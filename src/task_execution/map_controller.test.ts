@@ -10,13 +10,14 @@ import { UserEntity } from '@/model/request_register';
 import { PointVoList } from '@/model/task_model';
 import { FakeFormUpload } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { GpsUtil } from '@/util/gps_util';
 import { MapUtils, resetMapUtils } from '@/util/map_util';
-import { TaskOutbox } from '@/util/outbox/task_outbox';
+import { OUTBOX_TEXTS, TaskOutbox } from './task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
@@ -79,7 +80,7 @@ describe('loading the task', () => {
     // Stops arrive in GCJ-02; the map draws BD-09.
     const [latitude, longitude] = GpsUtil.gcj02_To_Bd09(31.25, 121.45);
     expect(map.markers[1]?.position).toEqual({ latitude, longitude });
-    expect([...map.arriveConfirm]).toEqual([
+    expect(['7', '8', '9'].map((id) => [id, map.arrivalConfirmation(id)])).toEqual([
       ['7', false],
       ['8', false],
       ['9', false],
@@ -341,13 +342,13 @@ describe('stop operations', () => {
 });
 
 describe('without a network', () => {
-  let network: FakeNetworkWatch;
+  let network: FakeConnectivity;
   let outbox: TaskOutbox;
 
   beforeEach(async () => {
     await start(storedPosition(31.23, 121.48));
     SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
-    network = new FakeNetworkWatch();
+    network = new FakeConnectivity();
     outbox = startTestOutbox({
       network,
       formUpload: () => new FakeFormUpload(),
@@ -393,6 +394,33 @@ describe('without a network', () => {
     map.postExecuteTask(2, 8, jest.fn(), []);
     expect(tasks.executeBodies).toHaveLength(kept ? 1 : 2);
     expect(tasks.deliverBodies).toHaveLength(0);
+  });
+
+  it('tells the driver when the store is full, and offers the operation again', async () => {
+    const files = new MemoryOwnedFiles();
+    jest.spyOn(files, 'writeText').mockRejectedValue(new Error('QuotaExceededError'));
+    outbox.stop();
+    outbox = startTestOutbox({ network, files });
+    await outbox.ready;
+    const tasks = new ScriptedTasks({ ok: threeStopTask() });
+    tasks.executeAnswers = [{ fail: [1000, '网络异常，请检查你的网络！'] }];
+    jest.spyOn(RequestRepository.prototype, 'postExecuteTask').mockImplementation((body, fail) => {
+      tasks.executeBodies.push(body);
+      fail(1000, '网络异常，请检查你的网络！', { answered: false });
+    });
+    const map = openTaskMap('FD-1');
+
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    // Nothing is offered while it is being written.
+    expect(map.isOperating || map.isWaiting).toBe(true);
+    await act(async () => undefined);
+
+    expect(toast).toHaveBeenCalledWith(OUTBOX_TEXTS.notStored);
+    expect(toast).not.toHaveBeenCalledWith(OUTBOX_TEXTS.waiting);
+    expect(map.isWaiting).toBe(false);
+    expect(map.isOperating).toBe(false);
+    map.postExecuteTask(2, 8, jest.fn(), []);
+    expect(tasks.executeBodies).toHaveLength(2);
   });
 
   it('keeps a delivery completion with the position of the press, sent as it was when the network returns', async () => {

@@ -11,6 +11,8 @@ import { LocationInfo } from '@/model/location_info';
 import { PointVoList, TaskModel } from '@/model/task_model';
 import type { TaskMapViewHandle } from '@/platform/map_view';
 
+import { taskMapExits } from '@/ui/page/map_module/map_page/task_refusal';
+
 import { MapController } from './map_controller';
 
 export const stop = (fields: ConstructorParameters<typeof PointVoList>[0] = {}): PointVoList =>
@@ -128,5 +130,5 @@ export class ScriptedTasks {
 
 /** A task map controller for `freightDocId`, registered and started. */
 export function openTaskMap(freightDocId = 'FD-1'): MapController {
-  return Get.put(MapController, new MapController(() => freightDocId));
+  return Get.put(MapController, new MapController(() => freightDocId, taskMapExits));
 }

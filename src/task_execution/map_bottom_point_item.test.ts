@@ -8,14 +8,14 @@ import { GpsUtil } from '@/util/gps_util';
 import { resetMapUtils } from '@/util/map_util';
 import { ToastUtils } from '@/util/toast_util';
 
-import type { MapController } from '../map_controller';
+import { MapController } from './map_controller';
 import {
   openTaskMap,
   ScriptedTasks,
   stop,
   storedPosition,
   threeStopTask,
-} from '../map_test_support';
+} from './map_test_support';
 import { MapBottomPointItem } from './map_bottom_point_item';
 
 let services: TestServices;
@@ -153,7 +153,7 @@ describe('the action button', () => {
     expect(toast).toHaveBeenLastCalledWith('签到成功');
     expect(tasks.detailCalls).toHaveLength(2);
     // The override outlives the reload.
-    expect(map.arriveConfirm.get('9')).toBe(true);
+    expect(map.arrivalConfirmation('9')).toBe(true);
   });
 
   it('within 2000 m sends at once', async () => {
@@ -244,7 +244,7 @@ describe('the action button', () => {
 
     expect(services.permission.requests).toBe(1);
     expect(toast).toHaveBeenCalledWith('开启位置服务');
-    expect(jest.mocked(item.controller.request.postExecuteTask)).not.toHaveBeenCalled();
+    expect(jest.mocked(RequestRepository.prototype.postExecuteTask)).not.toHaveBeenCalled();
   });
 
   it('sends a stop that is not "not reached" without a distance check', async () => {
@@ -252,7 +252,7 @@ describe('the action button', () => {
     const item = onePanel(1, 2);
     await item._btnClick();
     expect(dialog).not.toHaveBeenCalled();
-    expect(jest.mocked(item.controller.request.postExecuteTask)).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(RequestRepository.prototype.postExecuteTask)).toHaveBeenCalledTimes(1);
   });
 
   it('sends an arrival at a stop without id at once: it has no confirmation to check', async () => {
@@ -295,7 +295,7 @@ describe('the action button', () => {
   it('drops photos picked but not sent when the task reloads', () => {
     const item = onePanel(2, 3);
     item.setPhotos(['https://oss/a.jpg']);
-    const map = item.controller;
+    const map = Get.find(MapController);
 
     map.getTaskExecuteDetail();
 

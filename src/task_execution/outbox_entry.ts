@@ -61,6 +61,17 @@ export function ownerOf(user: UserEntity | undefined): string | undefined {
   return owner === '' ? undefined : owner;
 }
 
+/** A driver's sign-in: who owns what he keeps, and the token his kept work goes out with. */
+export interface SignIn {
+  readonly owner: string;
+  readonly token: string;
+}
+
+export function signInOf(user: UserEntity | undefined): SignIn | undefined {
+  const owner = ownerOf(user);
+  return owner === undefined || user === undefined ? undefined : { owner, token: user.token };
+}
+
 /** The code of a request that had no network at all. */
 export const NO_NETWORK = 1000;
 /** The code of an expired sign-in. */

@@ -23,15 +23,23 @@ import { GpsUtil } from '@/util/gps_util';
 import { LogD, LogE } from '@/util/log_util';
 import { MARKER_DEFAULTS } from '@/util/map_defaults';
 import { MapUtils, type MapViewOwner } from '@/util/map_util';
-import { int64Text, keepsPress, type OutboxEntry } from '@/util/outbox/outbox_entry';
-import { type OutboxAnswer, TaskOutbox } from '@/util/outbox/task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 
-import { arrivalKey, isCode, isResult, LOADING_STOP, sameId, StopStatus } from './map_codes';
-import { REFUSAL_TEXTS, showTaskRefusal, toTaskTab } from './task_refusal';
-import { MapBottomPointItem } from './widget/map_bottom_point_item';
+import { MapBottomPointItem, type StopPanelHost } from './map_bottom_point_item';
+import {
+  arrivalKey,
+  isCode,
+  isResult,
+  LOADING_STOP,
+  REFUSAL_TEXTS,
+  type Refusal,
+  sameId,
+  StopStatus,
+} from './map_codes';
+import { int64Text, keepsPress, type OutboxEntry } from './outbox_entry';
+import { type KeepOutcome, OUTBOX_TEXTS, type OutboxAnswer, TaskOutbox } from './task_outbox';
 
 /** The car is redrawn this long after the app is back in the foreground. */
 export const RESUME_REDRAW_MS = 100;
@@ -46,6 +54,17 @@ export const MAP_TEXTS = {
   delivered: '配送完成',
   ...REFUSAL_TEXTS,
 } as const;
+
+/**
+ * Where the task map leads when a task ends for the driver. The screens provide it (the task
+ * map's binding): this controller decides, they show.
+ */
+export interface TaskMapExits {
+  /** The home shell on its task tab, replacing the task map. */
+  toTaskTab(): void;
+  /** The dialog of a refused operation, which leads to the task tab; false without a text. */
+  showRefusal(refusal: Refusal | 'other'): boolean;
+}
 
 /** An operation as it goes into the outbox when it gets no answer. */
 type KeptOperation = Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>;
@@ -76,16 +95,10 @@ function stopMarker(point: PointVoList, position: number): MapMarker {
   };
 }
 
-function routeText(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  if (typeof argument === 'number' || typeof argument === 'bigint') return String(argument);
-  return '';
-}
-
 const finiteOr0 = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
-export class MapController extends BaseGetController implements MapViewOwner {
+export class MapController extends BaseGetController implements MapViewOwner, StopPanelHost {
   freightDocId = '';
   /** The task as last loaded. */
   taskModel: TaskModel | undefined;
@@ -106,11 +119,13 @@ export class MapController extends BaseGetController implements MapViewOwner {
    * Per stop id: whether the driver has overridden the arrival distance check. Kept across
    * reloads for as long as the map is open.
    */
-  readonly arriveConfirm = new Map<string, boolean>();
+  private readonly arriveConfirm = new Map<string, boolean>();
   mapView: TaskMapViewHandle | undefined;
 
   /** A stop operation or the delivery completion is on its way. */
   private operating = false;
+  /** An operation is being written into the outbox. */
+  private keeping = false;
   /** The task is being loaded (again, after an operation): the panels show the state before. */
   private loadingTask = false;
   private appState: NativeEventSubscription | undefined;
@@ -118,15 +133,18 @@ export class MapController extends BaseGetController implements MapViewOwner {
   private stopTabListener: (() => void) | undefined;
   private stopOutbox: (() => void) | undefined;
 
-  /** `routeArgument` gives the task's `freightDocId`: the route argument, by default. */
-  constructor(private readonly routeArgument: () => unknown = () => Get.arguments) {
+  /** `taskId` gives the task's `freightDocId` (the route argument). */
+  constructor(
+    private readonly taskId: () => string,
+    private readonly exits: TaskMapExits,
+  ) {
     super();
   }
 
   override onInit(): void {
     super.onInit();
     this.appState = AppState.addEventListener('change', this.onAppStateChange);
-    this.freightDocId = routeText(this.routeArgument());
+    this.freightDocId = this.taskId();
     const outbox = this.outbox;
     const stopChanges = outbox.changes.subscribe(() => this.outboxChanged());
     const stopAnswers = outbox.onAnswer((answer) => this.outboxAnswered(answer));
@@ -177,7 +195,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
   /** The server answered a kept operation of this task: handled as the answer to a press. */
   private outboxAnswered(answer: OutboxAnswer): void {
     if (this.isClosed || answer.freightDocId !== this.freightDocId) return;
-    if (answer.delivered) toTaskTab();
+    if (answer.delivered) this.exits.toTaskTab();
     else this.getTaskExecuteDetail();
   }
 
@@ -187,7 +205,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
    * runs without the loading overlay, so this is what keeps its action from being sent twice.
    */
   get isOperating(): boolean {
-    return this.operating || this.loadingTask;
+    return this.operating || this.keeping || this.loadingTask;
   }
 
   /** The stops of the task; none before it has loaded. */
@@ -298,6 +316,16 @@ export class MapController extends BaseGetController implements MapViewOwner {
     this.update();
   }
 
+  /** Whether the driver has overridden the distance check at a stop (see `arriveConfirm`). */
+  arrivalConfirmation(key: string): boolean | undefined {
+    return this.arriveConfirm.get(key);
+  }
+
+  /** "刷新定位": the next press at this stop is sent without the distance check. */
+  confirmArrival(key: string): void {
+    this.arriveConfirm.set(key, true);
+  }
+
   /** Selects a stop's tab and centres the map on the stop. */
   moveToPage(index: number): void {
     this.tabController?.animateTo(index);
@@ -393,7 +421,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
     const outbox = this.outbox;
     if (photos.some((photo) => outbox.isPhotoWaiting(photo))) {
       // A photo has not reached the object store: the operation cannot go before it does.
-      this.keep(kept, { sendNow: true });
+      void this.keep(kept, { sendNow: true });
       return;
     }
     this.send(
@@ -438,20 +466,29 @@ export class MapController extends BaseGetController implements MapViewOwner {
         ),
       () => {
         ToastUtils.show(MAP_TEXTS.delivered);
-        toTaskTab();
+        this.exits.toTaskTab();
       },
       kept,
     );
   }
 
-  /** Keeps an operation for when the network returns; `sendNow` tries at once. */
-  private keep(operation: KeptOperation, { sendNow = false } = {}): void {
+  /**
+   * Keeps an operation for when the network returns; `sendNow` tries at once. One that cannot
+   * be written is not kept: the driver hears so, and the panel offers its action again.
+   */
+  private async keep(operation: KeptOperation, { sendNow = false } = {}): Promise<void> {
     const outbox = this.outbox;
-    if (!outbox.add(operation)) {
-      LogE('task operation not kept: nobody is signed in');
-      return;
+    this.keeping = true;
+    if (!this.isClosed) this.update();
+    let outcome: KeepOutcome;
+    try {
+      outcome = await outbox.add(operation);
+    } finally {
+      this.keeping = false;
     }
-    if (sendNow) void outbox.flush();
+    if (outcome === 'signedOut') LogE('task operation not kept: nobody is signed in');
+    if (outcome === 'notStored') ToastUtils.show(OUTBOX_TEXTS.notStored);
+    if (outcome === 'kept' && sendNow) void outbox.flush();
     if (!this.isClosed) this.update();
   }
 
@@ -472,7 +509,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
     this.update();
     const failed = (code: number, _message: string, info?: FailureInfo): void => {
       this.operating = false;
-      if (keepsPress(code, info)) this.keep(kept);
+      if (keepsPress(code, info)) void this.keep(kept);
       else if (!this.isClosed) this.update();
     };
     const answered = (result: JsonValue): void => {
@@ -493,7 +530,7 @@ export class MapController extends BaseGetController implements MapViewOwner {
   /** The dialog of a refused operation (1 timed out, 2 voided), which leads to the task tab. */
   _failIntent(result: JsonValue): void {
     const refusal = isResult(result, 1) ? 'timedOut' : isResult(result, 2) ? 'voided' : 'other';
-    if (!showTaskRefusal(refusal)) {
+    if (!this.exits.showRefusal(refusal)) {
       // No text of its own: the driver stays on the map and may try again.
       LogD(`task operation refused, result ${String(result)}`);
     }

@@ -5,6 +5,15 @@
 import type { JsonValue } from '@/http/json';
 import type { Int64 } from '@/model/json_fields';
 
+/** A refusal of a task operation with a dialog of its own: result 1 or 2. */
+export type Refusal = 'timedOut' | 'voided';
+
+export const REFUSAL_TEXTS = {
+  timedOut: '任务已超时，请联系运力经理',
+  voided: '任务已作废，请联系运力经理',
+  ok: '确定',
+} as const;
+
 /** `TaskModel.nextStepOperate`. */
 export const NextStep = {
   arrival: 1,

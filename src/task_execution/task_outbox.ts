@@ -5,25 +5,28 @@
  * sent once, with the position of its press; the server still decides every step.
  *
  * An entry leaves only after an answer: a success (the task map of its task loads again), a
- * refusal as timed out or voided (its dialog), or any other refusal (its message). Without an
- * answer it stays, across restarts. Entries and photos belong to the driver who made them:
- * another driver signed in on the phone neither sees nor sends them.
+ * refusal as timed out or voided (its dialog, shown by whoever registered for refusals), or any
+ * other refusal (its message). Without an answer it stays, across restarts. Entries and photos
+ * belong to the driver who made them: another driver signed in on the phone neither sees nor
+ * sends them, and each send carries the sign-in of its own driver. Kept sends go in the
+ * background: no loading overlay covers the screen for work the driver did not just press.
  */
 import { Get } from '@/base/get/get';
 import { dialogSlot } from '@/base/get/get_overlay';
 import { Notifier } from '@/base/get/get_controller';
 import type { JsonObject, JsonValue } from '@/http/json';
-import type { FailureInfo } from '@/http/request';
+import type { BackgroundSend, FailureInfo } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { FormUpload } from '@/platform/form_upload';
 import type { PickedFile } from '@/platform/image_picker';
-import { NetInfoNetworkWatch, NetworkWatch } from '@/platform/network_watch';
+import { Connectivity } from '@/platform/connectivity';
 import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
-import { connectOSS } from '@/widget/upload_image_oss';
+import { connectOSS } from './upload_image_oss';
 
+import type { Refusal } from './map_codes';
 import {
   decodeOutbox,
   encodeOutbox,
@@ -35,7 +38,8 @@ import {
   meaningOf,
   type OutboxContents,
   type OutboxEntry,
-  ownerOf,
+  type SignIn,
+  signInOf,
   waitingRef,
   type WaitingPhoto,
 } from './outbox_entry';
@@ -48,6 +52,8 @@ export const OUTBOX_TEXTS = {
   delivered: '配送完成',
   notAccepted: '离线提交的任务操作未被受理，请重新操作',
   photoFailed: '上传图片失败！',
+  notStored: '存储空间不足，操作未保存，请恢复网络后重新操作',
+  photoLost: '离线保存的照片已丢失，请重新操作',
 } as const;
 
 /** The file the outbox is kept in. */
@@ -60,30 +66,29 @@ const IDLE_CHECK_MS = 1_000;
 /** What the task map of a task hears of its kept operation's answer. */
 export type OutboxAnswer = { freightDocId: string; delivered: boolean };
 
+/** A kept operation refused as timed out or voided: its dialog leads to the task tab. */
+export type OutboxRefusal = Refusal;
+
+/**
+ * How keeping an operation ended: kept; nobody signed in to keep it for; or it could not be
+ * written (storage full), so it would not outlive the app and is not kept at all.
+ */
+export type KeepOutcome = 'kept' | 'signedOut' | 'notStored';
+
 /** The parts of the app the outbox works through; tests replace them. */
 export interface OutboxServices {
   files: OwnedFiles;
-  network: NetworkWatch;
+  /** When the network comes and goes. */
+  network: Pick<Connectivity, 'subscribe'>;
   repository: () => RequestRepository;
   formUpload: () => FormUpload;
-  /** The signed-in driver, as owner of kept operations; none when signed out. */
-  owner: () => string | undefined;
+  /** The signed-in driver, as owner of kept operations, and his token; none when signed out. */
+  signIn: () => SignIn | undefined;
+  /** Calls back whenever the sign-in may have changed; returns the unsubscribe. */
+  watchSignIn: (listener: () => void) => () => void;
   now: () => number;
   /** Whether a dialog or the loading overlay is on screen: background work waits for it. */
   busy: () => boolean;
-  /** Shows the dialog of a kept operation refused as timed out or voided. */
-  refused: (meaning: 'timedOut' | 'voided') => void;
-}
-
-/**
- * The task map's refusal dialog, loaded when first needed: the task list draws the outbox's
- * marks long before, and should not bring the dialogs (and the map they open) along.
- */
-function showRefusal(meaning: 'timedOut' | 'voided'): void {
-  const refusal =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@/ui/page/map_module/map_page/task_refusal') as typeof import('@/ui/page/map_module/map_page/task_refusal');
-  refusal.showTaskRefusal(meaning);
 }
 
 /** The stop a photo is taken at: its task and stop id (decimal digits). */
@@ -98,6 +103,26 @@ type SendOutcome =
 
 type UploadOutcome = 'uploaded' | 'unanswered' | 'refused' | 'gone';
 
+/** How a round of sending ended: all done, a send without answer, or the sign-in changed. */
+type RoundOutcome = 'done' | 'unanswered' | 'signInChanged';
+
+const sameSignIn = (a: SignIn | undefined, b: SignIn): boolean =>
+  a !== undefined && a.owner === b.owner && a.token === b.token;
+
+function readSignIn(): SignIn | undefined {
+  try {
+    return signInOf(SpUtil.getUserInfo());
+  } catch (error) {
+    LogE(`signed-in driver not readable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The code of a failure the pipeline does not show: it has no message for the driver. */
+const UNREADABLE_CODE = 9999;
+
+const backgroundOf = (signIn: SignIn): BackgroundSend => ({ token: signIn.token });
+
 let counter = 0;
 /** A fresh id: the time and a counter, unique on this phone. */
 function freshId(now: number): string {
@@ -105,23 +130,24 @@ function freshId(now: number): string {
   return `${now.toString(36)}-${counter.toString(36)}-${Math.floor(Math.random() * 1e9).toString(36)}`;
 }
 
+/** Without the connectivity port (start-up registers it) nothing tells of a network. */
+const UNWATCHED: Pick<Connectivity, 'subscribe'> = {
+  subscribe: () => {
+    LogE('no connectivity port: kept task operations wait');
+    return () => undefined;
+  },
+};
+
 function defaultServices(): OutboxServices {
   return {
     files: Get.isRegistered(OwnedFiles) ? Get.find(OwnedFiles) : createOwnedFiles(),
-    network: Get.isRegistered(NetworkWatch) ? Get.find(NetworkWatch) : new NetInfoNetworkWatch(),
+    network: Get.isRegistered(Connectivity) ? Get.find(Connectivity) : UNWATCHED,
     repository: () => Get.find(RequestRepository),
     formUpload: () => Get.find(FormUpload),
-    owner: () => {
-      try {
-        return ownerOf(SpUtil.getUserInfo());
-      } catch (error) {
-        LogE(`signed-in driver not readable: ${String(error)}`);
-        return undefined;
-      }
-    },
+    signIn: readSignIn,
+    watchSignIn: (listener) => SpUtil.userInfoChanges.subscribe(listener),
     now: () => Date.now(),
     busy: () => dialogSlot.isOpen,
-    refused: showRefusal,
   };
 }
 
@@ -143,12 +169,17 @@ export class TaskOutbox {
   private readonly pictures = new Map<string, PickedFile>();
   private readonly opening = new Set<string>();
   private readonly answerListeners = new Set<(answer: OutboxAnswer) => void>();
+  /** Who shows refusals; one registration may be made more than once, it shows once. */
+  private refusalListeners: ((refusal: OutboxRefusal) => void)[] = [];
+  /** Entries added whose write has not yet succeeded: not sent before they are kept. */
+  private readonly unstored = new Set<OutboxEntry>();
 
   private started = false;
   private loaded: Promise<void> = Promise.resolve();
   private loadedAll = false;
   private connected: boolean | undefined;
   private stopWatching: (() => void) | undefined;
+  private stopWatchingSignIn: (() => void) | undefined;
   private flushing = false;
   private flushAgain = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -169,12 +200,18 @@ export class TaskOutbox {
       if (!connected) this.cancelRetry();
       if (regained) void this.flush();
     });
+    // A driver who signs in (again) finds his kept work going out at once.
+    this.stopWatchingSignIn = this.services.watchSignIn(() => {
+      if (this.connected === true) void this.flush();
+    });
   }
 
   /** Stops watching and retrying (tests; the outbox otherwise lives with the process). */
   stop(): void {
     this.stopWatching?.();
     this.stopWatching = undefined;
+    this.stopWatchingSignIn?.();
+    this.stopWatchingSignIn = undefined;
     this.cancelRetry();
     for (const picture of this.pictures.values()) this.services.files.release(picture);
     this.pictures.clear();
@@ -215,25 +252,37 @@ export class TaskOutbox {
     this.changes.notify();
   }
 
-  private persist(): void {
+  /** Writes the current state; resolves with whether that write succeeded. */
+  private persist(): Promise<boolean> {
     const text = encodeOutbox({ entries: this.entries, photos: this.photos });
     // One write at a time, in order: the last one holds the latest state.
-    this.writes = this.writes
+    const written = this.writes
       .then(() => this.loaded)
       .then(() => this.services.files.writeText(STORED_NAME, text))
-      .catch((error: unknown) => LogE(`task operations not kept: ${String(error)}`));
+      .then(
+        () => true,
+        (error: unknown) => {
+          LogE(`task operations not kept: ${String(error)}`);
+          return false;
+        },
+      );
+    this.writes = written.then(() => undefined);
+    return written;
   }
 
-  private changed(): void {
-    this.persist();
+  private changed(): Promise<boolean> {
+    const written = this.persist();
     this.changes.notify();
+    return written;
   }
 
   // ---- Entries ------------------------------------------------------------------------------
 
-  private own<T extends { owner: string }>(list: readonly T[]): T[] {
-    const owner = this.services.owner();
-    return owner === undefined ? [] : list.filter((item) => item.owner === owner);
+  private own<T extends { owner: string }>(
+    list: readonly T[],
+    signIn: SignIn | undefined = this.services.signIn(),
+  ): T[] {
+    return signIn === undefined ? [] : list.filter((item) => item.owner === signIn.owner);
   }
 
   /** The signed-in driver's kept operations of a task. */
@@ -252,30 +301,52 @@ export class TaskOutbox {
   }
 
   /**
-   * Keeps an operation pressed by the signed-in driver. False when nobody is signed in (there is
-   * nobody to send it for).
+   * Keeps an operation pressed by the signed-in driver. It waits (and counts as waiting) from
+   * the call; it is kept once it is written, and taken back when the write fails: an operation
+   * that would be lost when the app closes is not one the driver may count on.
    */
-  add(entry: Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>): boolean {
-    const owner = this.services.owner();
-    if (owner === undefined) return false;
+  async add(entry: Omit<OutboxEntry, 'id' | 'owner' | 'pressedAt'>): Promise<KeepOutcome> {
+    const signIn = this.services.signIn();
+    if (signIn === undefined) return 'signedOut';
     const now = this.services.now();
-    this.entries.push({
+    const kept: OutboxEntry = {
       ...entry,
       photos: [...entry.photos],
       id: freshId(now),
-      owner,
+      owner: signIn.owner,
       pressedAt: now,
-    });
-    this.changed();
+    };
+    this.entries.push(kept);
+    this.unstored.add(kept);
+    const stored = await this.changed();
+    this.unstored.delete(kept);
+    if (!stored) {
+      this.entries = this.entries.filter((other) => other !== kept);
+      void this.changed();
+      return 'notStored';
+    }
     this.retryIfOnline();
     LogD(`task operation of ${entry.freightDocId} kept until the network returns`);
-    return true;
+    return 'kept';
   }
 
   /** Called with the answer to a kept operation of any task. Returns the unsubscribe. */
   onAnswer(listener: (answer: OutboxAnswer) => void): () => void {
     this.answerListeners.add(listener);
     return () => this.answerListeners.delete(listener);
+  }
+
+  /**
+   * Called when a kept operation is refused as timed out or voided, to show its dialog. The
+   * same listener registered twice (two home shells on the stack) is called once. Returns the
+   * unsubscribe, which takes back one registration.
+   */
+  onRefused(listener: (refusal: OutboxRefusal) => void): () => void {
+    this.refusalListeners.push(listener);
+    return () => {
+      const at = this.refusalListeners.indexOf(listener);
+      if (at >= 0) this.refusalListeners.splice(at, 1);
+    };
   }
 
   // ---- Waiting photos -----------------------------------------------------------------------
@@ -286,7 +357,7 @@ export class TaskOutbox {
    * it could not be kept.
    */
   async keepPhoto(place: PhotoPlace, picture: PickedFile): Promise<string | null> {
-    const owner = this.services.owner();
+    const owner = this.services.signIn()?.owner;
     if (owner === undefined) return null;
     const ref = waitingRef(freshId(this.services.now()));
     try {
@@ -304,7 +375,11 @@ export class TaskOutbox {
       url: null,
     };
     this.photos.push(photo);
-    this.changed();
+    if (!(await this.changed())) {
+      // Its record would not outlive the app: the picture is not kept either.
+      this.discardPhotos([ref], { evenIfHeld: true });
+      return null;
+    }
     void this.openPicture(photo);
     this.retryIfOnline();
     return ref;
@@ -385,7 +460,7 @@ export class TaskOutbox {
         .remove(fileNameOf(ref))
         .catch((error: unknown) => LogE(`kept photo not removed: ${String(error)}`));
     }
-    this.changed();
+    void this.changed();
   }
 
   /** Forgets the kept photos of a stop that no entry holds (the stop no longer takes photos). */
@@ -418,7 +493,8 @@ export class TaskOutbox {
 
   /**
    * Uploads the signed-in driver's waiting photos and sends his ready operations, oldest first,
-   * while the network is there. Stops at the first that gets no answer, and tries again later.
+   * while the network is there and he stays signed in. Stops at the first that gets no answer,
+   * and tries again later; stops when the sign-in changes (the next one starts its own round).
    */
   async flush(): Promise<void> {
     if (this.flushing) {
@@ -429,20 +505,20 @@ export class TaskOutbox {
     try {
       await this.loaded;
       if (this.connected !== true) return;
+      const signIn = this.services.signIn();
+      if (signIn === undefined) return;
       LogD('kept task operations: trying to send');
-      if (this.own(this.entries).length === 0 && !this.own(this.photos).some((p) => !p.url)) {
-        return;
-      }
+      const entries = this.own(this.entries, signIn);
+      if (entries.length === 0 && !this.own(this.photos, signIn).some((p) => !p.url)) return;
       if (this.services.busy()) {
         LogD('kept task operations wait for the dialog on screen');
         this.later(IDLE_CHECK_MS);
         return;
       }
-      if (!(await this.uploadPhotos())) {
-        this.later(RETRY_MS);
-        return;
-      }
-      if (!(await this.sendEntries())) this.later(RETRY_MS);
+      let round = await this.uploadPhotos(signIn);
+      if (round === 'done') round = await this.sendEntries(signIn);
+      if (round === 'unanswered') this.later(RETRY_MS);
+      if (round === 'signInChanged') LogD('kept task operations: the sign-in changed, stopped');
     } catch (error) {
       LogE(`kept task operations not sent: ${String(error)}`);
     } finally {
@@ -454,19 +530,27 @@ export class TaskOutbox {
     }
   }
 
-  /** False when an upload got no answer: the network is not really there. */
-  private async uploadPhotos(): Promise<boolean> {
-    for (const photo of this.own(this.photos)) {
+  /** Whether `signIn` is still the driver signed in: his work goes under his sign-in only. */
+  private stillSignedIn(signIn: SignIn): boolean {
+    return sameSignIn(this.services.signIn(), signIn);
+  }
+
+  /** Uploads the driver's waiting photos; stops when one gets no answer. */
+  private async uploadPhotos(signIn: SignIn): Promise<RoundOutcome> {
+    for (const photo of this.own(this.photos, signIn)) {
       if (photo.url !== null) continue;
-      const outcome = await this.upload(photo);
-      if (outcome === 'unanswered') return false;
+      if (!this.stillSignedIn(signIn)) return 'signInChanged';
+      const outcome = await this.upload(photo, signIn);
+      if (outcome === 'unanswered') return 'unanswered';
       if (outcome === 'gone') {
         LogE('a kept photo is gone; its operation goes without it');
         this.dropRef(photo.ref);
       }
-      if (outcome === 'refused') ToastUtils.show(OUTBOX_TEXTS.photoFailed);
+      if (outcome === 'refused' && this.stillSignedIn(signIn)) {
+        ToastUtils.show(OUTBOX_TEXTS.photoFailed);
+      }
     }
-    return true;
+    return 'done';
   }
 
   /** A kept photo whose file is gone leaves every list. */
@@ -479,7 +563,7 @@ export class TaskOutbox {
     this.discardPhotos([ref], { evenIfHeld: true });
   }
 
-  private async upload(photo: WaitingPhoto): Promise<UploadOutcome> {
+  private async upload(photo: WaitingPhoto, signIn: SignIn): Promise<UploadOutcome> {
     const picture = await this.openPicture(photo);
     if (picture === null) return this.pictures.has(photo.ref) ? 'unanswered' : 'gone';
     const params = await new Promise<{ data: JsonObject } | { answered: boolean }>((resolve) => {
@@ -487,6 +571,7 @@ export class TaskOutbox {
         this.services.repository().requestGetUploadParams(
           (code, _message, info) => resolve({ answered: !keepsEntry(code, info) }),
           (data) => resolve({ data }),
+          backgroundOf(signIn),
         );
       } catch (error) {
         LogE(`upload form not requested: ${String(error)}`);
@@ -503,27 +588,55 @@ export class TaskOutbox {
     );
     if (!result.success) return result.answered ? 'refused' : 'unanswered';
     photo.url = result.file;
-    this.changed();
+    void this.changed();
     LogD('a kept photo is uploaded');
     return 'uploaded';
   }
 
-  /** False when a send got no answer. */
-  private async sendEntries(): Promise<boolean> {
-    for (const entry of this.own(this.entries)) {
+  /**
+   * Sends the driver's ready entries, oldest first, each only while he is still the one signed
+   * in. An answer that arrives after the sign-in changed still settles its entry, but is not
+   * shown: it is not the news of the driver now at the phone.
+   */
+  private async sendEntries(signIn: SignIn): Promise<RoundOutcome> {
+    for (const entry of this.own(this.entries, signIn)) {
+      if (!this.entries.includes(entry) || this.unstored.has(entry)) continue;
+      if (!this.stillSignedIn(signIn)) return 'signInChanged';
+      if (this.lostPhotoOf(entry)) {
+        this.dropDamaged(entry);
+        continue;
+      }
       if (!isReady(entry, (ref) => this.addressOf(ref))) continue;
-      if (!this.entries.includes(entry)) continue;
-      const outcome = await this.send(entry);
-      if (outcome.kind === 'failed' && keepsEntry(outcome.code, outcome.info)) return false;
+      const outcome = await this.send(entry, signIn);
+      if (outcome.kind === 'failed' && keepsEntry(outcome.code, outcome.info)) return 'unanswered';
       this.entries = this.entries.filter((kept) => kept !== entry);
       this.discardPhotos(entry.photos);
-      this.changed();
-      this.present(entry, outcome);
+      void this.changed();
+      if (this.stillSignedIn(signIn)) this.present(entry, outcome);
+      else LogD(`kept task operation of ${entry.freightDocId} answered after its driver left`);
     }
-    return true;
+    return 'done';
   }
 
-  private send(entry: OutboxEntry): Promise<SendOutcome> {
+  /**
+   * Whether the entry holds a waiting photo whose record is gone (damaged storage): it can never
+   * be ready, and would keep its task waiting for good.
+   */
+  private lostPhotoOf(entry: OutboxEntry): boolean {
+    return entry.photos.some((ref) => isWaitingRef(ref) && this.photo(ref) === undefined);
+  }
+
+  /** An entry that can never go: dropped with a message, and its task map offers the step again. */
+  private dropDamaged(entry: OutboxEntry): void {
+    LogE(`a kept task operation of ${entry.freightDocId} lost its photo; dropped`);
+    this.entries = this.entries.filter((kept) => kept !== entry);
+    this.discardPhotos(entry.photos);
+    void this.changed();
+    ToastUtils.show(OUTBOX_TEXTS.photoLost);
+    this.answered({ freightDocId: entry.freightDocId, delivered: false });
+  }
+
+  private send(entry: OutboxEntry, signIn: SignIn): Promise<SendOutcome> {
     return new Promise((resolve) => {
       const failed = (code: number, message: string, info?: FailureInfo): void =>
         resolve({ kind: 'failed', code, message, info });
@@ -535,6 +648,7 @@ export class TaskOutbox {
             { freightDocId: entry.freightDocId, lat: entry.lat, lng: entry.lng },
             failed,
             answered,
+            backgroundOf(signIn),
           );
         } else {
           repository.postExecuteTask(
@@ -548,6 +662,7 @@ export class TaskOutbox {
             },
             failed,
             answered,
+            backgroundOf(signIn),
           );
         }
       } catch (error) {
@@ -561,8 +676,10 @@ export class TaskOutbox {
   private present(entry: OutboxEntry, outcome: SendOutcome): void {
     const delivered = entry.operation === 'deliver';
     if (outcome.kind === 'failed') {
-      // The pipeline has shown the gateway's message, unless it had none to show.
-      if (outcome.code === 9999) ToastUtils.show(OUTBOX_TEXTS.notAccepted);
+      // A background send has no toast of the pipeline's: the gateway's message is shown here,
+      // or the outbox's own when it had none to show.
+      const message = outcome.code === UNREADABLE_CODE ? '' : outcome.message;
+      ToastUtils.show(message === '' ? OUTBOX_TEXTS.notAccepted : message);
       this.answered({ freightDocId: entry.freightDocId, delivered: false });
       return;
     }
@@ -578,7 +695,15 @@ export class TaskOutbox {
       this.answered({ freightDocId: entry.freightDocId, delivered: false });
       return;
     }
-    this.services.refused(meaning);
+    const listeners = new Set(this.refusalListeners);
+    if (listeners.size === 0) LogE(`kept task operation refused (${meaning}); nobody shows it`);
+    for (const listener of listeners) {
+      try {
+        listener(meaning);
+      } catch (error) {
+        LogE(`refusal of a kept task operation not shown: ${String(error)}`);
+      }
+    }
   }
 
   private answered(answer: OutboxAnswer): void {

@@ -9,13 +9,13 @@ import {
 import { UserEntity } from '@/model/request_register';
 import { FakeFormUpload, type FormUploadResponse } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
-import { FakeNetworkWatch } from '@/platform/network_watch';
+import { FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices } from '@/test_support/app_services';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
-import { keepsEntry, keepsPress, ownerOf } from './outbox_entry';
+import { keepsEntry, keepsPress, signInOf } from './outbox_entry';
 import { OUTBOX_TEXTS, type OutboxAnswer, TaskOutbox } from './task_outbox';
 
 type Answer =
@@ -31,6 +31,8 @@ class Gateway {
   readonly executed: ExecuteTaskBody[] = [];
   readonly delivered: DeliverCompleteBody[] = [];
   readonly held: { fail: FailureCallback; succeed: (result: JsonValue) => void }[] = [];
+  /** The sign-in each operation and upload form request went out with. */
+  readonly tokens: (string | undefined)[] = [];
   readonly repository = new RequestRepository();
 
   constructor() {
@@ -40,19 +42,28 @@ class Gateway {
       else if ('result' in next) succeed(next.result);
       else fail(...next.fail);
     };
-    jest.spyOn(this.repository, 'postExecuteTask').mockImplementation((body, fail, succeed) => {
-      this.executed.push(body);
-      answer(fail, succeed);
-    });
-    jest.spyOn(this.repository, 'postDeliverComplete').mockImplementation((body, fail, succeed) => {
-      this.delivered.push(body);
-      answer(fail, succeed);
-    });
-    jest.spyOn(this.repository, 'requestGetUploadParams').mockImplementation((fail, succeed) => {
-      const form = this.uploadForm;
-      if (form === 'form') succeed(UPLOAD_FORM);
-      else if (form !== 'never' && 'fail' in form) fail(...form.fail);
-    });
+    jest
+      .spyOn(this.repository, 'postExecuteTask')
+      .mockImplementation((body, fail, succeed, background) => {
+        this.executed.push(body);
+        this.tokens.push(background?.token);
+        answer(fail, succeed);
+      });
+    jest
+      .spyOn(this.repository, 'postDeliverComplete')
+      .mockImplementation((body, fail, succeed, background) => {
+        this.delivered.push(body);
+        this.tokens.push(background?.token);
+        answer(fail, succeed);
+      });
+    jest
+      .spyOn(this.repository, 'requestGetUploadParams')
+      .mockImplementation((fail, succeed, background) => {
+        this.tokens.push(background?.token);
+        const form = this.uploadForm;
+        if (form === 'form') succeed(UPLOAD_FORM);
+        else if (form !== 'never' && 'fail' in form) fail(...form.fail);
+      });
   }
 }
 
@@ -68,7 +79,7 @@ const driver = (accountId: string): UserEntity =>
   new UserEntity({ id: `d-${accountId}`, accountId, token: `tok-${accountId}` });
 
 let gateway: Gateway;
-let network: FakeNetworkWatch;
+let network: FakeConnectivity;
 let files: MemoryOwnedFiles;
 let bucket: FakeFormUpload;
 let toast: jest.SpyInstance;
@@ -81,13 +92,14 @@ function newOutbox(): TaskOutbox {
     network,
     repository: () => gateway.repository,
     formUpload: () => bucket,
-    owner: () => ownerOf(SpUtil.getUserInfo()),
+    signIn: () => signInOf(SpUtil.getUserInfo()),
+    watchSignIn: (listener) => SpUtil.userInfoChanges.subscribe(listener),
     now: () => Date.UTC(2024, 6, 5, 4),
     busy: () => false,
-    refused: (meaning) => refusals.push(meaning),
   });
   outbox.start();
   outbox.onAnswer((answer) => answers.push(answer));
+  outbox.onRefused((meaning) => refusals.push(meaning));
   return outbox;
 }
 
@@ -113,7 +125,7 @@ beforeEach(async () => {
   await registerTestServices();
   SpUtil.putUserInfo(driver('A'));
   gateway = new Gateway();
-  network = new FakeNetworkWatch();
+  network = new FakeConnectivity();
   files = new MemoryOwnedFiles();
   bucket = new FakeFormUpload();
   answers = [];
@@ -149,7 +161,14 @@ describe('a kept operation sent when the network returns', () => {
     ['timed out', { result: 1 }, false, undefined, false],
     ['voided', { result: 2 }, false, undefined, false],
     ['refused with a result of no meaning', { result: 7 }, false, OUTBOX_TEXTS.notAccepted, true],
-    ['refused by the gateway', { fail: [409, '请先完成当前站点', REPLY] }, false, undefined, true],
+    // Sent in the background, without the pipeline's toast: the outbox shows the message.
+    [
+      'refused by the gateway',
+      { fail: [409, '请先完成当前站点', REPLY] },
+      false,
+      '请先完成当前站点',
+      true,
+    ],
     ['answered unreadably', { fail: [9999, 'x', REPLY] }, false, OUTBOX_TEXTS.notAccepted, true],
     ['unanswered again', { fail: [9999, 'fetch failed', NO_REPLY] }, true, undefined, false],
     ['without a network again', { fail: [1000, '网络异常', NO_REPLY] }, true, undefined, false],
@@ -157,7 +176,7 @@ describe('a kept operation sent when the network returns', () => {
   ])('%s', async (_case, answer, kept, toasted, reloads) => {
     gateway.answers = [answer];
     const outbox = newOutbox();
-    outbox.add(arrival);
+    await outbox.add(arrival);
     network.emit(true);
     await settle();
 
@@ -184,7 +203,7 @@ describe('a kept operation sent when the network returns', () => {
   ])('result %s of a kept delivery shows the dialog of a task %s', async (result, meaning) => {
     gateway.answers = [{ result }];
     const outbox = newOutbox();
-    outbox.add({ freightDocId: 'FD-2', operation: 'deliver', lat: 31, lng: 121, photos: [] });
+    await outbox.add({ freightDocId: 'FD-2', operation: 'deliver', lat: 31, lng: 121, photos: [] });
     network.emit(true);
     await settle();
 
@@ -197,7 +216,7 @@ describe('a kept operation sent when the network returns', () => {
   it('goes once, however often the network comes and goes while it is on its way', async () => {
     gateway.answers = ['never'];
     const outbox = newOutbox();
-    outbox.add(arrival);
+    await outbox.add(arrival);
     network.emit(true);
     network.emit(false);
     network.emit(true);
@@ -220,7 +239,7 @@ describe('a kept operation sent when the network returns', () => {
     jest.useFakeTimers();
     gateway.answers = [{ fail: [9999, 'fetch failed', NO_REPLY] }, { result: 0 }];
     const outbox = newOutbox();
-    outbox.add(arrival);
+    await outbox.add(arrival);
     network.emit(false);
     await outbox.flush();
     expect(gateway.executed).toHaveLength(0);
@@ -241,7 +260,7 @@ describe('a kept operation sent when the network returns', () => {
     const outbox = newOutbox();
     network.emit(true);
     await jest.advanceTimersByTimeAsync(0);
-    outbox.add(arrival);
+    await outbox.add(arrival);
 
     await jest.advanceTimersByTimeAsync(14_000);
     expect(gateway.executed).toHaveLength(0);
@@ -253,9 +272,57 @@ describe('a kept operation sent when the network returns', () => {
 });
 
 describe('ownership', () => {
+  it('sends each driver’s work under his own sign-in, and stops when he signs out', async () => {
+    gateway.answers = ['never'];
+    const outbox = newOutbox();
+    await outbox.add(arrival);
+    await outbox.add({ ...arrival, freightDocId: 'FD-2' });
+    network.emit(true);
+    await settle();
+    expect(gateway.tokens).toEqual(['tok-A']);
+
+    // A signs out while his first operation is on its way, and B signs in.
+    SpUtil.deleteUserInfo();
+    SpUtil.putUserInfo(driver('B'));
+    gateway.answers = [{ result: 2 }];
+    gateway.held[0]?.succeed(1);
+    await settle();
+
+    // A's answer settles A's entry but is no news for B: no toast, no refusal dialog.
+    expect(toast).not.toHaveBeenCalled();
+    expect(refusals).toEqual([]);
+    // A's second operation did not go out under B's sign-in, nor at all.
+    expect(gateway.tokens).toEqual(['tok-A']);
+    expect(outbox.hasPending()).toBe(false);
+
+    // Back on A's sign-in, it goes at once, with his token.
+    gateway.answers = [{ result: 0 }];
+    SpUtil.putUserInfo(driver('A'));
+    await settle();
+    expect(gateway.tokens).toEqual(['tok-A', 'tok-A']);
+    expect(gateway.executed.map((body) => body.freightDocId)).toEqual(['FD-1', 'FD-2']);
+    expect(outbox.hasPending()).toBe(false);
+    outbox.stop();
+  });
+
+  it('uploads a driver’s waiting photos under his own sign-in only', async () => {
+    const outbox = newOutbox();
+    await outbox.keepPhoto({ freightDocId: 'FD-1', pointId: '7' }, pickedFile('a.jpg'));
+    SpUtil.putUserInfo(driver('B'));
+    network.emit(true);
+    await settle();
+    expect(gateway.tokens).toEqual([]);
+
+    SpUtil.putUserInfo(driver('A'));
+    await settle();
+    expect(gateway.tokens).toEqual(['tok-A']);
+    expect(bucket.posts).toHaveLength(1);
+    outbox.stop();
+  });
+
   it('keeps each driver’s operations for him alone', async () => {
     const outbox = newOutbox();
-    outbox.add(arrival);
+    await outbox.add(arrival);
     SpUtil.putUserInfo(driver('B'));
 
     expect(outbox.isWaiting('FD-1')).toBe(false);
@@ -266,11 +333,12 @@ describe('ownership', () => {
 
     // Signed out, nothing can be kept: there is nobody to send it for.
     SpUtil.deleteUserInfo();
-    expect(outbox.add(arrival)).toBe(false);
+    expect(await outbox.add(arrival)).toBe('signedOut');
 
     SpUtil.putUserInfo(driver('A'));
     expect(outbox.hasPending()).toBe(true);
-    await outbox.flush();
+    // Signing in is enough: his kept work goes at once.
+    await settle();
     expect(gateway.executed).toHaveLength(1);
     outbox.stop();
   });
@@ -279,7 +347,7 @@ describe('ownership', () => {
 describe('across a restart', () => {
   it('finds its operations and waiting photos again, and skips a damaged one', async () => {
     const first = newOutbox();
-    first.add(arrival);
+    await first.add(arrival);
     const ref = await first.keepPhoto({ freightDocId: 'FD-3', pointId: '9' }, pickedFile('a.jpg'));
     await settle();
     first.stop();
@@ -297,16 +365,67 @@ describe('across a restart', () => {
     second.stop();
   });
 
-  it('keeps working in memory when the app cannot keep files', async () => {
-    files.failing = true;
+  it.each<[string, () => void]>([
+    [
+      'the store is full',
+      () =>
+        jest
+          .spyOn(files, 'writeText')
+          .mockRejectedValue(new Error('QuotaExceededError: the quota has been exceeded')),
+    ],
+    ['the app cannot keep files at all', () => (files.failing = true)],
+  ])('keeps nothing it could not write, when %s', async (_case, arrange) => {
     const outbox = newOutbox();
-    expect(outbox.add(arrival)).toBe(true);
+    await outbox.ready;
+    arrange();
+    const seen: boolean[] = [];
+    outbox.changes.subscribe(() => seen.push(outbox.isWaiting('FD-1')));
+
+    expect(await outbox.add(arrival)).toBe('notStored');
+    // It waited while it was being written, and is taken back: the panel offers it again.
+    expect(seen[0]).toBe(true);
+    expect(outbox.isWaiting('FD-1')).toBe(false);
     expect(
       await outbox.keepPhoto({ freightDocId: 'FD-1', pointId: '7' }, pickedFile('a.jpg')),
     ).toBeNull();
+    expect(outbox.photosAt({ freightDocId: 'FD-1', pointId: '7' })).toEqual([]);
     network.emit(true);
     await settle();
-    expect(gateway.executed).toHaveLength(1);
+    expect(gateway.executed).toEqual([]);
+    outbox.stop();
+  });
+
+  it('drops an entry whose photo record is gone, says so, and lets its task offer the step', async () => {
+    files.texts.set(
+      'task_outbox.json',
+      JSON.stringify({
+        version: 1,
+        entries: [
+          {
+            ...arrival,
+            id: 'e1',
+            owner: 'A',
+            operateType: '3',
+            photos: ['waiting:x'],
+            pressedAt: 1,
+          },
+          { ...arrival, id: 'e2', owner: 'A', freightDocId: 'FD-2', pressedAt: 2 },
+        ],
+        photos: [],
+      }),
+    );
+    const outbox = newOutbox();
+    network.emit(true);
+    await settle();
+
+    expect(outbox.hasPending()).toBe(false);
+    expect(toast).toHaveBeenCalledWith(OUTBOX_TEXTS.photoLost);
+    expect(answers).toEqual([
+      { freightDocId: 'FD-1', delivered: false },
+      { freightDocId: 'FD-2', delivered: false },
+    ]);
+    // Only the sound entry reached the gateway.
+    expect(gateway.executed.map((body) => body.freightDocId)).toEqual(['FD-2']);
     outbox.stop();
   });
 });
@@ -322,7 +441,7 @@ describe('waiting photos', () => {
   it('go up through the signed form when the network returns, then their operation', async () => {
     const outbox = newOutbox();
     const ref = (await outbox.keepPhoto(place, pickedFile('IMG_1.jpg'))) ?? '';
-    outbox.add(photoStep(['https://oss.example/f1/app/captain/2024-07-04/before.jpg', ref]));
+    await outbox.add(photoStep(['https://oss.example/f1/app/captain/2024-07-04/before.jpg', ref]));
     network.emit(true);
     await settle();
 
@@ -359,7 +478,7 @@ describe('waiting photos', () => {
     arrange();
     const outbox = newOutbox();
     const ref = (await outbox.keepPhoto(place, pickedFile('IMG_1.jpg'))) ?? '';
-    outbox.add(photoStep([ref]));
+    await outbox.add(photoStep([ref]));
     network.emit(true);
     await settle();
 
@@ -374,7 +493,7 @@ describe('waiting photos', () => {
     const outbox = newOutbox();
     const loose = (await outbox.keepPhoto(place, pickedFile('a.jpg'))) ?? '';
     const held = (await outbox.keepPhoto(place, pickedFile('b.jpg'))) ?? '';
-    outbox.add(photoStep([held]));
+    await outbox.add(photoStep([held]));
 
     outbox.discardPhotos([loose, held]);
 

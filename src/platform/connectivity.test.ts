@@ -1,25 +1,27 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { NetInfoConnectivity } from './connectivity';
-import { NetInfoNetworkWatch } from './network_watch';
 
 // jest.setup gives NetInfo's own Jest mock.
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 const fetchState = jest.mocked(NetInfo.fetch);
 
-/** Settles after the watch's own load of NetInfo, which started first, has been handled. */
-const loaded = () => import('@react-native-community/netinfo');
+/** Settles once the port's own load of NetInfo, which started first, has been handled. */
+async function loaded(): Promise<void> {
+  await import('@react-native-community/netinfo');
+  for (let round = 0; round < 10; round += 1) await Promise.resolve();
+}
 
 const state = (isConnected: boolean | null) => ({ isConnected }) as NetInfoState;
 
 afterEach(() => jest.clearAllMocks());
 
-describe('NetInfoNetworkWatch', () => {
+describe('NetInfoConnectivity, watching', () => {
   it('reports the platform’s changes once NetInfo has loaded, a loss only when known', async () => {
     const stop = jest.fn();
     addEventListener.mockReturnValueOnce(stop);
     const heard: boolean[] = [];
-    const unsubscribe = new NetInfoNetworkWatch().subscribe((connected) => heard.push(connected));
+    const unsubscribe = new NetInfoConnectivity().subscribe((connected) => heard.push(connected));
     await loaded();
 
     const platform = addEventListener.mock.calls[0]?.[0];
@@ -33,14 +35,14 @@ describe('NetInfoNetworkWatch', () => {
   });
 
   it('subscribes to nothing when it is unsubscribed before NetInfo has loaded', async () => {
-    const unsubscribe = new NetInfoNetworkWatch().subscribe(() => undefined);
+    const unsubscribe = new NetInfoConnectivity().subscribe(() => undefined);
     unsubscribe();
     await loaded();
     expect(addEventListener).not.toHaveBeenCalled();
   });
 });
 
-describe('NetInfoConnectivity', () => {
+describe('NetInfoConnectivity, asked', () => {
   it.each([
     [true, true],
     [null, true],

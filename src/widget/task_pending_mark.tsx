@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/get';
 import { argb } from '@/res/colors';
-import { OUTBOX_TEXTS, TaskOutbox } from '@/util/outbox/task_outbox';
+import { OUTBOX_TEXTS, TaskOutbox } from '@/task_execution/task_outbox';
 
 export function TaskPendingMark({
   freightDocId,
