@@ -120,10 +120,16 @@ const PLATES = {
   green: { ground: 'url(#plate-green)', letters: '#141414' },
 };
 
+/** The colours of a vehicle's plate, set on the template's `plate` and `plate-text`. */
+const plateFill = ({ colour }) => [
+  ['plate', 'fill', PLATES[colour].ground],
+  ['plate-text', 'fill', PLATES[colour].letters],
+];
+
 /** A plate as it is embossed: the province and city letter, a dot, then the rest. */
 const plateText = (plate) => `${plate.slice(0, 2)}·${plate.slice(2)}`;
 
-/** Fills a template's texts (id → text) and attributes ([id, name] → value). */
+/** Fills a template: the text of elements ({ id: text }) and attributes ([id, name, value]). */
 const fillTemplate =
   (texts, attributes = []) =>
   (template) => {
@@ -143,11 +149,6 @@ const seedPhoto = (file, source, width, height, description, fill) => ({
   description,
   fill,
 });
-
-const plateFill = ({ colour }) => [
-  ['plate', 'fill', PLATES[colour].ground],
-  ['plate-text', 'fill', PLATES[colour].letters],
-];
 
 const SEED_PHOTO_LIST = [
   seedPhoto('avatar.png', 'avatar.svg', 240, 240, 'demo driver’s portrait'),
