@@ -52,7 +52,12 @@ export const DialogUtil = {
         showPrivacy={options.showPrivacy ?? false}
         backTap={options.backTap}
       />,
-      { barrierDismissible: options.barrierDismissible ?? false, name: 'dialog' },
+      {
+        barrierDismissible: options.barrierDismissible ?? false,
+        name: 'dialog',
+        // Named by its title; a dialog without one by what it asks.
+        label: options.title || content,
+      },
     );
   },
 
@@ -85,7 +90,7 @@ export const DialogUtil = {
           onLinkTap={onLinkTap}
         />
       </BottomSheetFrame>,
-      { barrierDismissible: true, name: 'privacy-sheet' },
+      { barrierDismissible: true, name: 'privacy-sheet', label: PRIVACY_SHEET_TITLE },
     );
     id = sheetSlot.current?.id;
     return closed.then(() => undefined);

@@ -210,7 +210,7 @@ function present(progress: UpdateProgress): void {
       progress={progress}
       onClose={close}
     />,
-    { barrierDismissible: false, name: 'update' },
+    { barrierDismissible: false, name: 'update', label: info?.updateTitle || '版本更新' },
   );
   const id: number | undefined = dialogSlot.current?.id;
   shownId = id;

@@ -179,7 +179,7 @@ export function showPicker(props: Omit<PickerSheetProps, 'onCancel'>): void {
         props.onConfirm(selection);
       }}
     />,
-    { barrierDismissible: true, name: 'picker' },
+    { barrierDismissible: true, name: 'picker', label: props.title },
   );
   id = sheetSlot.current?.id;
 }

@@ -365,6 +365,7 @@ export function UpLoadImage(props: UpLoadImageProps): ReactNode {
     void Get.dialog(<PhotpGalleryPage images={shown} index={index} onBack={close} />, {
       barrierDismissible: true,
       name: 'photo-gallery',
+      label: '查看照片',
     });
     id = dialogSlot.current?.id;
   };

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 
 import { LoadingDialog } from '@/ui/dialog/dialog_loading';
 import { LogD } from '@/util/log_util';
+import { tr } from '@/util/locale_util';
 
 import { dialogSlot } from './get_overlay';
 
@@ -21,6 +22,7 @@ export const GetExtension = {
         barrierDismissible: false,
         transitionMs: LOADING_TRANSITION_MS,
         name: 'loading',
+        label: tr('loading'),
       });
     } catch (error) {
       // The request goes on without its overlay.

@@ -19,6 +19,8 @@ export interface OverlayOptions {
   transitionMs?: number;
   /** Name used by tests and logs. */
   name?: string;
+  /** The dialog's accessible name: its title, as a screen reader announces it. */
+  label?: string;
 }
 
 export interface OverlayEntry {

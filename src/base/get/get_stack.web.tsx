@@ -6,6 +6,9 @@
  * stack's browser view also draws a header with its back button, which brings React
  * Navigation's header elements along; no screen of this app shows that header (every screen
  * draws its own title bar), so this view has none.
+ *
+ * A screen that comes on top takes the focus (its title), and only then are the screens below
+ * hidden from the accessibility tree: no hidden screen ever keeps the focus.
  */
 import {
   createNavigatorFactory,
@@ -23,8 +26,10 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { focusScreen } from '@/platform/modal_focus';
 
 function WebStackNavigator({
   id,
@@ -55,6 +60,15 @@ function WebStackNavigator({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  const screens = useRef(new Map<string, View | null>());
+  const topKey = state.routes[state.index]?.key;
+  // The top screen whose focus has been taken; screens below it are hidden once it has.
+  const [settledKey, setSettledKey] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (topKey === undefined) return;
+    focusScreen(screens.current.get(topKey));
+    setSettledKey(topKey);
+  }, [topKey]);
   return render(
     <View style={styles.stack}>
       {state.routes.map((route, index) => {
@@ -64,7 +78,11 @@ function WebStackNavigator({
         return (
           <View
             key={route.key}
-            aria-hidden={!focused}
+            ref={(node) => {
+              if (node === null) screens.current.delete(route.key);
+              else screens.current.set(route.key, node);
+            }}
+            aria-hidden={!focused && settledKey === topKey}
             style={[
               StyleSheet.absoluteFill,
               styles.screen,

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useStat
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackPress } from '@/platform/back_press';
+import { holdModalFocus } from '@/platform/modal_focus';
 
 import {
   dialogSlot,
@@ -89,6 +90,34 @@ function Barrier({ slot, entry }: { slot: OverlaySlot; entry: OverlayEntry }): R
   );
 }
 
+/**
+ * A dialog or sheet as the accessibility tree sees it: one modal dialog named by its title,
+ * holding its dimmed barrier and its content. While it is open the keyboard and a screen reader
+ * stay inside it, and on close the focus goes back to where it was.
+ */
+function ModalFrame(props: {
+  slot: OverlaySlot;
+  entry: OverlayEntry;
+  children: ReactNode;
+}): ReactNode {
+  const { slot, entry, children } = props;
+  const frame = useRef<View>(null);
+  useEffect(() => holdModalFocus(frame.current), []);
+  return (
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label={entry.options.label ?? '对话框'}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
+      <Barrier slot={slot} entry={entry} />
+      {children}
+    </View>
+  );
+}
+
 /** Hosts the centred dialog slot: the content decides its own placement on a full screen. */
 export function DialogHost(): ReactNode {
   const entry = useEntry(dialogSlot);
@@ -98,8 +127,9 @@ export function DialogHost(): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID="dialog-host">
       <FadeIn key={entry.id} durationMs={entry.options.transitionMs ?? 150}>
-        <Barrier slot={dialogSlot} entry={entry} />
-        {entry.content}
+        <ModalFrame slot={dialogSlot} entry={entry}>
+          {entry.content}
+        </ModalFrame>
       </FadeIn>
     </View>
   );
@@ -114,10 +144,11 @@ export function SheetHost(): ReactNode {
   return (
     <View style={StyleSheet.absoluteFill} testID="sheet-host">
       <FadeIn key={entry.id} durationMs={entry.options.transitionMs ?? 150}>
-        <Barrier slot={sheetSlot} entry={entry} />
-        <View style={styles.sheet} pointerEvents="box-none">
-          {entry.content}
-        </View>
+        <ModalFrame slot={sheetSlot} entry={entry}>
+          <View style={styles.sheet} pointerEvents="box-none">
+            {entry.content}
+          </View>
+        </ModalFrame>
       </FadeIn>
     </View>
   );

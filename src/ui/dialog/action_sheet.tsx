@@ -86,6 +86,7 @@ export function showActionSheet(
     {
       barrierDismissible: true,
       name: 'action-sheet',
+      label: actions.join('、'),
     },
   );
   id = sheetSlot.current?.id;

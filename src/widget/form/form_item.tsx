@@ -17,14 +17,17 @@ import {
   isValidElement,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useContext,
   useMemo,
+  useRef,
 } from 'react';
 import {
   type KeyboardTypeOptions,
   Pressable,
   type StyleProp,
   Text,
+  type TextInput,
   type TextStyle,
   View,
 } from 'react-native';
@@ -39,6 +42,8 @@ interface FormItemState {
   title: string;
   enabled: boolean;
   testID: string;
+  /** The row's text field, which a tap anywhere on the row focuses. */
+  input: RefObject<TextInput | null>;
 }
 
 const FormItemContext = createContext<FormItemState | null>(null);
@@ -83,8 +88,16 @@ export function FormItem(props: FormItemProps): ReactNode {
   const { title, error = '', testID, children } = props;
   const required = props.required ?? form?.editable ?? false;
   const enabled = props.enabled ?? form?.editable ?? true;
-  const state = useMemo(() => ({ title, enabled, testID }), [title, enabled, testID]);
+  const input = useRef<TextInput | null>(null);
+  const state = useMemo(() => ({ title, enabled, testID, input }), [title, enabled, testID]);
   const select = selectIn(children);
+  const hasError = error !== '';
+  // The row's line, with the room above and below it, is its touch target (at least 44 high).
+  const target = [
+    formStyles.rowLine,
+    formStyles.rowTarget,
+    hasError && formStyles.rowTargetAboveError,
+  ];
   const line = (
     <>
       <Text style={formStyles.title}>
@@ -98,23 +111,31 @@ export function FormItem(props: FormItemProps): ReactNode {
     <FormItemContext.Provider value={state}>
       <View style={formStyles.row} testID={`${testID}-row`}>
         {select !== undefined ? (
+          // Named by what it shows (its title and the value or hint), as a sighted driver reads it.
           <Pressable
             testID={testID}
             accessibilityRole="button"
-            accessibilityLabel={title}
             aria-disabled={!enabled}
             onPress={() => {
               if (enabled) select.props.onPress();
             }}
-            style={[formStyles.rowLine, formStyles.selectLine, !enabled && formStyles.noPointer]}
+            style={[target, !enabled && formStyles.noPointer]}
           >
             {line}
           </Pressable>
         ) : (
-          <View style={formStyles.rowLine}>{line}</View>
+          // Not a control of its own: a tap beside the field puts the cursor in it.
+          <Pressable
+            accessible={false}
+            focusable={false}
+            onPress={() => input.current?.focus()}
+            style={[target, formStyles.noPointer]}
+          >
+            {line}
+          </Pressable>
         )}
-        {error !== '' ? (
-          <Text style={formStyles.error} testID={`${testID}-error`}>
+        {hasError ? (
+          <Text style={[formStyles.error, formStyles.errorLast]} testID={`${testID}-error`}>
             {error}
           </Text>
         ) : null}
@@ -139,7 +160,7 @@ const NO_CHANGE = (): void => undefined;
 
 /** The row's text field. */
 function FormItemInput(props: FormItemInputProps): ReactNode {
-  const { title, enabled, testID } = useFormItem('Input');
+  const { title, enabled, testID, input } = useFormItem('Input');
   const { value, onChangeText = NO_CHANGE, placeholder, keyboardType, maxLength, style } = props;
   const editable = enabled && props.editable !== false;
   const formatters = useMemo(
@@ -148,6 +169,7 @@ function FormItemInput(props: FormItemInputProps): ReactNode {
   );
   return (
     <FormattedTextInput
+      ref={input}
       testID={testID}
       accessibilityLabel={title}
       style={[formStyles.input, !editable && formStyles.disabled, style]}
@@ -182,7 +204,11 @@ function FormItemSelect(props: FormItemSelectProps): ReactNode {
       <Text style={[formStyles.value, empty && formStyles.hint, !enabled && formStyles.disabled]}>
         {empty ? hint : value}
       </Text>
-      {enabled ? <Text style={formStyles.hint}>›</Text> : null}
+      {enabled ? (
+        <Text style={formStyles.hint} aria-hidden>
+          ›
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -23,11 +23,16 @@ export const formStyles = StyleSheet.create({
   },
   noticeText: { color: argb('#FFFA8C16'), fontSize: 13 },
   card: { backgroundColor: argb('#FFFFFFFF'), paddingLeft: 16 },
-  row: {
-    marginTop: FORM.rowMargin.marginTop,
-    marginRight: FORM.rowMargin.marginRight,
-    marginBottom: FORM.rowMargin.marginBottom,
+  // The row's room above and below its line is part of its touch target: padding of the line,
+  // in place of the row's margins, with the same sizes.
+  row: { marginRight: FORM.rowMargin.marginRight },
+  rowTarget: {
+    paddingTop: FORM.rowMargin.marginTop,
+    paddingBottom: FORM.rowMargin.marginBottom,
+    minHeight: 44,
   },
+  rowTargetAboveError: { paddingBottom: 0 },
+  errorLast: { marginBottom: FORM.rowMargin.marginBottom },
   rowLine: { flexDirection: 'row', alignItems: 'center' },
   rowBody: { flex: 1, alignItems: 'flex-end' },
   title: { color: FORM.titleColor, fontSize: 15, minWidth: 110 },
@@ -36,10 +41,17 @@ export const formStyles = StyleSheet.create({
   value: { fontSize: 15, color: VALUE },
   hint: { color: HINT, fontSize: 15 },
   disabled: { color: FORM.disabledTextColor },
-  input: { fontSize: 15, color: VALUE, textAlign: 'right', minWidth: 180, paddingVertical: 2 },
+  // The field is a 44-point target drawn in the 21 points of its line: it reaches into the row's
+  // room above and below, which the negative margins keep out of the layout.
+  input: {
+    fontSize: 15,
+    color: VALUE,
+    textAlign: 'right',
+    minWidth: 180,
+    height: 44,
+    marginVertical: -11.5,
+  },
   select: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  /** A select row is a touch target of at least 44 points, all of its line. */
-  selectLine: { minHeight: 44 },
   noPointer: { cursor: 'auto' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER },
   submit: {

@@ -43,13 +43,20 @@ function openModelPicker(controller: CarInfoController): void {
 
 function RadioGroup(props: {
   testID: string;
+  /** The row's title, which names the group for a screen reader. */
+  title: string;
   options: readonly string[];
   selected: string;
   onChange: (label: string) => void;
 }): ReactNode {
   const enabled = useFormItemEnabled();
   return (
-    <View style={styles.radios} testID={props.testID}>
+    <View
+      style={styles.radios}
+      testID={props.testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={props.title}
+    >
       {props.options.map((label, index) => {
         const checked = label === props.selected;
         return (
@@ -134,6 +141,7 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
       <FormItem title="车牌颜色" error={error('carPlateColor')} testID="car-info-color-row">
         <RadioGroup
           testID="car-info-color"
+          title="车牌颜色"
           options={controller.plateColorLabels}
           selected={controller.plateColor}
           onChange={(label) => {
@@ -160,6 +168,7 @@ function CarInfoBody({ controller }: { controller: CarInfoController }): ReactNo
       <FormItem title="能源类型" error={error('energyType')} testID="car-info-energy-row">
         <RadioGroup
           testID="car-info-energy"
+          title="能源类型"
           options={controller.energyTypeLabels}
           selected={controller.energyTypeDisPlay}
           onChange={(label) => {
@@ -181,7 +190,8 @@ const styles = {
   ...formStyles,
   ...StyleSheet.create({
     radios: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-    radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, paddingVertical: 4 },
+    // Each choice is a 44-point target; choices that wrap stack without overlapping.
+    radio: { flexDirection: 'row', alignItems: 'center', marginLeft: 12, minHeight: 44 },
     radioDot: {
       width: 14,
       height: 14,
@@ -192,7 +202,15 @@ const styles = {
     },
     radioDotChecked: { borderColor: ACCENT, backgroundColor: ACCENT },
     stepper: { flexDirection: 'row', alignItems: 'center' },
-    stepButton: { width: 32, height: 28, alignItems: 'center', justifyContent: 'center' },
+    // A 44-point target drawn in the 28 points of the line (the negative margins keep the
+    // row's height).
+    stepButton: {
+      width: 44,
+      height: 44,
+      marginVertical: -8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     stepText: { fontSize: 18, color: ACCENT },
     stepOff: { color: argb('#FFCCCCCC') },
     stepValue: { minWidth: 32, textAlign: 'center', fontSize: 15 },

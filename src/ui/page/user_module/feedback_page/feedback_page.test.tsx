@@ -147,7 +147,7 @@ describe('the day and the trip', () => {
     await run(() => fireEvent.press(screen.getByText('请选择出车日期')));
     expect(screen.getByTestId('picker-sheet')).toBeOnTheScreen();
     await press('picker-cancel');
-    await run(() => fireEvent.press(screen.getByText('›')));
+    await run(() => fireEvent.press(screen.getAllByText('›', { includeHiddenElements: true })[0]));
     expect(screen.getByTestId('picker-sheet')).toBeOnTheScreen();
   });
 

@@ -77,7 +77,15 @@ const styles = StyleSheet.create({
     borderBottomColor: argb('#FFE5E5E5'),
   },
   label: { width: 64, fontSize: 15, color: argb('#FF000000') },
-  input: { flex: 1, fontSize: 15, color: argb('#FF000000'), textAlign: 'left', padding: 0 },
-  button: { paddingLeft: 12, paddingVertical: 8 },
+  // The field and the button are 44-point targets within the 56-point row.
+  input: {
+    flex: 1,
+    height: 44,
+    fontSize: 15,
+    color: argb('#FF000000'),
+    textAlign: 'left',
+    padding: 0,
+  },
+  button: { paddingLeft: 12, minHeight: 44, justifyContent: 'center' },
   buttonText: { fontSize: 14 },
 });
