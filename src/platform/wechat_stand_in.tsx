@@ -188,21 +188,23 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
       <Text style={styles.title}>微信授权</Text>
       <Text style={styles.lead}>凯瓦物流 申请使用你的微信账号登录</Text>
       <Text style={styles.label}>选择微信账号</Text>
-      {DEMO_ACCOUNTS.map(({ name, note }) => (
-        <Pressable
-          key={name}
-          testID={`wechat-account-${name}`}
-          accessibilityRole="radio"
-          aria-checked={chosen === name}
-          aria-disabled={busy}
-          disabled={busy}
-          style={[styles.account, chosen === name && styles.accountChosen]}
-          onPress={() => setChosen(name)}
-        >
-          <Text style={styles.accountName}>{name}</Text>
-          <Text style={styles.accountNote}>{note}</Text>
-        </Pressable>
-      ))}
+      <View accessibilityRole="radiogroup" accessibilityLabel="选择微信账号">
+        {DEMO_ACCOUNTS.map(({ name, note }) => (
+          <Pressable
+            key={name}
+            testID={`wechat-account-${name}`}
+            accessibilityRole="radio"
+            aria-checked={chosen === name}
+            aria-disabled={busy}
+            disabled={busy}
+            style={[styles.account, chosen === name && styles.accountChosen]}
+            onPress={() => setChosen(name)}
+          >
+            <Text style={styles.accountName}>{name}</Text>
+            <Text style={styles.accountNote}>{note}</Text>
+          </Pressable>
+        ))}
+      </View>
       <TextInput
         testID="wechat-account-input"
         accessibilityLabel="其他微信账号"
@@ -214,7 +216,11 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.account, styles.input, chosen === OTHER && styles.accountChosen]}
-        onFocus={() => setChosen(OTHER)}
+        // Passing through the field (Tab) keeps the chosen account; a name typed there, or
+        // already there, chooses it.
+        onFocus={() => {
+          if (other.trim() !== '') setChosen(OTHER);
+        }}
         onChangeText={(text) => {
           setChosen(OTHER);
           setOther(text);
@@ -265,7 +271,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 24 },
   title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center' },
   lead: { marginTop: 10, fontSize: 14, color: '#333333', textAlign: 'center' },
-  label: { marginTop: 18, marginBottom: 6, fontSize: 13, color: '#888888' },
+  label: { marginTop: 18, marginBottom: 6, fontSize: 13, color: '#666666' },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -279,7 +285,7 @@ const styles = StyleSheet.create({
   },
   accountChosen: { borderColor: GREEN },
   accountName: { fontSize: 15, color: '#111111' },
-  accountNote: { fontSize: 12, color: '#888888' },
+  accountNote: { fontSize: 12, color: '#666666' },
   input: { fontSize: 15, color: '#111111' },
   error: { marginTop: 10, fontSize: 13, color: '#FA5151' },
   agree: {
@@ -295,7 +301,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 10, gap: 10 },
   secondary: {
     flex: 1,
-    height: 40,
+    height: 44,
     borderRadius: 6,
     backgroundColor: '#F2F2F2',
     alignItems: 'center',

@@ -10,6 +10,9 @@ import {
 
 import { LogE } from '@/util/log_util';
 
+/** The browser tab's title on every screen. */
+const DOCUMENT_TITLE = { formatter: (): string => 'Quenvar' };
+
 import {
   type Bindings,
   type GetPage,
@@ -150,7 +153,13 @@ export function GetNavigator(props: GetNavigatorProps): ReactNode {
   );
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onNavigationState}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={onNavigationState}
+      // Screens draw their own titles; the browser tab keeps the app's name.
+      documentTitle={DOCUMENT_TITLE}
+    >
       <Stack.Navigator
         initialRouteName={rootName}
         screenOptions={{ headerShown: false, animation: 'fade', title: '' }}

@@ -78,7 +78,9 @@ function Barrier({ slot, entry }: { slot: OverlaySlot; entry: OverlayEntry }): R
   return (
     <Pressable
       testID={`${entry.options.name ?? 'overlay'}-barrier`}
+      // The dimmed area is no control: the dialog's own buttons (and Back) close it.
       accessible={false}
+      tabIndex={-1}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },

@@ -75,7 +75,15 @@ export function CommonDialog(props: CommonDialogProps): ReactNode {
               </Text>
             </Text>
           ) : null}
-          <ScrollView style={styles.body} nestedScrollEnabled bounces={false}>
+          {/* Focusable, so that a keyboard can scroll a long text too. */}
+          <ScrollView
+            style={styles.body}
+            nestedScrollEnabled
+            bounces={false}
+            tabIndex={0}
+            role="region"
+            aria-label={title || '内容'}
+          >
             <Text style={styles.bodyText}>{content}</Text>
           </ScrollView>
         </ScrollView>

@@ -127,7 +127,7 @@ export function FormItem(props: FormItemProps): ReactNode {
           // Not a control of its own: a tap beside the field puts the cursor in it.
           <Pressable
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
             onPress={() => input.current?.focus()}
             style={[target, formStyles.noPointer]}
           >

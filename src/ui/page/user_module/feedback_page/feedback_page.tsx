@@ -177,9 +177,11 @@ const styles = StyleSheet.create({
   required: { color: RED },
   error: { fontSize: 12, color: RED, marginTop: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  // Each tag a 44-point target.
   tag: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    paddingVertical: 6,
     borderRadius: 4,
     backgroundColor: FILL,
     marginRight: 10,

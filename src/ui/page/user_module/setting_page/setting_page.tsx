@@ -105,7 +105,14 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFE5E5E5'), marginLeft: 16 },
   proxyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 60 },
   proxyTitle: { fontSize: 15, color: argb('#FF000000') },
-  proxyInput: { flex: 1, marginLeft: 16, fontSize: 14, color: argb('#FF000000'), padding: 0 },
+  proxyInput: {
+    flex: 1,
+    height: 44,
+    marginLeft: 16,
+    fontSize: 14,
+    color: argb('#FF000000'),
+    padding: 0,
+  },
   logout: {
     marginTop: 12,
     height: 56,
