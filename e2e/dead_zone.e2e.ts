@@ -5,12 +5,21 @@
  * gateway's answer in the page's network.
  */
 
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
-import { type Exchange, recordOperation } from './support/gateway_traffic';
-import { openSignedIn } from './support/seed';
-import { DETAIL, EXECUTE, PHOTO, FAR_AWAY, type Detail, type Stop } from './support/task_road';
+import { baseUrl, launchBrowser } from './support/browser';
+import {
+  atStop,
+  currentIndex,
+  nextDetail,
+  openTask,
+  operationsAt,
+  pressOffline,
+  showTask,
+  signedIn as signedInAs,
+  standAt,
+} from './support/kept_work';
+import { EXECUTE, PHOTO, FAR_AWAY } from './support/task_road';
 import { eventually } from './support/wait';
 
 let browser: Browser;
@@ -23,7 +32,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-const WAITING = '等待网络，恢复后自动提交';
 const NO_NETWORK = '网络异常，请检查你的网络！';
 const REFUSALS = ['任务已超时，请联系运力经理', '任务已作废，请联系运力经理'];
 
@@ -34,136 +42,6 @@ const REFUSALS = ['任务已超时，请联系运力经理', '任务已作废，
 const THROUGH_A_STOP = '7310000011';
 const RELOADED = '7310000012';
 const REPLY_LOST = '7310000002';
-
-interface StoredOperation {
-  kind: string;
-  operateType: number | null;
-  pointId: number | null;
-  lat: number;
-  lng: number;
-  urlList: string[];
-  result: number;
-}
-
-const detailOf = (exchange: Exchange): Detail => exchange.reply.data as Detail;
-
-async function operationsAt(freightDocId: string): Promise<StoredOperation[]> {
-  const reply = await fetch(`${baseUrl()}/dev/tasks/operations?freightDocId=${freightDocId}`);
-  return ((await reply.json()) as { data: StoredOperation[] }).data;
-}
-
-interface Journey {
-  page: Page;
-  context: BrowserContext;
-  details: Exchange[];
-  errors: string[];
-}
-
-async function signedIn(): Promise<Journey> {
-  const { page, context, errors } = await newPhonePage(browser);
-  await context.grantPermissions(['geolocation'], { origin: baseUrl() });
-  await context.setGeolocation(FAR_AWAY);
-  const details = recordOperation(page, DETAIL);
-  await openSignedIn(page);
-  return { page, context, details, errors };
-}
-
-/** Scrolls the task list until the task's row is there (it may be on a later page). */
-async function showTask(page: Page, freightDocId: string): Promise<void> {
-  const row = page.getByTestId(`task-item-${freightDocId}`);
-  // The first page is on screen before the list is pulled on to the next.
-  await page.locator('[data-testid^="task-item-"]').first().waitFor({ timeout: 30000 });
-  await eventually(
-    async () => {
-      if ((await row.count()) > 0) return true;
-      // A screen at a time, so the list is never thrown past the rows it has loaded.
-      const list = page.getByTestId('task-list').last();
-      await list.hover();
-      await page.mouse.wheel(0, 400);
-      // Resting at its end the list no longer scrolls, so a wheel loads nothing more; a mouse
-      // taps the footer for the next page.
-      const atEnd = await list.evaluate(
-        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
-      );
-      const footer = page.locator('[data-testid="refresh-footer"][role="button"]:visible');
-      if (atEnd && (await footer.count()) > 0) await footer.last().click();
-      // At its end with every page loaded, a screen back and forth again, so the list looks
-      // afresh at which of its rows are in view.
-      else if (atEnd) await page.mouse.wheel(0, -400);
-      return false;
-    },
-    (found) => found,
-    60000,
-  );
-  await row.scrollIntoViewIfNeeded();
-}
-
-/** Opens a task's map from the task tab; resolves with the task as loaded. */
-async function openTask({ page, details }: Journey, freightDocId: string): Promise<Detail> {
-  await page.getByTestId('home-tab-1').click();
-  await showTask(page, freightDocId);
-  const seen = details.length;
-  await page.getByTestId(`task-go-${freightDocId}`).click();
-  await page.getByTestId('map-page').waitFor();
-  return nextDetail({ details }, seen);
-}
-
-async function nextDetail({ details }: Pick<Journey, 'details'>, seen: number): Promise<Detail> {
-  await eventually(
-    async () => details.length,
-    (n) => n > seen,
-    30000,
-  );
-  return detailOf(details[details.length - 1]);
-}
-
-const currentIndex = (detail: Detail): number =>
-  detail.pointVOList.findIndex((stop) => String(stop.id) === String(detail.pointId));
-
-/**
- * Moves the browser to a place and waits until the app has stored a position there; resolves
- * with that position as the app sends it (BD-09 stored, GCJ-02 sent), by the app's own
- * conversion.
- */
-async function standAt(
-  { page, context }: Journey,
-  place: { latitude: number; longitude: number },
-): Promise<{ lat: number; lng: number }> {
-  await context.setGeolocation(place);
-  const stored = await eventually(
-    () =>
-      page.evaluate(() => {
-        const text = localStorage.getItem('location_info');
-        return text === null ? null : (JSON.parse(text) as { latitude: number; longitude: number });
-      }),
-    // BD-09 lies within about a kilometre of the WGS-84 position.
-    (position) =>
-      position !== null &&
-      Math.abs(position.latitude - place.latitude) < 0.02 &&
-      Math.abs(position.longitude - place.longitude) < 0.02,
-    20000,
-  );
-  const [lat, lng] = await page.evaluate(
-    async ({ latitude, longitude }) => {
-      const load = (path: string) => import(/* webpackIgnore: true */ path);
-      const { GpsUtil } = await load('/__src__/util/gps_util');
-      return GpsUtil.bd09_To_Gcj02(latitude, longitude) as [number, number];
-    },
-    stored ?? { latitude: 0, longitude: 0 },
-  );
-  return { lat, lng };
-}
-
-const atStop = (stop: Stop) => ({ latitude: stop.lat, longitude: stop.lng });
-
-/** Presses the action of stop `index` without a network: it waits, and says so. */
-async function pressOffline({ page, context }: Journey, index: number): Promise<void> {
-  await context.setOffline(true);
-  await page.getByTestId(`stop-action-${index}`).click();
-  await page.getByTestId(`stop-waiting-${index}`).waitFor();
-  await expect(page.getByTestId(`stop-waiting-${index}`).textContent()).resolves.toBe(WAITING);
-  await page.getByTestId('map-pending-mark').waitFor();
-}
 
 /** Caches what the page loads while online, and serves it while offline, so it can reload. */
 async function keepPagesForOffline(page: Page): Promise<void> {
@@ -185,6 +63,8 @@ async function keepPagesForOffline(page: Page): Promise<void> {
     },
   );
 }
+
+const signedIn = () => signedInAs(browser);
 
 describe('without a network', () => {
   it('a stop goes through: arrival, loading and a photo reach the gateway once each, with the places of the presses', async () => {

@@ -7,8 +7,10 @@ import { AppFrame } from '@/app/app_frame';
 import { appThemeData } from '@/app/app_theme';
 import { loadSharedChunksOnDemand } from '@/app/shared_chunks';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
+import { setScreenLoadFailure } from '@/base/get/get_navigator';
 import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
+import { Connectivity } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
 import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
@@ -23,6 +25,7 @@ import { LocaleOptions } from '@/util/locale_util';
 import { LogE } from '@/util/log_util';
 import { WxUtils } from '@/util/wx_util';
 import { PageSurface } from '@/widget/page_surface';
+import { ScreenLoadFailed } from '@/widget/screen_load_failed';
 
 /** The driver record with a token is stored: someone is signed in. */
 function signedIn(): boolean {
@@ -113,8 +116,30 @@ export function App(): ReactNode {
  * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
  * awaited), the locale; the first screen waits for the services and the locale.
  */
+/**
+ * A screen whose module did not load shows the error face, and loads again by itself when the
+ * network comes back after having gone.
+ */
+function reloadScreensWhenOnline(): void {
+  setScreenLoadFailure({
+    face: ScreenLoadFailed,
+    retryWhen: (retry) => {
+      if (!Get.isRegistered(Connectivity)) return () => undefined;
+      let offline = false;
+      return Get.find(Connectivity).subscribe((connected) => {
+        if (!connected) offline = true;
+        else if (offline) {
+          offline = false;
+          retry();
+        }
+      });
+    },
+  });
+}
+
 async function startUp(): Promise<void> {
   await Injection.init();
+  reloadScreensWhenOnline();
   void WxUtils.initWX();
   void lockPortrait();
   updateLocale(LocaleOptions.getDefault());

@@ -7,7 +7,7 @@
  * could not be uploaded stand in the lists as references ("waiting:<id>") to a picture the app
  * keeps, until their upload gives them an address.
  */
-import { parseJson, stringifyJson } from '@/http/json';
+import { type JsonValue, parseJson, stringifyJson } from '@/http/json';
 import type { FailureInfo } from '@/http/request';
 import type { Int64 } from '@/model/json_fields';
 import type { UserEntity } from '@/model/request_register';
@@ -96,7 +96,7 @@ export const keepsEntry = (code: number, info: FailureInfo | undefined): boolean
 /** What the answer "result" of a sent entry means for the driver. */
 export type ResultMeaning = 'done' | 'timedOut' | 'voided' | 'refused';
 
-export function meaningOf(result: unknown): ResultMeaning {
+export function meaningOf(result: JsonValue): ResultMeaning {
   const code = typeof result === 'bigint' ? Number(result) : result;
   if (code === 0) return 'done';
   if (code === 1) return 'timedOut';

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { Get } from './get';
 import { GetxController } from './get_controller';
-import { GetNavigator, lazyScreen, lazyView } from './get_navigator';
+import { GetNavigator, lazyScreen, lazyView, setScreenLoadFailure } from './get_navigator';
 import { toNamed } from './get_route';
 
 // No native side measures the safe area here; the mock gives zero insets at once.
@@ -95,6 +95,46 @@ describe('a lazy screen', () => {
     expect(module.load).toHaveBeenCalledTimes(2);
     await module.arrive();
     expect(screen.getByTestId('detail')).toBeTruthy();
+  });
+
+  describe('with the app’s error face', () => {
+    let signal: (() => void) | undefined;
+    function Face({ retry }: { retry: () => void }): ReactNode {
+      return (
+        <Text testID="load-failed" onPress={retry}>
+          failed
+        </Text>
+      );
+    }
+    beforeEach(() =>
+      setScreenLoadFailure({
+        face: Face,
+        retryWhen: (retry) => {
+          signal = retry;
+          return () => (signal = undefined);
+        },
+      }),
+    );
+    afterEach(() => setScreenLoadFailure(undefined));
+
+    it.each<[string, () => void]>([
+      ['the driver retries', () => fireEvent.press(screen.getByTestId('load-failed'))],
+      ['the network returns', () => signal?.()],
+    ])('shows it when the module fails, and loads again when %s', async (_case, again) => {
+      const module = deferredModule();
+      start(lazyScreen('Detail', module.load));
+      await act(async () => void toNamed('/detail'));
+      await module.fail();
+      expect(screen.getByTestId('load-failed')).toBeTruthy();
+
+      await act(async () => again());
+      expect(module.load).toHaveBeenCalledTimes(2);
+      // Loading again: the face waits for the outcome, and no longer listens for a retry.
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(signal).toBeUndefined();
+      await module.arrive();
+      expect(screen.getByTestId('detail')).toHaveTextContent('true');
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { NavigationContainer, type Theme, DefaultTheme } from '@react-navigation
 import {
   type ComponentType,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -55,6 +56,25 @@ export interface GetNavigatorProps {
 
 type ScreenProps = { route: { params?: RouteParams } };
 
+/** What a screen whose module did not load shows, and when it tries again by itself. */
+export interface ScreenLoadFailure {
+  /** Drawn in place of the screen; `retry` loads its module again. */
+  face: ComponentType<{ retry: () => void }>;
+  /** Calls `retry` whenever loading again is worth a try; returns the unsubscribe. */
+  retryWhen?: (retry: () => void) => () => void;
+}
+
+let screenLoadFailure: ScreenLoadFailure | undefined;
+
+/**
+ * How lazy screens meet a module that does not load (the web build's chunk, fetched while there
+ * is no network): the app's error face and retry. Without it such a screen stays empty until it
+ * is opened again.
+ */
+export function setScreenLoadFailure(failure: ScreenLoadFailure | undefined): void {
+  screenLoadFailure = failure;
+}
+
 /**
  * A component whose module is loaded when it is first drawn or preloaded (`load` is an
  * `import()`, which the web build puts in a chunk of its own). It draws nothing until its module
@@ -84,18 +104,34 @@ export function lazyView<P extends object>(
   };
   function Lazy(props: P): ReactNode {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (View !== undefined) return;
       let live = true;
       preload().then(
         (view) => live && setView(() => view),
-        () => undefined,
+        () => live && setFailed(true),
       );
       return () => {
         live = false;
       };
-    }, [View]);
-    return View === undefined ? null : <View {...props} />;
+    }, [View, attempt]);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    }, []);
+    const failure = kind === 'screen' ? screenLoadFailure : undefined;
+    useEffect(() => {
+      if (!failed || failure?.retryWhen === undefined) return;
+      return failure.retryWhen(retry);
+    }, [failed, failure, retry]);
+    if (View !== undefined) return <View {...props} />;
+    if (failed && failure !== undefined) {
+      const Face = failure.face;
+      return <Face retry={retry} />;
+    }
+    return null;
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy, { preload });
