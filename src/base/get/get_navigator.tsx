@@ -11,9 +11,6 @@ import {
 
 import { LogE } from '@/util/log_util';
 
-/** The browser tab's title on every screen. */
-const DOCUMENT_TITLE = { formatter: (): string => 'Quenvar' };
-
 import {
   type Bindings,
   type GetPage,
@@ -32,6 +29,9 @@ import { RouteIdContext } from './route_context';
 import { createStackNavigator } from './get_stack';
 
 const Stack = createStackNavigator<Record<string, RouteParams>>();
+
+/** The browser tab's title on every screen. */
+const DOCUMENT_TITLE = { formatter: (): string => 'Quenvar' };
 
 /**
  * The argument of the route this screen belongs to (the top route's outside a navigator), when
