@@ -21,9 +21,11 @@ interface ReadmeStop {
   lng: number;
 }
 
-/** The stops of the README's table, in order. */
+/** The stops of the README's table, in order: the WGS-84 position given for DevTools. */
 function readmeStops(): ReadmeStop[] {
-  const rows = [...README.matchAll(/^\|\s*(\d+)\s*\|[^|]*\|\s*([\d.]+)\s*\|\s*([\d.]+)\s*\|$/gm)];
+  const rows = [
+    ...README.matchAll(/^\|\s*(\d+)\s*\|[^|]*\|\s*([\d.]+),\s*([\d.]+)\s*\|[^|]*\|$/gm),
+  ];
   return rows.map((row) => ({ lat: Number(row[2]), lng: Number(row[3]) }));
 }
 

@@ -10,18 +10,28 @@ import { runGateway } from './gateway.mjs';
 import { demoStoreDate, demoStorePath, resetDemoStore } from './reset.mjs';
 
 /**
- * Today's first demo task and its stops (GCJ-02, which lies within a few hundred metres of the
- * browser's WGS-84, well inside the 2 km arrival radius).
+ * Today's first demo task and its stops: where the browser must stand (WGS-84, the system of a
+ * browser's position, which the app converts) and, for reference, the server's GCJ-02 values,
+ * which lie about half a kilometre away on the ground.
  */
 const FIRST_TASK = {
   id: '9007199254740993',
   stops: [
-    ['凯瓦物流青浦仓 (loading)', 31.243215, 121.219532],
-    ['南京东路299号', 31.237539, 121.480623],
-    ['南京西路1618号', 31.224853, 121.449318],
-    ['漕溪北路18号', 31.192517, 121.436609],
+    ['凯瓦物流青浦仓 (loading)', [31.245209, 121.215084], [31.243215, 121.219532]],
+    ['南京东路299号', [31.239484, 121.476107], [31.237539, 121.480623]],
+    ['南京西路1618号', [31.22673, 121.444715], [31.224853, 121.449318]],
+    ['漕溪北路18号', [31.194389, 121.431984], [31.192517, 121.436609]],
   ],
 };
+
+/** A local time as "2027-01-02 18:46". */
+function isoMinute(date) {
+  const two = (n) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
 
 /** How to stand at a stop: the demo tasks lie in Shanghai, the browser's position is used. */
 function positionHint() {
@@ -29,7 +39,10 @@ function positionHint() {
     "The demo tasks lie in Shanghai and arrivals are checked against the browser's position.",
     'To stand at a stop, set the position in Chrome DevTools (⋮ → More tools → Sensors →',
     `Location → Other…). zhangwei's first task today, ${FIRST_TASK.id}, stops at:`,
-    ...FIRST_TASK.stops.map(([name, lat, lng], n) => `  ${n + 1}. ${name}: ${lat}, ${lng}`),
+    ...FIRST_TASK.stops.map(
+      ([name, [lat, lng], [gcjLat, gcjLng]], n) =>
+        `  ${n + 1}. ${name}: ${lat}, ${lng} (the server's GCJ-02: ${gcjLat}, ${gcjLng})`,
+    ),
     '',
   ].join('\n');
 }
@@ -39,7 +52,7 @@ function announceStore() {
   const since = demoStoreDate();
   if (since === undefined) return;
   console.log(
-    `Continuing the demo store of ${since.toLocaleString()} (${demoStorePath()}): delivered tasks ` +
+    `Continuing the demo store of ${isoMinute(since)} (${demoStorePath()}): delivered tasks ` +
       'and bound phones stay. `npm run reset` (or `npm start -- --reset`) begins a fresh demo day.',
   );
 }

@@ -80,6 +80,27 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
           problem: `target ${Math.round(box.width)} × ${Math.round(box.height)}`,
         });
       }
+      // A keyboard reaches every control that can be used (Tab), and Enter or Space uses it.
+      const disabled =
+        element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled');
+      if (element.tabIndex < 0 && !disabled)
+        findings.push({ control, problem: 'not reachable by Tab' });
+    }
+    // A pointer cursor promises a click: nothing that does nothing shows one.
+    const controls =
+      'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (getComputedStyle(element).cursor !== 'pointer' || element.closest(controls) !== null) {
+        continue;
+      }
+      if (element.parentElement && getComputedStyle(element.parentElement).cursor === 'pointer') {
+        continue;
+      }
+      if (!visible(element)) continue;
+      findings.push({
+        control: `${element.tagName.toLowerCase()} ${element.getAttribute('data-testid') ?? ''} "${(element.textContent ?? '').trim().slice(0, 24)}"`,
+        problem: 'pointer cursor on something that does nothing',
+      });
     }
     return findings;
   }, MIN_TARGET);

@@ -265,7 +265,14 @@ const styles = StyleSheet.create({
   },
   fill: { height: 10, borderRadius: 5, backgroundColor: '#21A5DB' },
   progressText: { marginLeft: 10, color: '#21A5DB', fontSize: 14, minWidth: 40 },
-  close: { marginTop: 20, width: 30, height: 30 },
+  // The 30-point ring in a 44-point target, centred where the ring was (20 below the panel).
+  close: {
+    marginTop: 13,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeRing: {
     width: 30,
     height: 30,

@@ -16,7 +16,8 @@ const BLUE = argb('#FF21A5DB');
 const TEXT = argb('#FF333333');
 const GREY = argb('#FF999999');
 const MUTED = argb('#FFCCCCCC');
-export const PICKER_ROW_HEIGHT = 40;
+/** A row is a 44-point target. */
+export const PICKER_ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
 
 /** Keeps every column's row within the rows it has now. */
@@ -72,11 +73,12 @@ export interface PickerSheetProps {
 
 function PickerColumn(props: {
   column: number;
+  label: string;
   rows: readonly string[];
   selected: number;
   onSelect: (row: number) => void;
 }): ReactNode {
-  const { column, rows, selected, onSelect } = props;
+  const { column, label, rows, selected, onSelect } = props;
   const scroll = useRef<ScrollView>(null);
   // The selected row is brought into the band when the column opens and when it changes; in
   // between the driver may scroll the column freely to look for a row.
@@ -93,6 +95,9 @@ function PickerColumn(props: {
       style={styles.column}
       contentContainerStyle={styles.columnContent}
       testID={`picker-column-${column}`}
+      // Each column is one choice: a group of radio rows, named by the picker and its place.
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
       contentOffset={{ x: 0, y: scrollOffsetFor(selected) }}
     >
       {rows.map((row, index) => {
@@ -100,8 +105,8 @@ function PickerColumn(props: {
         return (
           <Pressable
             key={`${index}:${row}`}
-            accessibilityRole="button"
-            aria-selected={isSelected}
+            accessibilityRole="radio"
+            aria-checked={isSelected}
             testID={`picker-row-${column}-${index}`}
             style={styles.row}
             onPress={() => onSelect(index)}
@@ -154,6 +159,7 @@ export function PickerSheet(props: PickerSheetProps): ReactNode {
             // A column whose rows depend on the ones to its left starts afresh with them.
             key={resetFollowing && column > 0 ? `${column}:${selection[column - 1]}` : column}
             column={column}
+            label={columns.length > 1 ? `${title} ${column + 1}` : title}
             rows={rows}
             selected={selection[column] ?? 0}
             onSelect={(row) => setWanted(selectRow(selection, column, row, resetFollowing))}

@@ -3,6 +3,7 @@ import {
   Platform,
   Pressable,
   type PressableProps,
+  StyleSheet,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -45,6 +46,8 @@ export function Ripple(props: RippleProps): ReactNode {
       android_ripple={{ color, borderless: false, foreground: true }}
       style={({ pressed }) => [
         { borderRadius, overflow: 'hidden' },
+        // A pointer promises an action: a feedback-only area shows none.
+        onPress === undefined ? styles.noAction : null,
         style,
         pressed && Platform.OS !== 'android' ? { backgroundColor: color } : null,
       ]}
@@ -53,3 +56,7 @@ export function Ripple(props: RippleProps): ReactNode {
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  noAction: { cursor: 'auto' },
+});

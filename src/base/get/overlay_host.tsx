@@ -83,6 +83,7 @@ function Barrier({ slot, entry }: { slot: OverlaySlot; entry: OverlayEntry }): R
       tabIndex={-1}
       style={[
         StyleSheet.absoluteFill,
+        styles.barrier,
         { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },
       ]}
       onPress={() => {
@@ -209,6 +210,8 @@ export function ToastHost(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  // No pointer over the dimmed area: it is no control, though a tap there may close the entry.
+  barrier: { cursor: 'auto' },
   sheet: { flex: 1, justifyContent: 'flex-end' },
   toastLayer: {
     ...StyleSheet.absoluteFillObject,

@@ -42,7 +42,7 @@ export const WebViewPage = GetCommonView(WebController, (controller) => (
         <Ripple
           testID="web-share"
           accessibilityRole="button"
-          accessibilityLabel="share"
+          accessibilityLabel="分享"
           borderRadius={12}
           style={styles.share}
           onPress={() => void controller.onShare()}
@@ -67,12 +67,14 @@ export const WebViewPage = GetCommonView(WebController, (controller) => (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  // The 24-point icon in a 44-point target, centred where the icon was (20 from the right, 11
+  // from the bottom).
   share: {
     position: 'absolute',
-    right: 20,
-    bottom: 11,
-    width: 24,
-    height: 24,
+    right: 10,
+    bottom: 1,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

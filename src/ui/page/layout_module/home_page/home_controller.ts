@@ -24,8 +24,10 @@ export class HomeController extends BaseGetPageController {
   tabController: TabController | undefined;
 
   /**
-   * Switches the home shell to a tab: the top screen is replaced by a new home shell opened on
-   * that tab. Called on top of the task map, the old shell stays below the new one.
+   * Switches the home shell to a tab by replacing the top screen with a new home shell opened on
+   * that tab. The replacement acts on the top screen only: called from a screen above the shell
+   * (the task map after a delivery or a refused step, the vehicle photos after their
+   * submission), it leaves the old shell below the new one.
    */
   moveToPage(tab: HomeTab): void {
     void Get.offNamed(RouteNames.home, tabIndexOf(tab));

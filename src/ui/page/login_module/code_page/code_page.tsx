@@ -72,7 +72,14 @@ const styles = StyleSheet.create({
   buttonOn: { backgroundColor: argb('#FF21A5DB') },
   buttonOff: { backgroundColor: argb('#FFB4E8FD') },
   buttonText: { fontSize: 16, color: argb('#FFFFFFFF') },
-  resend: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  // A 44-point target; the label stays where it was drawn (24 below the boxes).
+  resend: {
+    alignSelf: 'center',
+    marginTop: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   resendText: { fontSize: 14 },
   resendOn: { color: argb('#FF21A5DB') },
   resendOff: { color: argb('#FF9A9B9B') },

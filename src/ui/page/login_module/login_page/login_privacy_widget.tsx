@@ -86,5 +86,11 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: argb('#FF21A5DB') },
   boxOff: { borderWidth: 1, borderColor: argb('#FF979797') },
   text: { flex: 1, fontSize: 12, lineHeight: 18, color: argb('#FF9A9B9B') },
-  link: { color: argb('#FF4EA3D6') },
+  link: {
+    color: argb('#FF4EA3D6'),
+    // In the browser the link's box reaches 44 points in height: padding on a span inside a line
+    // widens what a click hits without moving the line. (A phone hits a link in its text by the
+    // glyphs' lines.)
+    ...(Platform.OS === 'web' ? { paddingVertical: 13 } : null),
+  },
 });

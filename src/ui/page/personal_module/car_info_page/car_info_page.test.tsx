@@ -92,8 +92,8 @@ test('the model picker shows the chosen pair and reopens at the first rows', asy
   expect(screen.getByText('轻型货车 轻型封闭货车')).toBeTruthy();
   fireEvent.press(screen.getByTestId('car-info-model'));
   await act(async () => undefined);
-  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.selected).toBe(true);
-  expect(screen.getByTestId('picker-row-1-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.checked).toBe(true);
+  expect(screen.getByTestId('picker-row-1-0').props.accessibilityState.checked).toBe(true);
   expect(screen.getByText('重型厢式货车')).toBeTruthy();
   await act(async () => {
     Get.closeBottomSheet();

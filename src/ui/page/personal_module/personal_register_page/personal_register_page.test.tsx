@@ -119,13 +119,13 @@ test('the licence type picker fills the row and reopens at its first row', async
   await show();
   await press('personal-licence-type');
   expect(screen.getByText('驾驶证类型')).toBeTruthy();
-  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.checked).toBe(true);
   await press('picker-row-0-1');
   await press('picker-confirm');
   expect(within(screen.getByTestId('personal-licence-type')).getByText('B2')).toBeTruthy();
   expect(Get.find(PersonalRegisterController).drivingTypeId).toBe('4');
   await press('personal-licence-type');
-  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.checked).toBe(true);
   await press('picker-cancel');
   expect(Get.find(PersonalRegisterController).drivingTypeName).toBe('B2');
 });
@@ -137,7 +137,7 @@ test('the date picker opens on today, scrolled to it, and fills the row with the
     await show();
     await press('personal-register-date');
     const yearRow = 2024 - EARLIEST_YEAR;
-    expect(screen.getByTestId(`picker-row-0-${yearRow}`).props.accessibilityState.selected).toBe(
+    expect(screen.getByTestId(`picker-row-0-${yearRow}`).props.accessibilityState.checked).toBe(
       true,
     );
     expect(screen.getByTestId('picker-column-0').props.contentOffset).toEqual({

@@ -162,7 +162,7 @@ describe('the day and the trip', () => {
     await run(() => dictRequests[0].success(dict('A1', 'B2', 'C1')));
     await press('feedback-trip');
     expect(screen.getByText('出车列表')).toBeOnTheScreen();
-    expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('picker-row-0-0').props.accessibilityState.checked).toBe(true);
     await press('picker-row-0-1');
     await press('picker-confirm');
     expect(within(screen.getByTestId('feedback-trip')).getByText('B2')).toBeOnTheScreen();

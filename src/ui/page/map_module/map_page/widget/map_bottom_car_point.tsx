@@ -24,7 +24,8 @@ import type { MapController } from '@/task_execution/map_controller';
 import { MapBottomPointItemView } from './map_bottom_point_item';
 
 const ACCENT = argb('#FF21A5DB');
-const IDLE = argb('#FF8E9DBB');
+// Grey-blue, dark enough to read at 4.5 : 1 on the white card.
+const IDLE = argb('#FF5F6E8C');
 const WHITE = argb('#FFFFFFFF');
 
 /** Height of the tab view that holds the panels. */

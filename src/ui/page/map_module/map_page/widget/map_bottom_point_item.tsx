@@ -136,5 +136,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 14, color: WHITE },
   waiting: { backgroundColor: argb('#FFFFF4E8') },
-  waitingText: { fontSize: 14, color: argb('#FFFF9A2E') },
+  // Orange, dark enough to read at 4.5 : 1 on the pale waiting band.
+  waitingText: { fontSize: 14, color: argb('#FFB05600') },
 });

@@ -34,6 +34,8 @@ export const CALL_TEXT = '电话联系';
 const STATUS_UNDER_WAY = 2;
 
 const ORANGE = argb('#FFFF9A2E');
+/** The notice's orange text, dark enough to read at 4.5 : 1 on its pale pill. */
+const ORANGE_TEXT = argb('#FFB05600');
 const ACCENT = argb('#FF21A5DB');
 const WHITE = argb('#FFFFFFFF');
 
@@ -133,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: argb('#FFFFF4E8'),
   },
-  noticeText: { marginLeft: 5, fontSize: 12, color: ORANGE },
+  noticeText: { marginLeft: 5, fontSize: 12, color: ORANGE_TEXT },
   location: { width: 43, height: 43 },
   header: {
     height: 58,

@@ -27,6 +27,9 @@ export const CAMERA_MESSAGES: Partial<Record<CameraState, string>> = {
 
 const LIGHT_GREEN = argb('#FF8BC34A');
 const ICON_SIZE = 30;
+/** The torch and album buttons: 44-point targets around their icons, which stay in place. */
+const CORNER_TARGET = 44;
+const CORNER_INSET = (CORNER_TARGET - ICON_SIZE) / 2;
 
 export function QRScannerPage(): ReactNode {
   const controller = useRef<QrScanController | null>(null);
@@ -79,7 +82,7 @@ export function QRScannerPage(): ReactNode {
           accessibilityRole="button"
           accessibilityLabel={scan.torchOn ? '关闭闪光灯' : '打开闪光灯'}
           hitSlop={12}
-          style={[styles.corner, { left: 50 }]}
+          style={[styles.corner, { left: 50 - CORNER_INSET }]}
           onPress={() => scan.toggleTorch()}
         >
           <TorchIcon size={ICON_SIZE} color={LIGHT_GREEN} />
@@ -90,7 +93,7 @@ export function QRScannerPage(): ReactNode {
           accessibilityLabel="从相册选择"
           aria-busy={scan.picking}
           hitSlop={12}
-          style={[styles.corner, { right: 50 }]}
+          style={[styles.corner, { right: 50 - CORNER_INSET }]}
           onPress={() => void scan.pickFromAlbum()}
         >
           <PictureIcon size={ICON_SIZE} color={LIGHT_GREEN} />
@@ -103,7 +106,14 @@ export function QRScannerPage(): ReactNode {
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFillObject, backgroundColor: argb('#FF000000'), zIndex: 10 },
   camera: { flex: 1, overflow: 'hidden' },
-  corner: { position: 'absolute', bottom: 100 },
+  corner: {
+    position: 'absolute',
+    bottom: 100 - CORNER_INSET,
+    width: CORNER_TARGET,
+    height: CORNER_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   messageBox: {
     ...StyleSheet.absoluteFillObject,
     alignItems: 'center',
