@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 import { MapUtils } from '@/util/map_util';
 
@@ -33,9 +33,9 @@ export const CALL_TEXT = '电话联系';
 /** The task status that selects the second header background. */
 const STATUS_UNDER_WAY = 2;
 
-const ORANGE = argb('#FFFF9A2E');
-const ACCENT = argb('#FF21A5DB');
-const WHITE = argb('#FFFFFFFF');
+const ORANGE = Palette.waiting;
+const ACCENT = Palette.brandBlue;
+const WHITE = Palette.white;
 
 function WarningIcon(): ReactNode {
   return (
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 15,
-    backgroundColor: argb('#FFFFF4E8'),
+    backgroundColor: Palette.waitingBackground,
   },
   noticeText: { marginLeft: 5, fontSize: 12, color: ORANGE },
   location: { width: 43, height: 43 },
