@@ -46,6 +46,19 @@ const ALL_OF_UI = {
   message: 'The screens use the feature; the feature is given what it needs of them.',
 };
 
+/** Colours come from the palette in src/res, by the name of their role. */
+const PALETTE_MESSAGE = 'Take the colour from Palette (src/res/palette.ts) by its role.';
+const HEX_COLOUR = '/^#[0-9a-fA-F]{3,8}$/';
+const HEX_IN_TEXT = '/#[0-9a-fA-F]{3,8}(?![\\w-])/';
+const COLOUR_LITERALS = [
+  { selector: `Literal[value=${HEX_COLOUR}]`, message: PALETTE_MESSAGE },
+  { selector: `TemplateElement[value.raw=${HEX_IN_TEXT}]`, message: PALETTE_MESSAGE },
+  {
+    selector: `CallExpression[callee.name='argb'] > Literal:not([value=${HEX_COLOUR}])`,
+    message: PALETTE_MESSAGE,
+  },
+];
+
 const STORAGE_AND_NETWORK = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB'].map(
   (name) => ({ name, message: PORT_MESSAGE }),
 );
@@ -101,6 +114,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { paths: PHONE_SDKS }],
       'no-restricted-globals': ['error', ...STORAGE_AND_NETWORK],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/res/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
   },
   {
     files: ['src/{http,util,model}/**/*.{ts,tsx}'],

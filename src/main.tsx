@@ -14,6 +14,7 @@ import { Connectivity } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
 import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
+import { Palette } from '@/res/palette';
 import { linkOpens, linkWaits } from '@/routes/route_links';
 import { RouteNames } from '@/routes/route_names';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
@@ -168,5 +169,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: '#FFFFFF' },
+  app: { flex: 1, backgroundColor: Palette.white },
 });

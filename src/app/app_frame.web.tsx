@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 /** Width of the column on a wide window: a large phone's. */
 export const FRAME_WIDTH = 430;
@@ -41,12 +41,12 @@ export function AppFrame({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  desk: { flex: 1, alignItems: 'center', backgroundColor: argb('#FFE8ECF1') },
+  desk: { flex: 1, alignItems: 'center', backgroundColor: Palette.desk },
   column: {
     flex: 1,
     width: FRAME_WIDTH,
     overflow: 'hidden',
-    backgroundColor: argb('#FFFFFFFF'),
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+    backgroundColor: Palette.white,
+    boxShadow: `0 0 24px ${Palette.cardShadow}`,
   },
 });

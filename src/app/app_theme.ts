@@ -1,3 +1,5 @@
+import { Palette } from '@/res/palette';
+
 /** The app theme: one theme for light and dark mode alike. */
 export interface AppTheme {
   primaryColor: string;
@@ -8,9 +10,9 @@ export interface AppTheme {
 
 export function appThemeData(): AppTheme {
   return {
-    primaryColor: '#171616',
-    primaryColorLight: '#151515',
-    accentColor: '#171616',
-    scaffoldBackgroundColor: '#FFFFFF',
+    primaryColor: Palette.themePrimary,
+    primaryColorLight: Palette.themePrimaryLight,
+    accentColor: Palette.themePrimary,
+    scaffoldBackgroundColor: Palette.white,
   };
 }

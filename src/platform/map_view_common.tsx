@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { Palette } from '@/res/palette';
 
 import type { MapViewOptions } from './map_view_handle';
 import { MapRelay } from './map_view_relay';
@@ -81,7 +82,7 @@ const startOf = (relay: MapRelay): Pick<MapViewOptions, 'center' | 'zoomLevel'> 
 };
 
 export const mapStyles = StyleSheet.create({
-  map: { flex: 1, overflow: 'hidden', backgroundColor: '#F3F5F8' },
+  map: { flex: 1, overflow: 'hidden', backgroundColor: Palette.mapGround },
 });
 
 const styles = StyleSheet.create({
@@ -95,8 +96,8 @@ const styles = StyleSheet.create({
   },
   noteText: {
     fontSize: 11,
-    color: '#5C6675',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    color: Palette.mapInk,
+    backgroundColor: Palette.mapLabelBackground,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,

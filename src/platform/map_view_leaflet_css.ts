@@ -5,13 +5,15 @@
  * through the bundler would be linked into the start page instead.
  */
 
+import { Palette } from '@/res/palette';
+
 const RULES = `
 .leaflet-pane, .leaflet-tile, .leaflet-marker-icon, .leaflet-tile-container,
 .leaflet-pane > svg, .leaflet-pane > canvas, .leaflet-layer, .leaflet-zoom-box {
   position: absolute; left: 0; top: 0;
 }
 .leaflet-container { overflow: hidden; -webkit-tap-highlight-color: transparent;
-  outline-offset: 1px; background: #F3F5F8; font-size: 12px; line-height: 1.4;
+  outline-offset: 1px; background: ${Palette.mapGround}; font-size: 12px; line-height: 1.4;
   touch-action: none; }
 .leaflet-tile, .leaflet-marker-icon { user-select: none; -webkit-user-select: none;
   -webkit-user-drag: none; }
@@ -56,12 +58,12 @@ const RULES = `
 .leaflet-bottom .leaflet-control { margin-bottom: 10px; }
 .leaflet-left .leaflet-control { margin-left: 10px; }
 .leaflet-right .leaflet-control { margin-right: 10px; }
-.leaflet-control-scale-line { border: 1px solid #5C6675; border-top: none; padding: 0 4px;
-  font-size: 10px; line-height: 1.2; color: #5C6675; white-space: nowrap; box-sizing: border-box;
-  background: rgba(255, 255, 255, 0.6); }
+.leaflet-control-scale-line { border: 1px solid ${Palette.mapInk}; border-top: none; padding: 0 4px;
+  font-size: 10px; line-height: 1.2; color: ${Palette.mapInk}; white-space: nowrap; box-sizing: border-box;
+  background: ${Palette.mapScaleBackground}; }
 .leaflet-container .leaflet-control-attribution { margin: 0; padding: 0 5px; font-size: 10px;
-  color: #333333; background: rgba(255, 255, 255, 0.8); }
-.leaflet-control-attribution a { color: #0078A8; text-decoration: none; }
+  color: ${Palette.text}; background: ${Palette.mapLabelBackground}; }
+.leaflet-control-attribution a { color: ${Palette.mapLink}; text-decoration: none; }
 .quenvar-map-marker, .quenvar-map-car { background: none; border: none; }
 `;
 

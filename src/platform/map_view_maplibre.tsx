@@ -17,6 +17,9 @@ import {
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
+import { opaqueRgb } from '@/res/colors';
+import { Palette } from '@/res/palette';
+
 import type { StreetMapProps } from './map_view_common';
 import type { MapCoordinate, UserLocation, UserLocationStyle } from './map_view_handle';
 import { CAR_SIZE, MARKER_SIZE } from './map_view_icons';
@@ -36,7 +39,8 @@ import type { MapMarker, TaskMapViewHandle } from './map_view.types';
 /** A tile that has not arrived by then counts as failed. */
 export const TILE_PROBE_TIMEOUT_MS = 8000;
 
-const BACKGROUND = '#F3F5F8';
+// The map style takes colours in the forms its specification lists, none with an alpha byte.
+const BACKGROUND = opaqueRgb(Palette.mapGround);
 
 /** The style of the street map: the provider's raster tiles on the schematic map's ground. */
 export function streetMapStyle(tiles: TileSource): StyleSpecification {

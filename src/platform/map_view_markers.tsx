@@ -7,12 +7,18 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Palette } from '@/res/palette';
+
 import { CAR_SIZE, iconSource, MARKER_SIZE, vectorMarkerFor } from './map_view_icons';
 
 /** The colour of the car's dot and of its accuracy circle. */
-export const ACCURACY_COLOUR = '#21A5DB';
+export const ACCURACY_COLOUR = Palette.brandBlue;
 
-const PIN_COLOURS = { blue: '#21A5DB', gray: '#A3ABBA', loading: '#FF9A2E' } as const;
+const PIN_COLOURS = {
+  blue: Palette.brandBlue,
+  gray: Palette.pinGrey,
+  loading: Palette.waiting,
+} as const;
 
 /** A pin drawn for a marker that has no bitmap: the colour of its kind and its number. */
 function VectorPin({ icon }: { icon: string }): ReactNode {
@@ -24,7 +30,7 @@ function VectorPin({ icon }: { icon: string }): ReactNode {
         <Path
           d="M15 39 C15 39 3 24.5 3 15 A12 12 0 1 1 27 15 C27 24.5 15 39 15 39 Z"
           fill={fill}
-          stroke="#FFFFFF"
+          stroke={Palette.white}
           strokeWidth={2}
         />
       </Svg>
@@ -46,7 +52,7 @@ export function CarIcon({ icon }: { icon: string | undefined }): ReactNode {
   if (source) return <Image source={source} style={styles.carImage} resizeMode="contain" />;
   return (
     <Svg width={CAR_SIZE.width} height={CAR_SIZE.height} viewBox="0 0 40 40">
-      <Circle cx={20} cy={20} r={11} fill="#FFFFFF" />
+      <Circle cx={20} cy={20} r={11} fill={Palette.white} />
       <Circle cx={20} cy={20} r={8} fill={ACCURACY_COLOUR} />
     </Svg>
   );
@@ -60,7 +66,7 @@ const styles = StyleSheet.create({
     top: 6,
     width: MARKER_SIZE.width,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: Palette.white,
     fontSize: 14,
     fontWeight: 'bold',
   },

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
 
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 
 import type { UserLocation, UserLocationStyle } from './map_view_handle';
@@ -38,9 +39,9 @@ import {
   toScreen,
 } from './map_view_projection';
 
-const BACKGROUND = '#F3F5F8';
-const GRID_MINOR = '#E3E8EF';
-const GRID_MAJOR = '#D5DCE6';
+const BACKGROUND = Palette.mapGround;
+const GRID_MINOR = Palette.mapGridMinor;
+const GRID_MAJOR = Palette.mapGridMajor;
 
 /** Two taps closer than this, without movement, zoom in one level. */
 const DOUBLE_TAP_MS = 300;
@@ -384,10 +385,10 @@ const styles = StyleSheet.create({
   marker: { position: 'absolute', width: MARKER_SIZE.width, height: MARKER_SIZE.height },
   car: { position: 'absolute', width: CAR_SIZE.width, height: CAR_SIZE.height },
   scale: { position: 'absolute', left: 12, bottom: 12 },
-  scaleText: { fontSize: 10, color: '#5C6675', marginBottom: 2 },
+  scaleText: { fontSize: 10, color: Palette.mapInk, marginBottom: 2 },
   scaleBar: {
     height: 4,
-    borderColor: '#5C6675',
+    borderColor: Palette.mapInk,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 1,

@@ -7,6 +7,7 @@ import { Camera, CameraView, scanFromURLAsync } from 'expo-camera';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/res/palette';
 import { LogD, LogE } from '@/util/log_util';
 
 import type { PickedFile } from './image_picker.types';
@@ -122,5 +123,5 @@ export function createQrScanner(): QrScanner {
 }
 
 const styles = StyleSheet.create({
-  dark: { flex: 1, backgroundColor: '#000000' },
+  dark: { flex: 1, backgroundColor: Palette.black },
 });

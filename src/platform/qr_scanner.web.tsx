@@ -7,6 +7,7 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Palette } from '@/res/palette';
 import { LogD, LogE } from '@/util/log_util';
 
 import type { PickedFile } from './image_picker.types';
@@ -85,7 +86,7 @@ function browserApi(): BrowserCameraApi {
           canvas.height = size.height;
           const context = context2d(canvas);
           // A transparent picture reads as dark on white, as it shows on a screen.
-          context.fillStyle = '#ffffff';
+          context.fillStyle = Palette.white;
           context.fillRect(0, 0, size.width, size.height);
           context.drawImage(bitmap, 0, 0, size.width, size.height);
           return context.getImageData(0, 0, size.width, size.height);
@@ -255,5 +256,5 @@ export function createQrScanner(): QrScanner {
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
 const styles = StyleSheet.create({
-  host: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  host: { flex: 1, backgroundColor: Palette.black, overflow: 'hidden' },
 });

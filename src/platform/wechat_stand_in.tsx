@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Get, sheetSlot } from '@/base/get';
 import { config } from '@/config';
 import { isJsonObject, parseJson, stringifyJson } from '@/http/json';
+import { Palette } from '@/res/palette';
 import { BottomSheetFrame } from '@/ui/dialog/dialog_bottom';
 
 import { FetchHttpClient, HttpClient, HttpClientError } from './http_client';
@@ -209,7 +210,7 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
         testID="wechat-account-input"
         accessibilityLabel="其他微信账号"
         placeholder="其他微信账号"
-        placeholderTextColor="#9A9B9B"
+        placeholderTextColor={Palette.hint}
         value={other}
         editable={!busy}
         maxLength={ACCOUNT_MAX_LENGTH}
@@ -265,13 +266,13 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
   );
 }
 
-const GREEN = '#07C160';
+const GREEN = Palette.wechatGreen;
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 24 },
-  title: { fontSize: 17, fontWeight: '600', color: '#111111', textAlign: 'center' },
-  lead: { marginTop: 10, fontSize: 14, color: '#333333', textAlign: 'center' },
-  label: { marginTop: 18, marginBottom: 6, fontSize: 13, color: '#666666' },
+  title: { fontSize: 17, fontWeight: '600', color: Palette.wechatText, textAlign: 'center' },
+  lead: { marginTop: 10, fontSize: 14, color: Palette.text, textAlign: 'center' },
+  label: { marginTop: 18, marginBottom: 6, fontSize: 13, color: Palette.textMuted },
   account: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,13 +282,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: Palette.line,
   },
   accountChosen: { borderColor: GREEN },
-  accountName: { fontSize: 15, color: '#111111' },
-  accountNote: { fontSize: 12, color: '#666666' },
-  input: { fontSize: 15, color: '#111111' },
-  error: { marginTop: 10, fontSize: 13, color: '#FA5151' },
+  accountName: { fontSize: 15, color: Palette.wechatText },
+  accountNote: { fontSize: 12, color: Palette.textMuted },
+  input: { fontSize: 15, color: Palette.wechatText },
+  error: { marginTop: 10, fontSize: 13, color: Palette.wechatError },
   agree: {
     marginTop: 20,
     height: 44,
@@ -297,15 +298,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   agreeOff: { opacity: 0.5 },
-  agreeText: { fontSize: 16, color: '#FFFFFF', fontWeight: '600' },
+  agreeText: { fontSize: 16, color: Palette.white, fontWeight: '600' },
   row: { flexDirection: 'row', marginTop: 10, gap: 10 },
   secondary: {
     flex: 1,
     height: 44,
     borderRadius: 6,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Palette.pressedEntry,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { fontSize: 15, color: '#333333' },
+  secondaryText: { fontSize: 15, color: Palette.text },
 });

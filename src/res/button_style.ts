@@ -1,6 +1,6 @@
 import type { PressableStateCallbackType, StyleProp, ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { Palette } from './palette';
 
 /** How a text button looks at rest and while pressed. */
 export interface ButtonStyle {
@@ -39,7 +39,7 @@ export const ButtonStyles = {
   /** Light grey press overlay, no inner margin, fully rounded ends. */
   getButtonStyle(): ButtonStyle {
     return buttonStyle({
-      pressedColor: argb('#33E2E3E8'),
+      pressedColor: Palette.pressOverlay,
       padding: 0,
       borderRadius: FULLY_ROUNDED,
       animationMs: 200,
@@ -50,7 +50,7 @@ export const ButtonStyles = {
   getNoShapeStyle(): ButtonStyle {
     return buttonStyle({
       pressedColor: 'transparent',
-      shadowColor: argb('#66E0E6FD'),
+      shadowColor: Palette.hairlineBlue,
       padding: 0,
       animationMs: 200,
     });

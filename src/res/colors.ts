@@ -11,3 +11,9 @@ export function argb(hex: string): string {
   const [, alpha, rgb] = match;
   return `#${rgb}${alpha}`.toUpperCase();
 }
+
+/** '#F3F5F8FF' -> '#F3F5F8': an opaque colour in six digits, for readers that know no alpha byte. */
+export function opaqueRgb(colour: string): string {
+  if (!/^#[0-9A-F]{6}FF$/.test(colour)) throw new Error(`Not an opaque colour: ${colour}`);
+  return colour.slice(0, 7);
+}

@@ -1,10 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { Palette } from './palette';
 
 export const DecorationStyle = {
   /** A red pill: background #FFDE6767, corners 30. */
   customize(): ViewStyle {
-    return { backgroundColor: argb('#FFDE6767'), borderRadius: 30 };
+    return { backgroundColor: Palette.badgeRed, borderRadius: 30 };
   },
 };

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { Palette } from './palette';
 
 /** The look shared by the rows of the record forms. */
 export interface FormItemConfig {
@@ -13,8 +13,8 @@ export interface FormItemConfig {
 
 export const FormStyle = {
   formItemConfigCustom: {
-    titleColor: argb('#FF656565'),
-    disabledTextColor: argb('#FF464646'),
+    titleColor: Palette.textTitle,
+    disabledTextColor: Palette.textDisabled,
     rowMargin: { marginLeft: 0, marginTop: 16, marginRight: 20, marginBottom: 10 },
   } as const satisfies FormItemConfig,
 };

@@ -1,10 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { Palette } from './palette';
 
-const WHITE = argb('#FFFFFFFF');
-const SOFT_BLUE = argb('#66E0E6FD');
-const BLACK_12 = argb('#1F000000');
+const WHITE = Palette.white;
+const SOFT_BLUE = Palette.hairlineBlue;
+const BLACK_12 = Palette.shadowBlack;
 
 /** CSS box-shadow text: offset x, offset y, blur, spread, colour. RN 0.81 draws it on every platform. */
 const shadow = (dx: number, dy: number, blur: number, spread: number, color: string): string =>

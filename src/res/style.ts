@@ -5,7 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { argb } from './colors';
+import { Palette } from './palette';
 
 type Piece = () => ReactNode;
 
@@ -15,13 +15,13 @@ function piece(name: string, style: ViewStyle): Piece {
   return Piece;
 }
 
-const HAIRLINE_BLUE = argb('#66E0E6FD');
+const HAIRLINE_BLUE = Palette.hairlineBlue;
 
 export const DividerStyle = {
   /** 0.5 high, light blue. */
   divider1Half: piece('divider1Half', { height: 0.5, backgroundColor: HAIRLINE_BLUE }),
   /** 10 high, light grey: separates groups. */
-  divider10Half: piece('divider10Half', { height: 10, backgroundColor: argb('#FFF1F3F7') }),
+  divider10Half: piece('divider10Half', { height: 10, backgroundColor: Palette.band }),
   /** 0.5 high, light blue, 20 in from both ends. */
   divider1HalfPadding20: piece('divider1HalfPadding20', {
     height: 0.5,
@@ -29,7 +29,7 @@ export const DividerStyle = {
     backgroundColor: HAIRLINE_BLUE,
   }),
   /** 20 high, near white. */
-  divider20Half: piece('divider20Half', { height: 20, backgroundColor: argb('#FFFCFCFC') }),
+  divider20Half: piece('divider20Half', { height: 20, backgroundColor: Palette.pageBackground }),
 };
 
 const vBox = (height: number): Piece => piece(`vBox${height}`, { height });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toastSlot } from '@/base/get/get_overlay';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 /** How long a toast stays: the platforms' short toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: argb('#CC000000'),
+    backgroundColor: Palette.toast,
   },
-  text: { color: argb('#FFFFFFFF'), fontSize: 14, textAlign: 'center' },
+  text: { color: Palette.white, fontSize: 14, textAlign: 'center' },
 });

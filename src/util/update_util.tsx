@@ -6,6 +6,7 @@ import { dialogSlot } from '@/base/get/get_overlay';
 import { useNotifier } from '@/base/get/use_notifier';
 import type { UpdateModel } from '@/model/update_model';
 import { packageInfo } from '@/platform/package_info';
+import { Palette } from '@/res/palette';
 import { LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 
@@ -237,34 +238,34 @@ const styles = StyleSheet.create({
   top: { width: DIALOG_WIDTH, height: 140 },
   panel: {
     width: DIALOG_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 10,
     paddingHorizontal: 20,
     paddingTop: 12,
     paddingBottom: 20,
   },
-  title: { color: '#000000', fontSize: 16, fontWeight: '600' },
-  content: { color: '#666666', fontSize: 14, marginTop: 10, lineHeight: 20 },
+  title: { color: Palette.black, fontSize: 16, fontWeight: '600' },
+  content: { color: Palette.textMuted, fontSize: 14, marginTop: 10, lineHeight: 20 },
   button: {
     marginTop: 20,
     height: 40,
     borderRadius: 5,
-    backgroundColor: '#21A5DB',
+    backgroundColor: Palette.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 14 },
+  buttonText: { color: Palette.white, fontSize: 14 },
   progressRow: { marginTop: 20, height: 40, flexDirection: 'row', alignItems: 'center' },
   track: {
     flex: 1,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#A4E1F4',
+    backgroundColor: Palette.progressTrack,
     overflow: 'hidden',
   },
-  fill: { height: 10, borderRadius: 5, backgroundColor: '#21A5DB' },
-  progressText: { marginLeft: 10, color: '#21A5DB', fontSize: 14, minWidth: 40 },
+  fill: { height: 10, borderRadius: 5, backgroundColor: Palette.brandBlue },
+  progressText: { marginLeft: 10, color: Palette.brandBlue, fontSize: 14, minWidth: 40 },
   // The 30-point ring in a 44-point target, centred where the ring was (20 below the panel).
   close: {
     marginTop: 13,
@@ -278,11 +279,11 @@ const styles = StyleSheet.create({
     height: 30,
     borderRadius: 15,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeBar: { position: 'absolute', width: 14, height: 1.5, backgroundColor: '#FFFFFF' },
+  closeBar: { position: 'absolute', width: 14, height: 1.5, backgroundColor: Palette.white },
   closeBarA: { transform: [{ rotate: '45deg' }] },
   closeBarB: { transform: [{ rotate: '-45deg' }] },
 });

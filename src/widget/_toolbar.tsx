@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Get } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { Ripple } from './ripple_widget';
 
@@ -51,11 +51,11 @@ export function ToolBar(props: ToolBarProps): ReactNode {
   const {
     title,
     rightText = '',
-    backgroundColor = argb('#FFFFFFFF'),
+    backgroundColor = Palette.white,
     showBack = true,
     titleMargin = TITLE_MARGIN,
-    titleColor = argb('#DD000000'),
-    backIconColor = argb('#FF000000'),
+    titleColor = Palette.toolbarTitle,
+    backIconColor = Palette.black,
     onBack,
     onRightTap,
   } = props;
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rightText: { fontSize: 15, color: argb('#FF303030'), marginTop: 5, marginRight: 5 },
+  rightText: { fontSize: 15, color: Palette.textDark, marginTop: 5, marginRight: 5 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { type FormItemConfig, FormStyle } from '@/res/form_style';
 import { formStyles } from '@/widget/form/form_styles';
 
@@ -44,7 +44,7 @@ export function CustomBaseTitle(props: CustomBaseTitleProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  block: { backgroundColor: argb('#FFFFFFFF'), paddingVertical: 10, paddingRight: 16 },
+  block: { backgroundColor: Palette.white, paddingVertical: 10, paddingRight: 16 },
   title: { fontSize: 15 },
   content: { paddingHorizontal: 10, paddingVertical: 5 },
   error: { ...StyleSheet.flatten(formStyles.error), textAlign: 'left' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 const DASHES = [0, 1, 2, 3, 4];
 
@@ -15,7 +15,7 @@ export interface DividingLineProps {
 /** A vertical dotted line: five short dashes, the first at the top and the last at the bottom. */
 export function DividingLine({
   height,
-  color = argb('#FF21A5DB'),
+  color = Palette.brandBlue,
   style,
 }: DividingLineProps): ReactNode {
   return (

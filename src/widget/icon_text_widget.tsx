@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { Ripple } from './ripple_widget';
 
@@ -44,7 +44,7 @@ export interface IconTitleWidgetProps {
   testID?: string;
 }
 
-const BLACK = argb('#FF000000');
+const BLACK = Palette.black;
 
 function LeftIcon(
   props: Pick<IconTitleWidgetProps, 'icon' | 'leftIcon' | 'leftSvgIcon'>,
@@ -68,7 +68,7 @@ export function IconTitleWidget(props: IconTitleWidgetProps): ReactNode {
     textColor = BLACK,
     endColor = BLACK,
     value = '',
-    valueColor = argb('#FF6A6969'),
+    valueColor = Palette.textSecondary,
   } = props;
   return (
     <Ripple testID={props.testID} onPress={onTap} style={styles.row}>

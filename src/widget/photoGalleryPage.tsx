@@ -12,13 +12,13 @@ import {
 import { useFrameDimensions } from '@/app/app_frame';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { ToolBar } from './_toolbar';
 import { ZoomableImage } from './zoomable_image';
 
-const BLACK = argb('#FF000000');
-const WHITE = argb('#FFFFFFFF');
+const BLACK = Palette.black;
+const WHITE = Palette.white;
 
 /** "2 / 3" for the second of three images; nothing when there is only one image (or none). */
 export function galleryTitle(index: number, count: number): string {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: Palette.photoButton,
   },
   arrowLeft: { left: 12 },
   arrowRight: { right: 12 },

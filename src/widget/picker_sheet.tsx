@@ -10,12 +10,12 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sheetSlot } from '@/base/get/get_overlay';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
-const BLUE = argb('#FF21A5DB');
-const TEXT = argb('#FF333333');
-const GREY = argb('#FF999999');
-const MUTED = argb('#FFCCCCCC');
+const BLUE = Palette.brandBlue;
+const TEXT = Palette.text;
+const GREY = Palette.textGrey;
+const MUTED = Palette.placeholder;
 /** A row is a 44-point target. */
 export const PICKER_ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -228,13 +228,13 @@ export function showSourcePicker(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: argb('#FFFFFFFF'), borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  sheet: { backgroundColor: Palette.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb('#FFE5E5E5'),
+    borderBottomColor: Palette.line,
   },
   action: { paddingHorizontal: 16, paddingVertical: 14 },
   cancel: { fontSize: 15, color: GREY },
@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: PICKER_BAND_TOP,
     height: PICKER_ROW_HEIGHT,
-    backgroundColor: argb('#FFF1F3F7'),
+    backgroundColor: Palette.band,
   },
   column: { flex: 1 },
   columnContent: { paddingVertical: COLUMN_PADDING },

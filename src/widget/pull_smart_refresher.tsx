@@ -29,6 +29,7 @@ import { acquire, startInstance, type Type } from '@/base/get/get_instance';
 import { useRouteId } from '@/base/get/route_context';
 import { useLocaleVersion, useNotifier } from '@/base/get/use_notifier';
 import { VectorAnimation } from '@/platform/vector_animation';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 
 import { OverScrollBehavior } from './over_scroll_behavior';
@@ -534,7 +535,7 @@ export function RefreshWidget<T extends BaseGetPageController, I = unknown>(
   );
 }
 
-const STATUS_COLOR = '#B8C0D4';
+const STATUS_COLOR = Palette.inactive;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
-export const RIPPLE_COLOR = argb('#66E2E3E8');
+export const RIPPLE_COLOR = Palette.ripple;
 
 export interface RippleProps {
   children?: ReactNode;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '@/base/get';
+import { Palette } from '@/res/palette';
 
 /** Stands in for a screen whose feature is not in the app yet: its route name and a way back. */
 export function RoutePlaceholder({ route }: { route: string }): ReactNode {
@@ -16,8 +17,8 @@ export function RoutePlaceholder({ route }: { route: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  route: { fontSize: 16, color: '#303030' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  route: { fontSize: 16, color: Palette.textDark },
   back: { position: 'absolute', top: 10, left: 15, padding: 5 },
-  backText: { fontSize: 28, color: '#656565' },
+  backText: { fontSize: 28, color: Palette.textTitle },
 });

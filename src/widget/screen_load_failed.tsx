@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 export const SCREEN_LOAD_TEXTS = {
   failed: '页面加载失败，请检查网络后重试',
@@ -43,9 +43,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
   },
-  message: { fontSize: 15, color: argb('#FF8E9DBB') },
+  message: { fontSize: 15, color: Palette.stopGrey },
   retry: {
     marginTop: 20,
     height: 44,
@@ -53,9 +53,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb('#FF21A5DB'),
+    backgroundColor: Palette.brandBlue,
   },
-  retryText: { fontSize: 14, color: argb('#FFFFFFFF') },
+  retryText: { fontSize: 14, color: Palette.white },
   back: { position: 'absolute', top: 10, left: 15, padding: 5 },
-  backText: { fontSize: 28, color: argb('#FF656565') },
+  backText: { fontSize: 28, color: Palette.textTitle },
 });

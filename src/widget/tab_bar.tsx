@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { TabController } from './tab_controller';
 
@@ -19,8 +19,8 @@ export interface TabBarsProps {
   initialIndex?: number;
 }
 
-const SELECTED = argb('#FF21A5DB');
-const IDLE = argb('#FF656565');
+const SELECTED = Palette.brandBlue;
+const IDLE = Palette.textTitle;
 
 /**
  * A strip of equally wide tabs with an underline below the selected one. It owns its selection,
@@ -69,7 +69,7 @@ export function TabBars({ tabs, onTap, initialIndex = 0 }: TabBarsProps): ReactN
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', backgroundColor: argb('#FFFFFFFF') },
+  strip: { flexDirection: 'row', backgroundColor: Palette.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   label: { flexDirection: 'row', alignItems: 'center', paddingBottom: 10 },
   text: { fontSize: 15 },
@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
     minWidth: 16,
     paddingHorizontal: 4,
     borderRadius: 8,
-    backgroundColor: argb('#FFDE6767'),
+    backgroundColor: Palette.badgeRed,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 10, color: argb('#FFFFFFFF') },
+  badgeText: { fontSize: 10, color: Palette.white },
   indicator: { width: 24, height: 2, borderRadius: 1, backgroundColor: 'transparent' },
   indicatorOn: { backgroundColor: SELECTED },
 });

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { OUTBOX_TEXTS, TaskOutbox } from '@/task_execution/task_outbox';
 
 export function TaskPendingMark({
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 8,
-    backgroundColor: argb('#FFFF9A2E'),
+    backgroundColor: Palette.waiting,
   },
-  text: { fontSize: 10, color: argb('#FFFFFFFF') },
+  text: { fontSize: 10, color: Palette.white },
 });

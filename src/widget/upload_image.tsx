@@ -33,7 +33,7 @@ import type { JsonObject } from '@/http/json';
 import { RequestRepository } from '@/http/request_repository';
 import { FormUpload } from '@/platform/form_upload';
 import { type ImageSource, ImagePicker, type PickedFile } from '@/platform/image_picker';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { DialogUtil } from '@/util/dialog_util';
 import { LogE } from '@/util/log_util';
 import { ToastUtils } from '@/util/toast_util';
@@ -108,9 +108,9 @@ export interface UpLoadImageProps {
   editable?: boolean;
 }
 
-const WHITE = argb('#FFFFFFFF');
-const DELETE_RED = argb('#FFF5484B');
-const CLOSE_BLUE = argb('#FF7CC4EC');
+const WHITE = Palette.white;
+const DELETE_RED = Palette.deleteRed;
+const CLOSE_BLUE = Palette.uploading;
 const CELL_GAP = 10;
 const CORNER = 3;
 
@@ -466,7 +466,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     paddingVertical: 2,
-    backgroundColor: argb('#99000000'),
+    backgroundColor: Palette.photoDim,
     alignItems: 'center',
   },
   waitingText: { fontSize: 11, color: WHITE },

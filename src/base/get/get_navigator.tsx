@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 
+import { Palette } from '@/res/palette';
 import { LogE } from '@/util/log_util';
 
 import {
@@ -181,7 +182,7 @@ export function GetNavigator(props: GetNavigatorProps): ReactNode {
       ...DefaultTheme,
       colors: {
         ...DefaultTheme.colors,
-        background: background ?? '#FFFFFFFF',
+        background: background ?? Palette.white,
         primary: primary ?? DefaultTheme.colors.primary,
       },
     }),

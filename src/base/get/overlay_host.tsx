@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackPress } from '@/platform/back_press';
 import { holdModalFocus } from '@/platform/modal_focus';
+import { Palette } from '@/res/palette';
 
 import {
   dialogSlot,
@@ -84,7 +85,7 @@ function Barrier({ slot, entry }: { slot: OverlaySlot; entry: OverlayEntry }): R
       style={[
         StyleSheet.absoluteFill,
         styles.barrier,
-        { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' },
+        { backgroundColor: entry.options.barrierColor ?? Palette.barrier },
       ]}
       onPress={() => {
         if (entry.options.barrierDismissible) slot.closeEntry(entry.id);

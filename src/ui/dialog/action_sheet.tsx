@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { sheetSlot } from '@/base/get/get_overlay';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 /** The last entry of every action sheet; it closes the sheet and chooses nothing. */
 export const CANCEL_TEXT = '取消';
@@ -95,10 +95,10 @@ export function showActionSheet(
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8 },
-  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: argb('#FFFFFFFF') },
+  group: { borderRadius: 12, overflow: 'hidden', backgroundColor: Palette.white },
   cancel: { marginTop: 8 },
   entry: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  entryLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: argb('#FFE5E5E5') },
-  entryPressed: { backgroundColor: argb('#FFF2F2F2') },
-  entryText: { fontSize: 17, color: argb('#FF303030') },
+  entryLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.line },
+  entryPressed: { backgroundColor: Palette.pressedEntry },
+  entryText: { fontSize: 17, color: Palette.textDark },
 });

@@ -14,7 +14,7 @@ import {
 
 import { useFrameDimensions } from '@/app/app_frame';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 /** A run of the agreement text: plain, or a link with its address and look. */
 export type MarkupSpan =
@@ -181,7 +181,7 @@ export interface BottomDialogProps {
   onLinkTap: (text: string, href: string) => void;
 }
 
-const LINK_BLUE = argb('#FF4EA3D6');
+const LINK_BLUE = Palette.link;
 
 /** The agreement panel: title, the agreement text with its links, and the agree button. */
 export function BottomDialog({ title, content, onAgree, onLinkTap }: BottomDialogProps): ReactNode {
@@ -222,12 +222,12 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
   },
   sheetContent: { paddingTop: 15, paddingBottom: 40 },
   panel: { marginHorizontal: 25 },
-  title: { marginTop: 15, color: argb('#FF656565'), fontSize: 15 },
-  body: { marginTop: 45, fontSize: 15, color: argb('#FF6A6969'), lineHeight: 22 },
+  title: { marginTop: 15, color: Palette.textTitle, fontSize: 15 },
+  body: { marginTop: 45, fontSize: 15, color: Palette.textSecondary, lineHeight: 22 },
   link: { color: LINK_BLUE },
   agree: {
     marginTop: 30,
@@ -235,8 +235,8 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb('#FF21A5DB'),
+    backgroundColor: Palette.brandBlue,
   },
   agreePressed: { opacity: 0.85 },
-  agreeText: { color: argb('#FFFFFFFF'), fontSize: 16 },
+  agreeText: { color: Palette.white, fontSize: 16 },
 });

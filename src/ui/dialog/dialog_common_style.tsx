@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GetExtension } from '@/base/get/get_extension';
 import { privacyUrl } from '@/config';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { WebUtil } from '@/util/web_util';
 
@@ -26,9 +26,9 @@ export interface CommonDialogProps {
   showPrivacy?: boolean;
 }
 
-const GREY_TEXT = argb('#FF6A6969');
-const ACCENT = argb('#FF21A5DB');
-const LINE = argb('#66E0E6FD');
+const GREY_TEXT = Palette.textSecondary;
+const ACCENT = Palette.brandBlue;
+const LINE = Palette.hairlineBlue;
 
 /**
  * The centred two-button dialog. A button closes the dialog first and then runs its action, so an
@@ -125,19 +125,19 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
   },
   grow: { flexGrow: 0, flexShrink: 1 },
   column: { paddingHorizontal: 25, paddingVertical: 30 },
-  title: { color: argb('#FF000000'), fontSize: 18, fontWeight: 'bold', marginBottom: 20 },
+  title: { color: Palette.black, fontSize: 18, fontWeight: 'bold', marginBottom: 20 },
   privacy: { fontSize: 15, color: GREY_TEXT, marginBottom: 10 },
-  link: { color: argb('#FF4EA3D6') },
+  link: { color: Palette.link },
   body: { maxHeight: 220, flexGrow: 0 },
   bodyText: { color: GREY_TEXT, fontSize: 15 },
   divider: { height: 0.5, backgroundColor: LINE },
   buttons: { flexDirection: 'row', height: 55 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: argb('#66E2E3E8') },
+  pressed: { backgroundColor: Palette.ripple },
   separator: { width: 1, backgroundColor: LINE },
   buttonText: { fontSize: 15, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VectorAnimation } from '@/platform/vector_animation';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 
 const spinner = require('../../../assets/lottie/lottie_common_load.json') as object;
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb('#73000000'),
+    backgroundColor: Palette.loading,
   },
-  message: { color: argb('#FFFFFFFF'), fontSize: 14 },
+  message: { color: Palette.white, fontSize: 14 },
 });

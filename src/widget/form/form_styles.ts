@@ -1,28 +1,28 @@
 import { StyleSheet } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { FormStyle } from '@/res/form_style';
 
 /** Colours and layout shared by the record forms (driver, vehicle, vehicle photos, feedback). */
 export const FORM = FormStyle.formItemConfigCustom;
-export const ACCENT = argb('#FF21A5DB');
-export const ERROR = argb('#FFFF4D4F');
-export const HINT = argb('#FFBBBBBB');
-export const DIVIDER = argb('#FFEEEEEE');
-export const VALUE = argb('#FF333333');
+export const ACCENT = Palette.brandBlue;
+export const ERROR = Palette.error;
+export const HINT = Palette.formHint;
+export const DIVIDER = Palette.divider;
+export const VALUE = Palette.text;
 
 export const formStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFF5F6FA') },
+  page: { flex: 1, backgroundColor: Palette.formBackground },
   notice: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: argb('#FFFFF7E6'),
+    backgroundColor: Palette.noticeBackground,
   },
-  noticeText: { color: argb('#FFFA8C16'), fontSize: 13 },
-  card: { backgroundColor: argb('#FFFFFFFF'), paddingLeft: 16 },
+  noticeText: { color: Palette.notice, fontSize: 13 },
+  card: { backgroundColor: Palette.white, paddingLeft: 16 },
   // The row's room above and below its line is part of its touch target: padding of the line,
   // in place of the row's margins, with the same sizes.
   row: { marginRight: FORM.rowMargin.marginRight },
@@ -63,5 +63,5 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitBusy: { opacity: 0.6 },
-  submitText: { color: argb('#FFFFFFFF'), fontSize: 16 },
+  submitText: { color: Palette.white, fontSize: 16 },
 });

@@ -13,6 +13,7 @@ import {
 
 import { useNotifier } from '@/base/get/use_notifier';
 import { BUILT_IN_BANNER_PATHS, type Banners } from '@/model/banner_mode';
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 
 import { BannerState } from './banner_state';
@@ -230,6 +231,6 @@ const styles = StyleSheet.create({
   },
   dotRow: { flexDirection: 'row' },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 3 },
-  dotOn: { backgroundColor: '#FFFFFF' },
-  dotOff: { backgroundColor: '#BDBDBD' },
+  dotOn: { backgroundColor: Palette.white },
+  dotOff: { backgroundColor: Palette.bannerDot },
 });

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { SplashClock } from './splash_clock';
 import { SPLASH_FADE_MS, SplashController } from './splash_controller';
@@ -80,5 +80,5 @@ export const SplashAnimWidget = GetCommonView(SplashController, (controller) => 
 const styles = StyleSheet.create({
   block: { position: 'absolute', top: 270, left: 0, right: 0, alignItems: 'center' },
   logo: { width: 188, height: 57 },
-  slogan: { marginTop: 5, fontSize: 17, color: argb('#FF9A9B9B') },
+  slogan: { marginTop: 5, fontSize: 17, color: Palette.hint },
 });

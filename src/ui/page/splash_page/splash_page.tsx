@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ScreenUtil } from '@/util/screen_util';
 
 import { SplashAnimWidget } from './splash_anim_widget';
@@ -40,7 +40,7 @@ export const SplashPage = GetCommonView(SplashController, (controller) => {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   refused: {
     position: 'absolute',
     left: 30,
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     top: 400,
     alignItems: 'center',
   },
-  refusedText: { fontSize: 15, color: argb('#FF6A6969'), textAlign: 'center' },
+  refusedText: { fontSize: 15, color: Palette.textSecondary, textAlign: 'center' },
   review: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8 },
-  reviewText: { fontSize: 15, color: argb('#FF21A5DB') },
+  reviewText: { fontSize: 15, color: Palette.brandBlue },
 });

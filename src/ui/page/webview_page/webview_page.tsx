@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GetCommonView, useNotifier } from '@/base/get';
 import { WebView } from '@/platform/web_view';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ToolBar } from '@/widget/_toolbar';
 import { Ripple } from '@/widget/ripple_widget';
 
@@ -11,9 +11,9 @@ import ShareIcon from '../../../../assets/svg/share.svg';
 
 import { WebController } from './webview_controller';
 
-const BACK_COLOR = argb('#FF474747');
-const TRACK_COLOR = argb('#FFF9F9F9');
-const FILL_COLOR = argb('#FF24CF5F');
+const BACK_COLOR = Palette.webBack;
+const TRACK_COLOR = Palette.webTrack;
+const FILL_COLOR = Palette.accentGreen;
 
 /** The 2-high load line over the top of the web view, there while loading. */
 function ProgressLine({ controller }: { controller: WebController }): ReactNode {
@@ -66,7 +66,7 @@ export const WebViewPage = GetCommonView(WebController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   // The 24-point icon in a 44-point target, centred where the icon was (20 from the right, 11
   // from the bottom).
   share: {

@@ -24,6 +24,7 @@ import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
+import { Palette } from '@/res/palette';
 
 import { HomeController } from './home_controller';
 import { HomeTabMemory } from './home_tab_memory';
@@ -231,14 +232,14 @@ export function HomePage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FCFCFC' },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   body: { flex: 1 },
   tabPage: { ...StyleSheet.absoluteFillObject },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '-3px 3px 10px 4px rgba(224, 230, 253, 0.4)',
+    backgroundColor: Palette.white,
+    boxShadow: `-3px 3px 10px 4px ${Palette.hairlineBlue}`,
   },
   barItem: { flex: 1 },
 });

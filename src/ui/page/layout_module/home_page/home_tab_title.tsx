@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export const TAB_SELECTED_COLOR = '#21A5DB';
-export const TAB_UNSELECTED_COLOR = '#B8C0D4';
+import { Palette } from '@/res/palette';
+
+export const TAB_SELECTED_COLOR = Palette.brandBlue;
+export const TAB_UNSELECTED_COLOR = Palette.inactive;
 
 export type TabIconKind = 'house' | 'truck' | 'person';
 

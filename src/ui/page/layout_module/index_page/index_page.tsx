@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
+import { Palette } from '@/res/palette';
 import { BannerWidget } from '@/ui/page/complex_module/banner_widget';
 
 import { touchTarget } from '@/res/touch_target';
@@ -131,7 +132,7 @@ export const IndexPage = GetSaveView(IndexController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FCFCFC' },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   content: { paddingBottom: 20 },
   header: { paddingTop: 48 },
   topRow: {
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     minHeight: 24,
   },
-  district: { flex: 1, fontSize: 15, fontWeight: '600', color: '#FFFFFF', marginRight: 10 },
+  district: { flex: 1, fontSize: 15, fontWeight: '600', color: Palette.white, marginRight: 10 },
   chatIcon: { width: 24, height: 24 },
   banner: { marginTop: 23 },
   notice: {
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
   notifyIcon: { width: 40, height: 40 },
@@ -162,16 +163,16 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 12,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  sectionTitle: { fontSize: 16, fontWeight: '600', color: Palette.text },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 13, color: '#999999' },
+  moreText: { fontSize: 13, color: Palette.textGrey },
   arrow: {
     width: 6,
     height: 6,
     marginLeft: 4,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#999999',
+    borderColor: Palette.textGrey,
     transform: [{ rotate: '45deg' }],
   },
   blocks: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 15 },

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/res/palette';
+
 /** Marquee speed in points per second. */
 const SPEED = 40;
 
@@ -54,10 +56,10 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
-  divider: { width: 1, height: 16, backgroundColor: '#E5E5E5', marginRight: 8 },
+  divider: { width: 1, height: 16, backgroundColor: Palette.line, marginRight: 8 },
   clip: { flex: 1, height: 40, overflow: 'hidden', justifyContent: 'center' },
   runner: { position: 'absolute', left: 0, flexDirection: 'row', width: 10000 },
-  text: { color: '#000000', fontSize: 14 },
+  text: { color: Palette.black, fontSize: 14 },
 });

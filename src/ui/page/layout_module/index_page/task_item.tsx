@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Palette } from '@/res/palette';
+
 interface TaskItemProps {
   label: string;
   count: number;
@@ -27,13 +29,13 @@ const styles = StyleSheet.create({
     width: 110,
     height: 100,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(224, 230, 253, 0.8)',
+    boxShadow: `0px 2px 8px ${Palette.tileShadow}`,
   },
   image: { width: 51, height: 40 },
-  label: { marginTop: 8, fontSize: 14, color: '#333333' },
+  label: { marginTop: 8, fontSize: 14, color: Palette.text },
   badge: {
     position: 'absolute',
     top: 6,
@@ -42,9 +44,9 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#FF3B30',
+    backgroundColor: Palette.alertRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: Palette.white, fontSize: 11 },
 });

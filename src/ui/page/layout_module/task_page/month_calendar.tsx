@@ -2,7 +2,7 @@ import { memo, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import { formatExactDate } from './task_controller';
 
@@ -10,10 +10,10 @@ import { formatExactDate } from './task_controller';
 export const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
 const WEEKS = 6;
 
-const ACCENT_BLUE = argb('#FF21A5DB');
-const TEXT_DARK = argb('#FF333333');
-const TEXT_GREY = argb('#FF999999');
-const WHITE = argb('#FFFFFFFF');
+const ACCENT_BLUE = Palette.brandBlue;
+const TEXT_DARK = Palette.text;
+const TEXT_GREY = Palette.textGrey;
+const WHITE = Palette.white;
 
 export interface CalendarMonth {
   year: number;

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ShadowStyle } from '@/res/shadow_style';
 
 import { MonthCalendar } from './month_calendar';
@@ -15,9 +15,9 @@ export const CALENDAR_ANIMATION_MS = 400;
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
 const MARGIN = 10;
 
-const ACCENT_BLUE = argb('#FF21A5DB');
-const TEXT_DARK = argb('#FF333333');
-const DIVIDER = argb('#FFE0E6FD');
+const ACCENT_BLUE = Palette.brandBlue;
+const TEXT_DARK = Palette.text;
+const DIVIDER = Palette.dividerBlue;
 
 function CalendarIcon(): ReactNode {
   return (

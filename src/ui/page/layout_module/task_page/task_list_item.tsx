@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import type { Int64 } from '@/model/json_fields';
 import { touchTarget } from '@/res/touch_target';
 import type { PointList, TaskBean } from '@/model/task_list_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { DividerStyle } from '@/res/style';
 import { TaskPendingMark } from '@/widget/task_pending_mark';
 import { DividingLine } from '@/widget/dividing_line';
@@ -35,10 +35,10 @@ import {
   taskRowHeight,
 } from './task_row_layout';
 
-const ACCENT_BLUE = argb('#FF21A5DB');
-const MARK_BLUE = argb('#FF8E9DBB');
-const TEXT_DARK = argb('#FF333333');
-const TEXT_GREY = argb('#FF999999');
+const ACCENT_BLUE = Palette.brandBlue;
+const MARK_BLUE = Palette.stopGrey;
+const TEXT_DARK = Palette.text;
+const TEXT_GREY = Palette.textGrey;
 
 /** The "前往" pill and the expand button as drawn. */
 const GO_WIDTH = 90;
@@ -285,7 +285,7 @@ const lineStyles = [1, 2, 3].map(
 );
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: argb('#FFFFFFFF') },
+  row: { backgroundColor: Palette.white },
   header: {
     height: HEADER_HEIGHT,
     flexDirection: 'row',
@@ -310,7 +310,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: argb('#FFFFFFFF'), fontSize: 10, lineHeight: MARK },
+  numberText: { color: Palette.white, fontSize: 10, lineHeight: MARK },
   address: {
     marginLeft: 5,
     maxWidth: ADDRESS_MAX_WIDTH,
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  goText: { color: argb('#FFFFFFFF'), fontSize: 14 },
+  goText: { color: Palette.white, fontSize: 14 },
   expandTarget: touchTarget(EXPAND_SIZE, EXPAND_SIZE),
   expand: { width: EXPAND_SIZE, height: EXPAND_SIZE },
   mapLogo: {

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView, useNotifier } from '@/base/get';
 import type { TaskBean } from '@/model/task_list_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { TaskOutbox } from '@/task_execution/task_outbox';
 import { layoutAt } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
@@ -149,7 +149,7 @@ export const TaskPage = GetSaveView(TaskController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFCFCFC') },
+  page: { flex: 1, backgroundColor: Palette.pageBackground },
   background: {
     position: 'absolute',
     top: 0,

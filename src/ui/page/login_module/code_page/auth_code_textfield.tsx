@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
 import { CustomizedTextInputFormatter } from '@/util/formatter/customized_text_formatter';
 import { FormattedTextInput } from '@/widget/formatted_text_input';
@@ -121,19 +121,19 @@ const styles = StyleSheet.create({
     height: BOX_SIZE,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: argb('#FFA5A5A5'),
-    backgroundColor: argb('#FFFFFFFF'),
+    borderColor: Palette.outlineGrey,
+    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { fontSize: 25, color: argb('#FF000000') },
+  digit: { fontSize: 25, color: Palette.black },
   cursor: {
     position: 'absolute',
     bottom: 10,
     width: 20,
     height: 2,
     borderRadius: 1,
-    backgroundColor: argb('#FF21A5DB'),
+    backgroundColor: Palette.brandBlue,
   },
   input: {
     ...StyleSheet.absoluteFillObject,

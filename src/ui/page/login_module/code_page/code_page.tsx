@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { ToolBar } from '@/widget/_toolbar';
 
@@ -57,10 +57,10 @@ export const CodePage = GetCommonView(CodeController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { flex: 1, paddingTop: 40, paddingHorizontal: 30 },
-  title: { fontSize: 22, color: argb('#FF333333') },
-  sent: { marginTop: 12, fontSize: 14, color: argb('#FF9A9B9B') },
+  title: { fontSize: 22, color: Palette.text },
+  sent: { marginTop: 12, fontSize: 14, color: Palette.hint },
   boxes: { marginTop: 40, alignItems: 'center' },
   button: {
     marginTop: 40,
@@ -69,9 +69,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonOn: { backgroundColor: argb('#FF21A5DB') },
-  buttonOff: { backgroundColor: argb('#FFB4E8FD') },
-  buttonText: { fontSize: 16, color: argb('#FFFFFFFF') },
+  buttonOn: { backgroundColor: Palette.brandBlue },
+  buttonOff: { backgroundColor: Palette.brandBlueDisabled },
+  buttonText: { fontSize: 16, color: Palette.white },
   // A 44-point target; the label stays where it was drawn (24 below the boxes).
   resend: {
     alignSelf: 'center',
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   resendText: { fontSize: 14 },
-  resendOn: { color: argb('#FF21A5DB') },
-  resendOff: { color: argb('#FF9A9B9B') },
+  resendOn: { color: Palette.brandBlue },
+  resendOff: { color: Palette.hint },
 });

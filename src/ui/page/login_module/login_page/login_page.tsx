@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
 
@@ -46,7 +46,7 @@ export const LoginPage = GetCommonView(LoginController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 80 },
   logo: { width: 188, height: 57, marginBottom: 90 },
   button: {
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     height: 50,
     borderRadius: 25,
-    backgroundColor: argb('#FF22A7DF'),
+    backgroundColor: Palette.wechatButton,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { marginLeft: 8, fontSize: 16, color: argb('#FFFFFFFF') },
+  buttonText: { marginLeft: 8, fontSize: 16, color: Palette.white },
 });

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 
 import { LoginController, PRIVACY_UPDATE_ID } from './login_controller';
@@ -30,7 +30,7 @@ function TickBox({ checked }: { checked: boolean }): ReactNode {
     <View style={[styles.box, checked ? styles.boxOn : styles.boxOff]}>
       {checked ? (
         <Svg width={11} height={11} viewBox="0 0 12 12">
-          <Path d="M2.5 6.2 5 8.6l4.6-5" stroke="#FFFFFF" strokeWidth={1.6} fill="none" />
+          <Path d="M2.5 6.2 5 8.6l4.6-5" stroke={Palette.white} strokeWidth={1.6} fill="none" />
         </Svg>
       ) : null}
     </View>
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: argb('#FF21A5DB') },
-  boxOff: { borderWidth: 1, borderColor: argb('#FF979797') },
-  text: { flex: 1, fontSize: 12, lineHeight: 18, color: argb('#FF9A9B9B') },
+  boxOn: { backgroundColor: Palette.brandBlue },
+  boxOff: { borderWidth: 1, borderColor: Palette.outline },
+  text: { flex: 1, fontSize: 12, lineHeight: 18, color: Palette.hint },
   link: {
-    color: argb('#FF4EA3D6'),
+    color: Palette.link,
     // In the browser the link's box reaches 44 points in height: padding on a span inside a line
     // widens what a click hits without moving the line. (A phone hits a link in its text by the
     // glyphs' lines.)

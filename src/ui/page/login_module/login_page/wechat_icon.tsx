@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { Palette } from '@/res/palette';
+
 /** WeChat's two speech bubbles, drawn in one colour on the sign-in button. */
 export function WechatIcon({
   size = 24,
-  color = '#FFFFFF',
+  color = Palette.white,
 }: {
   size?: number;
   color?: string;
@@ -19,10 +21,10 @@ export function WechatIcon({
         fill={color}
         d="M22.5 13.9c0-2.8-2.8-5.1-6.2-5.1s-6.2 2.3-6.2 5.1 2.8 5.1 6.2 5.1c.7 0 1.4-.1 2.1-.3l2.1 1.1-.6-1.8c1.6-1 2.6-2.4 2.6-4.1Z"
       />
-      <Circle cx={6.6} cy={7.6} r={1} fill="#22A7DF" />
-      <Circle cx={11.6} cy={7.6} r={1} fill="#22A7DF" />
-      <Circle cx={14.2} cy={12.6} r={0.8} fill="#22A7DF" />
-      <Circle cx={18.4} cy={12.6} r={0.8} fill="#22A7DF" />
+      <Circle cx={6.6} cy={7.6} r={1} fill={Palette.wechatButton} />
+      <Circle cx={11.6} cy={7.6} r={1} fill={Palette.wechatButton} />
+      <Circle cx={14.2} cy={12.6} r={0.8} fill={Palette.wechatButton} />
+      <Circle cx={18.4} cy={12.6} r={0.8} fill={Palette.wechatButton} />
     </Svg>
   );
 }

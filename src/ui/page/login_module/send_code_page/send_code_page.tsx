@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
 import { CustomizedTextInputFormatter } from '@/util/formatter/customized_text_formatter';
 import { KeyboardUtils } from '@/util/keyboard_util';
@@ -48,7 +48,7 @@ function PhoneField({ controller }: { controller: SendCodeController }): ReactNo
         formatters={MOBILE_FORMATTERS}
         onChangeText={(text) => controller.setMobile(text)}
         placeholder="请输入手机号"
-        placeholderTextColor={argb('#FF9A9B9B')}
+        placeholderTextColor={Palette.hint}
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="tel"
@@ -94,10 +94,10 @@ const noWebOutline = (Platform.OS === 'web'
   : {}) as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 30 },
   logo: { width: 95, height: 95 },
-  title: { marginTop: 20, marginBottom: 40, fontSize: 22, color: argb('#FF333333') },
+  title: { marginTop: 20, marginBottom: 40, fontSize: 22, color: Palette.text },
   field: {
     alignSelf: 'stretch',
     height: 50,
@@ -107,15 +107,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  fieldFocused: { borderColor: argb('#FF21A5DB') },
-  fieldIdle: { borderColor: argb('#FF979797') },
-  prefix: { fontSize: 16, color: argb('#FF333333') },
-  separator: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: argb('#FF979797') },
+  fieldFocused: { borderColor: Palette.brandBlue },
+  fieldIdle: { borderColor: Palette.outline },
+  prefix: { fontSize: 16, color: Palette.text },
+  separator: { width: 1, height: 18, marginHorizontal: 12, backgroundColor: Palette.outline },
   input: {
     flex: 1,
     height: 48,
     fontSize: 16,
-    color: argb('#FF333333'),
+    color: Palette.text,
     padding: 0,
   },
   button: {
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonOn: { backgroundColor: argb('#FF21A5DB') },
-  buttonOff: { backgroundColor: argb('#FFB4E8FD') },
-  buttonText: { fontSize: 16, color: argb('#FFFFFFFF') },
+  buttonOn: { backgroundColor: Palette.brandBlue },
+  buttonOff: { backgroundColor: Palette.brandBlueDisabled },
+  buttonText: { fontSize: 16, color: Palette.white },
 });

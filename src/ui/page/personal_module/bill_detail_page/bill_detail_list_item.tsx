@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ForwardArrow } from '@/widget/icon_text_widget';
 import { Ripple } from '@/widget/ripple_widget';
 
@@ -24,9 +24,9 @@ import {
   voucherRowHeight,
 } from './voucher_row_layout';
 
-const GREY = argb('#FF999999');
-const TEXT = argb('#FF333333');
-const DIVIDER = argb('#FFEEEEEE');
+const GREY = Palette.textGrey;
+const TEXT = Palette.text;
+const DIVIDER = Palette.divider;
 
 /** The text after "+": the voucher's amount. */
 export const voucherAmountText = (voucher: AppVoucherVoList): string =>
@@ -78,7 +78,7 @@ export const BillDetailListItem = memo(function BillDetailListItem(
 });
 
 const styles = StyleSheet.create({
-  item: { backgroundColor: argb('#FFFFFFFF') },
+  item: { backgroundColor: Palette.white },
   row: {
     flex: 1,
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView } from '@/base/get';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
@@ -54,7 +54,7 @@ export const BillDetailPage = GetSaveView(BillDetailController, (controller) => 
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFEEEEEE') },
+  page: { flex: 1, backgroundColor: Palette.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider },
   list: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ForwardArrow } from '@/widget/icon_text_widget';
 import { Ripple } from '@/widget/ripple_widget';
 
@@ -21,10 +21,10 @@ import {
   TOTAL_LINE,
 } from './bill_row_layout';
 
-export const BILL_BAND = argb('#FFF1F3F7');
-const GREY = argb('#FF999999');
-const TEXT = argb('#FF333333');
-const DIVIDER = argb('#FFEEEEEE');
+export const BILL_BAND = Palette.band;
+const GREY = Palette.textGrey;
+const TEXT = Palette.text;
+const DIVIDER = Palette.divider;
 
 export interface BillListItemProps {
   group: AppBillVoList;
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   },
   leaseTerm: { fontSize: 16, lineHeight: LEASE_TERM_LINE, color: TEXT, marginRight: 15 },
   total: { fontSize: 13, lineHeight: TOTAL_LINE, color: GREY },
-  bills: { backgroundColor: argb('#FFFFFFFF') },
+  bills: { backgroundColor: Palette.white },
   bill: { backgroundColor: 'transparent' },
   billRow: { flexDirection: 'row', alignItems: 'center', padding: BILL_PADDING },
   icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 10 },

@@ -3,7 +3,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
 import { RefreshWidget } from '@/widget/pull_smart_refresher';
@@ -53,6 +53,6 @@ export const BillPage = GetSaveView(BillController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import {
@@ -197,7 +197,7 @@ const styles = {
       height: 14,
       borderRadius: 7,
       borderWidth: 1,
-      borderColor: argb('#FFCCCCCC'),
+      borderColor: Palette.placeholder,
       marginRight: 4,
     },
     radioDotChecked: { borderColor: ACCENT, backgroundColor: ACCENT },
@@ -212,7 +212,7 @@ const styles = {
       justifyContent: 'center',
     },
     stepText: { fontSize: 18, color: ACCENT },
-    stepOff: { color: argb('#FFCCCCCC') },
+    stepOff: { color: Palette.placeholder },
     stepValue: { minWidth: 32, textAlign: 'center', fontSize: 15 },
   }),
 };

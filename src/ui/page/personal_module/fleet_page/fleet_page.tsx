@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useFrameDimensions } from '@/app/app_frame';
 
 import { GetSaveView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { DividerStyle } from '@/res/style';
 import { ToolBar } from '@/widget/_toolbar';
 import { IconTitleWidget } from '@/widget/icon_text_widget';
@@ -26,8 +26,8 @@ const GREETINGS = {
   member: ['恭喜你！', '成功成为我们车队的一员'],
 } as const;
 
-const BLUE = argb('#FF21A5DB');
-const WHITE = argb('#FFFFFFFF');
+const BLUE = Palette.brandBlue;
+const WHITE = Palette.white;
 
 function ScanFace({ controller }: { controller: FleetController }): ReactNode {
   return (
@@ -147,13 +147,13 @@ export const FleetPage = GetSaveView(FleetController, (controller) => (
 const styles = StyleSheet.create({
   page: { flex: 1 },
   lightPage: { flex: 1, backgroundColor: WHITE },
-  greyPage: { flex: 1, backgroundColor: argb('#FFF5F6FA') },
+  greyPage: { flex: 1, backgroundColor: Palette.formBackground },
   noFleet: {
     marginTop: 150,
     marginHorizontal: 20,
     textAlign: 'center',
     fontSize: 15,
-    color: argb('#FF6A6969'),
+    color: Palette.textSecondary,
   },
   greeting: { position: 'absolute', left: 40, top: 100 },
   greetingFirst: { color: WHITE, fontSize: 22, fontWeight: 'bold' },
@@ -178,9 +178,9 @@ const styles = StyleSheet.create({
   whiteButton: {
     backgroundColor: WHITE,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: argb('#FFE0E0E0'),
+    borderColor: Palette.buttonBorder,
   },
-  whiteButtonText: { color: argb('#FF303030'), fontSize: 16 },
+  whiteButtonText: { color: Palette.textDark, fontSize: 16 },
   pressed: { opacity: 0.8 },
   rescan: { alignSelf: 'center', marginTop: 18, padding: 4 },
   rescanText: { color: BLUE, fontSize: 14 },

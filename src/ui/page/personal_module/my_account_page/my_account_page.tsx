@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ShadowStyle } from '@/res/shadow_style';
 import { ToolBar } from '@/widget/_toolbar';
 import { IconTitleWidget } from '@/widget/icon_text_widget';
@@ -10,9 +10,9 @@ import { IconTitleWidget } from '@/widget/icon_text_widget';
 import { MyAccountController } from './my_account_controller';
 import { ACCOUNT_BILL, ACCOUNT_CARD, ACCOUNT_MONEY } from './my_account_images';
 
-const PAGE_GREY = argb('#FFF5F6FA');
-const LIGHT_GREY = argb('#FFB0B3BA');
-const DARK_GREY = argb('#FF666666');
+const PAGE_GREY = Palette.formBackground;
+const LIGHT_GREY = Palette.textLight;
+const DARK_GREY = Palette.textMuted;
 
 function MyAccountBody({ controller }: { controller: MyAccountController }): ReactNode {
   return (
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   secondCard: { marginTop: 10 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: argb('#FFEEEEEE'),
+    backgroundColor: Palette.divider,
     marginHorizontal: 16,
   },
 });

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } f
 
 import { GetSaveView } from '@/base/get';
 import type { Int64 } from '@/model/json_fields';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { IconTitleWidget } from '@/widget/icon_text_widget';
 
@@ -98,19 +98,19 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: argb('#FFFFFFFF'),
-    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.12)',
+    backgroundColor: Palette.white,
+    boxShadow: `0px 2px 8px 0px ${Palette.cardShadow}`,
   },
   who: { marginLeft: 16, flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  mobile: { fontSize: 18, fontWeight: 'bold', color: argb('#FF000000') },
+  mobile: { fontSize: 18, fontWeight: 'bold', color: Palette.black },
   label: { width: 65, height: 40 },
-  name: { fontSize: 14, color: argb('#FF9A9B9B') },
+  name: { fontSize: 14, color: Palette.hint },
   card: {
     marginHorizontal: 25,
     marginTop: 16,
     borderRadius: 10,
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
     overflow: 'hidden',
   },
 });

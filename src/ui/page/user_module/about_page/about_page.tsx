@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { Box, DividerStyle } from '@/res/style';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
@@ -15,7 +15,7 @@ const ROWS = Object.keys(ABOUT_LINKS) as AboutLink[];
 /** The About page: app icon, company name and the rows to the company's web pages. */
 export const AboutPage = GetCommonView(AboutController, (controller) => (
   <View style={styles.page} testID="about-page">
-    <ToolBar title={tr('aboutTitle')} backIconColor={argb('#FF656565')} />
+    <ToolBar title={tr('aboutTitle')} backIconColor={Palette.textTitle} />
     <Box.vBox30 />
     <Image
       source={require('../../../../../assets/images/3.0x/ic_launcher.png')}
@@ -40,7 +40,7 @@ export const AboutPage = GetCommonView(AboutController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   icon: { width: 120, height: 120, alignSelf: 'center' },
-  name: { fontSize: 30, color: argb('#FF000000'), textAlign: 'center' },
+  name: { fontSize: 30, color: Palette.black, textAlign: 'center' },
 });

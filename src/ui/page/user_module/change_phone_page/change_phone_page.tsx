@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { ToolBar } from '@/widget/_toolbar';
 
 import { ChangePhoneController, CODE_LENGTH, MOBILE_LENGTH } from './change_phone_controller';
 import { PhoneWidget } from './widget/phone_widget';
 
-const BLUE = argb('#FF21A5DB');
+const BLUE = Palette.brandBlue;
 
 function InfoIcon(): ReactNode {
   return (
@@ -69,10 +69,10 @@ export const ChangePhonePage = GetCommonView(ChangePhoneController, (controller)
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { paddingHorizontal: 20, paddingTop: 12 },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  noteText: { marginLeft: 6, flex: 1, fontSize: 12, color: argb('#FF9A9B9B') },
+  noteText: { marginLeft: 6, flex: 1, fontSize: 12, color: Palette.hint },
   submit: {
     marginTop: 40,
     height: 50,
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitOn: { backgroundColor: BLUE },
-  submitOff: { backgroundColor: argb('#FFB4E8FD') },
-  submitText: { fontSize: 16, color: argb('#FFFFFFFF') },
+  submitOff: { backgroundColor: Palette.brandBlueDisabled },
+  submitText: { fontSize: 16, color: Palette.white },
 });

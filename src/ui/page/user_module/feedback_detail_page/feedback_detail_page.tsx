@@ -2,14 +2,14 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
 
 import { FeedbackDetailController } from './feedback_detail_controller';
 import { ProgressStepLine } from './progress_step_line';
 
-const GREY = argb('#FF999999');
+const GREY = Palette.textGrey;
 
 function FeedbackDetailBody({ controller }: { controller: FeedbackDetailController }): ReactNode {
   const loaded = controller.name !== '' || controller.steps.length > 0;
@@ -41,7 +41,7 @@ export const FeedbackDetailPage = GetSaveView(FeedbackDetailController, (control
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   content: { paddingHorizontal: 15, paddingBottom: 30 },
   header: { paddingVertical: 15 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: 16,
     fontWeight: 'bold',
-    color: argb('#FF333333'),
+    color: Palette.text,
     marginRight: 10,
   },
   date: { fontSize: 13, color: GREY },

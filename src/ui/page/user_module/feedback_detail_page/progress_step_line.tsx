@@ -2,17 +2,17 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 import type { ProgressStep } from './feedback_detail_controller';
 
-const BLUE = argb('#FF21A5DB');
-const FADED = argb('#FFE5E5E5');
-const GREY_LINE = argb('#FFEEEEEE');
-const GREY_TITLE = argb('#FF656565');
-const GREY_DOT = argb('#FFCCCCCC');
-const DATE_GREY = argb('#FFB8C0D4');
-const TEXT_GREY = argb('#FF999999');
+const BLUE = Palette.brandBlue;
+const FADED = Palette.line;
+const GREY_LINE = Palette.divider;
+const GREY_TITLE = Palette.textTitle;
+const GREY_DOT = Palette.placeholder;
+const DATE_GREY = Palette.inactive;
+const TEXT_GREY = Palette.textGrey;
 
 /** What each passed step says under its title. */
 const PASSED_DATE = '2022/10/10 12:00:00';
@@ -40,7 +40,7 @@ function CheckCircle(): ReactNode {
       <Circle cx={12} cy={12} r={11} fill={BLUE} />
       <Path
         d="M7 12.5l3.2 3.2L17 9"
-        stroke={argb('#FFFFFFFF')}
+        stroke={Palette.white}
         strokeWidth={2}
         fill="none"
         strokeLinecap="round"

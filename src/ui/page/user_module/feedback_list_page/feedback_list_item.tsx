@@ -2,14 +2,14 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FeedbackDetail } from '@/model/feedback_page';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ForwardArrow } from '@/widget/icon_text_widget';
 import { Ripple } from '@/widget/ripple_widget';
 
-const BLUE = argb('#FF21A5DB');
-const DATE_GREY = argb('#FFA5A5A5');
-const ISSUE_GREY = argb('#FF6A6969');
-const LINE = argb('#FFE7EBFA');
+const BLUE = Palette.brandBlue;
+const DATE_GREY = Palette.outlineGrey;
+const ISSUE_GREY = Palette.textSecondary;
+const LINE = Palette.dividerFeedback;
 
 // Every text keeps to one line of a fixed height, so each entry is FEEDBACK_ROW_HEIGHT tall.
 const PADDING = 15;
@@ -60,7 +60,7 @@ export const ListItem = memo(function ListItem({ entry, index, onOpen }: ListIte
 
 const styles = StyleSheet.create({
   item: {
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
     paddingHorizontal: PADDING,
     paddingVertical: PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: TAG_PADDING,
   },
-  tagText: { color: argb('#FFFFFFFF'), fontSize: 12, lineHeight: TAG_LINE },
+  tagText: { color: Palette.white, fontSize: 12, lineHeight: TAG_LINE },
   date: { color: DATE_GREY, fontSize: 13, lineHeight: DATE_LINE, marginLeft: 10 },
   fill: { flex: 1 },
   issue: { color: ISSUE_GREY, fontSize: 14, lineHeight: ISSUE_LINE, marginTop: ISSUE_GAP },

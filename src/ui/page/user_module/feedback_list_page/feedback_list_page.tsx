@@ -3,7 +3,7 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import type { FeedbackDetail } from '@/model/feedback_page';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
@@ -50,6 +50,6 @@ export const FeedbackListPage = GetSaveView(FeedbackListController, (controller)
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFF1F3F7') },
+  page: { flex: 1, backgroundColor: Palette.band },
   list: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Get, GetCommonView, useToastClearance } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
@@ -16,12 +16,12 @@ import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
 
-const BLUE = argb('#FF21A5DB');
-const TEXT = argb('#FF333333');
-const GREY = argb('#FF999999');
-const RED = argb('#FFF5484B');
-const FILL = argb('#FFF1F3F7');
-const WHITE = argb('#FFFFFFFF');
+const BLUE = Palette.brandBlue;
+const TEXT = Palette.text;
+const GREY = Palette.textGrey;
+const RED = Palette.deleteRed;
+const FILL = Palette.band;
+const WHITE = Palette.white;
 
 /** A row that opens a picker: its title, the value chosen (nothing until then) and a chevron. */
 function PickerRow(props: {

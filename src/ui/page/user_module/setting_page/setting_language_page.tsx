@@ -4,14 +4,14 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { Get, useLocaleVersion } from '@/base/get';
 import { Language, languageList } from '@/model/language';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { DividerStyle } from '@/res/style';
 import { LocaleOptions, tr } from '@/util/locale_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToolBar } from '@/widget/_toolbar';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
 
-const RADIO_COLOR = argb('#FF24CF5F');
+const RADIO_COLOR = Palette.accentGreen;
 
 /** Marks the stored choice in the shared list; with none, the entry that follows the system. */
 export function markStoredChoice(list: Language[], stored: Language | undefined): void {
@@ -54,7 +54,7 @@ export function SettingLanguagePage(): ReactNode {
 
   return (
     <View style={styles.page} testID="language-page">
-      <ToolBar title={tr('settingLanguage')} backIconColor={argb('#FF656565')} />
+      <ToolBar title={tr('settingLanguage')} backIconColor={Palette.textTitle} />
       <DividerStyle.divider1Half />
       <FlatList
         {...OverScrollBehavior}
@@ -81,7 +81,7 @@ export function SettingLanguagePage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Palette.white },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 16,
   },
-  name: { fontSize: 15, color: '#303030' },
+  name: { fontSize: 15, color: Palette.textDark },
 });

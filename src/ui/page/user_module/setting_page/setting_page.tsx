@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { GetCommonView, Obx } from '@/base/get';
 import { privacyUrl } from '@/config';
 import { RequestApi } from '@/http/request_api';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
 import { WebUtil } from '@/util/web_util';
 import { ToolBar } from '@/widget/_toolbar';
@@ -14,7 +14,7 @@ import { SettingController } from './setting_controller';
 
 export const PRIVACY_TITLE = '隐私政策';
 
-const GREY = argb('#FF9A9B9B');
+const GREY = Palette.hint;
 
 function Divider(): ReactNode {
   return <View style={styles.divider} />;
@@ -31,7 +31,7 @@ function ProxyRow({ controller }: { controller: SettingController }): ReactNode 
         value={controller.proxyInput}
         onChangeText={(text) => controller.setProxyInput(text)}
         placeholder="请输入抓包ip代理"
-        placeholderTextColor={argb('#FFCCCCCC')}
+        placeholderTextColor={Palette.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
       />
@@ -100,17 +100,17 @@ export const SettingPage = GetCommonView(SettingController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFF5F6F8') },
-  card: { marginTop: 12, backgroundColor: argb('#FFFFFFFF') },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFE5E5E5'), marginLeft: 16 },
+  page: { flex: 1, backgroundColor: Palette.settingsBackground },
+  card: { marginTop: 12, backgroundColor: Palette.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.line, marginLeft: 16 },
   proxyRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 60 },
-  proxyTitle: { fontSize: 15, color: argb('#FF000000') },
+  proxyTitle: { fontSize: 15, color: Palette.black },
   proxyInput: {
     flex: 1,
     height: 44,
     marginLeft: 16,
     fontSize: 14,
-    color: argb('#FF000000'),
+    color: Palette.black,
     padding: 0,
   },
   logout: {
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     height: 56,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argb('#FFFFFFFF'),
+    backgroundColor: Palette.white,
   },
-  logoutText: { fontSize: 15, color: argb('#FF000000') },
+  logoutText: { fontSize: 15, color: Palette.black },
 });

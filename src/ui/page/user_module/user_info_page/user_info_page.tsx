@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { GetCommonView } from '@/base/get';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { HeadCircleWidget } from '@/ui/page/personal_module/my_page/widget/head_circle_widget';
 import { tr } from '@/util/locale_util';
 import { ToolBar } from '@/widget/_toolbar';
@@ -26,7 +26,7 @@ export const UserInfoPage = GetCommonView(UserInfoController, (controller) => (
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argb('#FFFFFFFF') },
+  page: { flex: 1, backgroundColor: Palette.white },
   head: { alignItems: 'center', paddingVertical: 24 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argb('#FFE5E5E5') },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.line },
 });

@@ -17,16 +17,15 @@ import {
 
 import { useNotifier } from '@/base/get';
 import { Notifier } from '@/base/get/get_controller';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import type { TabController } from '@/widget/tab_controller';
 
 import type { MapController } from '@/task_execution/map_controller';
 import { MapBottomPointItemView } from './map_bottom_point_item';
 
-const ACCENT = argb('#FF21A5DB');
-// Grey-blue, dark enough to read at 4.5 : 1 on the white card.
-const IDLE = argb('#FF5F6E8C');
-const WHITE = argb('#FFFFFFFF');
+const ACCENT = Palette.brandBlue;
+const IDLE = Palette.stopTabIdle;
+const WHITE = Palette.white;
 
 /** Height of the tab view that holds the panels. */
 export const TAB_VIEW_HEIGHT = 220;

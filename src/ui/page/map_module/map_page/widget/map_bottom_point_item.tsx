@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/base/get';
 import { lazyView } from '@/base/get/get_navigator';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import {
   type MapBottomPointItem,
   POINT_TEXTS,
@@ -24,11 +24,11 @@ const UpLoadImage = lazyView<UpLoadImageProps>('UpLoadImage', () =>
   import('./stop_photos').then((m) => m.UpLoadImage),
 );
 
-const ACCENT = argb('#FF21A5DB');
-const GREY_BUTTON = argb('#FFC5CCD9');
-const GREY_TEXT = argb('#FF8E9DBB');
-const TEXT = argb('#FF333333');
-const WHITE = argb('#FFFFFFFF');
+const ACCENT = Palette.brandBlue;
+const GREY_BUTTON = Palette.buttonGrey;
+const GREY_TEXT = Palette.stopGrey;
+const TEXT = Palette.text;
+const WHITE = Palette.white;
 
 /** Photo cells of a stop: 92 by 92 pictures in cells of ratio 1.1. */
 const PHOTO_SIZE = 92;
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     borderRadius: 10,
     backgroundColor: WHITE,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { fontSize: 14, color: WHITE },
-  waiting: { backgroundColor: argb('#FFFFF4E8') },
-  // Orange, dark enough to read at 4.5 : 1 on the pale waiting band.
-  waitingText: { fontSize: 14, color: argb('#FFB05600') },
+  waiting: { backgroundColor: Palette.waitingBackground },
+  waitingText: { fontSize: 14, color: Palette.waitingText },
 });

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 import { MapUtils } from '@/util/map_util';
 
@@ -33,11 +33,10 @@ export const CALL_TEXT = '电话联系';
 /** The task status that selects the second header background. */
 const STATUS_UNDER_WAY = 2;
 
-const ORANGE = argb('#FFFF9A2E');
-/** The notice's orange text, dark enough to read at 4.5 : 1 on its pale pill. */
-const ORANGE_TEXT = argb('#FFB05600');
-const ACCENT = argb('#FF21A5DB');
-const WHITE = argb('#FFFFFFFF');
+const ORANGE = Palette.waiting;
+const ORANGE_TEXT = Palette.waitingText;
+const ACCENT = Palette.brandBlue;
+const WHITE = Palette.white;
 
 function WarningIcon(): ReactNode {
   return (
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 15,
-    backgroundColor: argb('#FFFFF4E8'),
+    backgroundColor: Palette.waitingBackground,
   },
   noticeText: { marginLeft: 5, fontSize: 12, color: ORANGE_TEXT },
   location: { width: 43, height: 43 },

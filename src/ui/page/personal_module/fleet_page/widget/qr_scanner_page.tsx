@@ -10,7 +10,7 @@ import { Get, useNotifier } from '@/base/get';
 import { onBackPress } from '@/platform/back_press';
 import { ImagePicker } from '@/platform/image_picker';
 import { type CameraState, QrScanner } from '@/platform/qr_scanner';
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { ToolBar } from '@/widget/_toolbar';
 
 import { FleetController } from '../fleet_controller';
@@ -25,7 +25,7 @@ export const CAMERA_MESSAGES: Partial<Record<CameraState, string>> = {
   unavailable: '没有可用的相机，无法扫码。可点击右下角从相册选择二维码图片',
 };
 
-const LIGHT_GREEN = argb('#FF8BC34A');
+const LIGHT_GREEN = Palette.scanIcon;
 const ICON_SIZE = 30;
 /** The torch and album buttons: 44-point targets around their icons, which stay in place. */
 const CORNER_TARGET = 44;
@@ -104,7 +104,7 @@ export function QRScannerPage(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFillObject, backgroundColor: argb('#FF000000'), zIndex: 10 },
+  page: { ...StyleSheet.absoluteFillObject, backgroundColor: Palette.black, zIndex: 10 },
   camera: { flex: 1, overflow: 'hidden' },
   corner: {
     position: 'absolute',
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 40,
   },
-  message: { color: argb('#FFFFFFFF'), fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  message: { color: Palette.white, fontSize: 15, lineHeight: 22, textAlign: 'center' },
 });

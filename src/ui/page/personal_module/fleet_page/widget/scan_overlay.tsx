@@ -5,11 +5,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 export const SCAN_AREA_RATIO = 0.7;
-export const SCAN_GREEN = argb('#FF4CAF50');
-const DIM = argb('#80000000');
+export const SCAN_GREEN = Palette.scan;
+const DIM = Palette.scanDim;
 const CORNER = 22;
 const CORNER_WIDTH = 4;
 const SWEEP_MS = 2200;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 import { CustomizedLengthTextInputFormatter } from '@/util/formatter/customized_length_formatter';
 import { CustomizedTextInputFormatter } from '@/util/formatter/customized_text_formatter';
 import { KeyboardUtils } from '@/util/keyboard_util';
@@ -20,8 +20,8 @@ export interface PhoneWidgetProps {
   testID: string;
 }
 
-const BLUE = argb('#FF21A5DB');
-const GREY = argb('#FF9A9B9B');
+const BLUE = Palette.brandBlue;
+const GREY = Palette.hint;
 
 /** One input row of digits: label, field and an optional text button at the right. */
 export function PhoneWidget(props: PhoneWidgetProps): ReactNode {
@@ -41,7 +41,7 @@ export function PhoneWidget(props: PhoneWidgetProps): ReactNode {
         formatters={formatters}
         onChangeText={onChanged}
         placeholder={hint}
-        placeholderTextColor={argb('#FFCCCCCC')}
+        placeholderTextColor={Palette.placeholder}
         keyboardType="number-pad"
         inputMode="numeric"
       />
@@ -74,15 +74,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: argb('#FFE5E5E5'),
+    borderBottomColor: Palette.line,
   },
-  label: { width: 64, fontSize: 15, color: argb('#FF000000') },
+  label: { width: 64, fontSize: 15, color: Palette.black },
   // The field and the button are 44-point targets within the 56-point row.
   input: {
     flex: 1,
     height: 44,
     fontSize: 15,
-    color: argb('#FF000000'),
+    color: Palette.black,
     textAlign: 'left',
     padding: 0,
   },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argb } from '@/res/colors';
+import { Palette } from '@/res/palette';
 
 export interface UserInfoWidgetProps {
   label: string;
@@ -29,6 +29,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  text: { fontSize: 15, color: argb('#FF000000') },
+  text: { fontSize: 15, color: Palette.black },
   value: { flexShrink: 1, marginLeft: 16, textAlign: 'right' },
 });
