@@ -1,113 +1,51 @@
 /** The feedback history: its entries and the page record they arrive in. */
+import type { Int64 } from './json_fields';
 import {
-  type Int64,
-  orNull,
-  readInt64,
-  readList,
-  readRecord,
-  readString,
-  type RecordFields,
-  requireObject,
-} from './json_fields';
-
-export interface FeedbackDetailJson {
-  type: string | null;
-  issue: string | null;
-  date: string | null;
-}
+  defineRecord,
+  field,
+  fixed,
+  int64,
+  list,
+  nested,
+  readFrom,
+  text,
+  writtenNull,
+} from './record_schema';
 
 /** One earlier report. */
-export class FeedbackDetail {
+export class FeedbackDetail extends defineRecord('FeedbackDetail', {
   /** The problem type, shown on the entry's tag. */
-  type?: string;
+  type: text,
   /** The description of the problem. */
-  issue?: string;
-  date?: string;
+  issue: text,
+  date: text,
+}) {}
 
-  constructor(init: RecordFields<FeedbackDetail> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): FeedbackDetail {
-    const owner = 'FeedbackDetail';
-    const record = requireObject(json, owner);
-    return new FeedbackDetail({
-      type: readString(record, 'type', owner),
-      issue: readString(record, 'issue', owner),
-      date: readString(record, 'date', owner),
-    });
-  }
-
-  toJson(): FeedbackDetailJson {
-    return { type: orNull(this.type), issue: orNull(this.issue), date: orNull(this.date) };
-  }
-}
-
-export interface FeedbackPageJson {
-  curPage: Int64 | null;
-  datas: FeedbackDetailJson[] | null;
-  over: boolean;
-  pageCount: Int64 | null;
-  size: Int64;
-  total: Int64 | null;
-}
+const OWNER = 'FeedbackPage';
 
 /** The paging members of a history reply, read from its "pagination" object. */
-interface FeedbackPaging {
-  prePage?: Int64;
-  totalPages?: Int64;
-  total?: Int64;
-}
+class FeedbackPaging extends defineRecord(`${OWNER}.pagination`, {
+  prePage: int64,
+  totalPages: int64,
+  total: int64,
+}) {}
 
-function readPaging(json: unknown): FeedbackPaging {
-  const owner = 'FeedbackPage.pagination';
-  const record = requireObject(json, owner);
-  return {
-    prePage: readInt64(record, 'prePage', owner),
-    totalPages: readInt64(record, 'totalPages', owner),
-    total: readInt64(record, 'total', owner),
-  };
-}
+const pagination = readFrom('pagination', nested(FeedbackPaging));
 
-/** One page of the feedback history. */
-export class FeedbackPage {
-  /** From "pagination"."prePage". */
-  curPage?: Int64;
-  /** From "data". */
-  datas?: FeedbackDetail[];
+/** A member of the reply's "pagination" object. */
+const paging = (member: 'prePage' | 'totalPages' | 'total') =>
+  field((record, key, owner): Int64 | undefined => pagination.read(record, key, owner)?.[member]);
+
+/**
+ * One page of the feedback history, decoded from the history reply. Its stored form writes
+ * every member, null where there is no value.
+ */
+export class FeedbackPage extends defineRecord(OWNER, {
+  curPage: paging('prePage'),
+  datas: writtenNull(readFrom('data', list(FeedbackDetail))),
   /** The history never reports its last page. */
-  readonly over = false;
-  /** From "pagination"."totalPages". */
-  pageCount?: Int64;
-  readonly size = 0;
-  /** From "pagination"."total". */
-  total?: Int64;
-
-  constructor(init: Omit<RecordFields<FeedbackPage>, 'over' | 'size'> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): FeedbackPage {
-    const owner = 'FeedbackPage';
-    const record = requireObject(json, owner);
-    const paging = readRecord(record, 'pagination', owner, readPaging) ?? {};
-    return new FeedbackPage({
-      curPage: paging.prePage,
-      datas: readList(record, 'data', owner, FeedbackDetail.fromJson),
-      pageCount: paging.totalPages,
-      total: paging.total,
-    });
-  }
-
-  /** The stored form, every member written; null where there is no value. */
-  toJson(): FeedbackPageJson {
-    return {
-      curPage: orNull(this.curPage),
-      datas: this.datas?.map((entry) => entry.toJson()) ?? null,
-      over: this.over,
-      pageCount: orNull(this.pageCount),
-      size: this.size,
-      total: orNull(this.total),
-    };
-  }
-}
+  over: fixed(false),
+  pageCount: paging('totalPages'),
+  size: fixed(0),
+  total: paging('total'),
+}) {}

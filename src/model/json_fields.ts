@@ -163,11 +163,3 @@ export function readRecord<T>(
   if (!isJsonObject(value) || isLosslessNumber(value)) throw wrongType(owner, key, 'an object');
   return decode(value);
 }
-
-/** The data members of a record class (its methods left out), as a constructor takes them. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
-/** A scalar member as a record's `toJson` writes it: null where the record holds no value. */
-export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
