@@ -16,19 +16,19 @@ export const CodePage = GetCommonView(CodeController, (controller) => (
       <Text style={styles.title} accessibilityRole="header">
         请输入4位验证码
       </Text>
-      <Text style={styles.sent}>{`验证码已发送至+86 ${controller.mobile}`}</Text>
+      <Text style={styles.sent}>{`验证码已发送至+86 ${controller.sms.mobile}`}</Text>
       <View style={styles.boxes}>
         <AuthCodeTextfield
           testID="code-input"
           length={AuthCodeLength.four}
           mode={AuthCodeMode.singleItem}
-          onChanged={(text) => controller.setCode(text)}
+          onChanged={(text) => controller.sms.setCode(text)}
         />
       </View>
       <Pressable
         testID="code-confirm"
         accessibilityRole="button"
-        style={[styles.button, controller.canLogin ? styles.buttonOn : styles.buttonOff]}
+        style={[styles.button, controller.sms.canVerify ? styles.buttonOn : styles.buttonOff]}
         onPress={() => {
           KeyboardUtils.hideKeyboard();
           controller.login();
@@ -39,17 +39,17 @@ export const CodePage = GetCommonView(CodeController, (controller) => (
       <Pressable
         testID="code-resend"
         accessibilityRole="button"
-        aria-disabled={!controller.canResend}
+        aria-disabled={!controller.sms.canSend}
         style={styles.resend}
         onPress={() => {
           KeyboardUtils.hideKeyboard();
-          controller.codeButtonClickListen();
+          controller.sms.send();
         }}
       >
         <Text
-          style={[styles.resendText, controller.canResend ? styles.resendOn : styles.resendOff]}
+          style={[styles.resendText, controller.sms.canSend ? styles.resendOn : styles.resendOff]}
         >
-          {controller.resendText}
+          {controller.sms.sendText}
         </Text>
       </Pressable>
     </View>

@@ -6,8 +6,9 @@ import { GetCommonView } from '@/base/get';
 import { Palette } from '@/res/palette';
 import { KeyboardUtils } from '@/util/keyboard_util';
 import { ToolBar } from '@/widget/_toolbar';
+import { CODE_LENGTH, MOBILE_LENGTH } from '@/widget/sms_code';
 
-import { ChangePhoneController, CODE_LENGTH, MOBILE_LENGTH } from './change_phone_controller';
+import { ChangePhoneController } from './change_phone_controller';
 import { PhoneWidget } from './widget/phone_widget';
 
 const BLUE = Palette.brandBlue;
@@ -32,22 +33,20 @@ export const ChangePhonePage = GetCommonView(ChangePhoneController, (controller)
         label="手机号"
         hint="请输入手机号"
         maxLength={MOBILE_LENGTH}
-        value={controller.mobile}
-        onChanged={(text) => controller.setMobile(text)}
+        value={controller.sms.mobile}
+        onChanged={(text) => controller.sms.setMobile(text)}
         hasButton
-        buttonActive={controller.sendActive}
-        buttonText={controller.sendText}
-        onButtonTap={() => {
-          if (controller.mobile.length === MOBILE_LENGTH) controller.codeButtonClickListen();
-        }}
+        buttonActive={controller.sms.sendActive}
+        buttonText={controller.sms.sendText}
+        onButtonTap={() => controller.sms.send()}
       />
       <PhoneWidget
         testID="change-phone-code"
         label="验证码"
         hint="请输入验证码"
         maxLength={CODE_LENGTH}
-        value={controller.code}
-        onChanged={(text) => controller.setCode(text)}
+        value={controller.sms.code}
+        onChanged={(text) => controller.sms.setCode(text)}
       />
       <View style={styles.note}>
         <InfoIcon />
@@ -56,7 +55,7 @@ export const ChangePhonePage = GetCommonView(ChangePhoneController, (controller)
       <Pressable
         testID="change-phone-submit"
         accessibilityRole="button"
-        style={[styles.submit, controller.canSubmit ? styles.submitOn : styles.submitOff]}
+        style={[styles.submit, controller.sms.canVerify ? styles.submitOn : styles.submitOff]}
         onPress={() => {
           KeyboardUtils.hideKeyboard();
           controller.login();
