@@ -8,7 +8,7 @@ import type { TaskBean } from '@/model/task_list_model';
 import { Palette } from '@/res/palette';
 import { TaskOutbox } from '@/task_execution/task_outbox';
 import { layoutAt } from '@/widget/list_layout';
-import { RefreshWidget } from '@/widget/pull_smart_refresher';
+import { PagedList } from '@/widget/paged_list';
 
 import { TaskController } from './task_controller';
 import { CARD_CLOSED_HEIGHT, TaskDateCard } from './task_date_card';
@@ -20,6 +20,14 @@ import { rowLayouts } from './task_row_layout';
 const CONTENT_TOP = 35;
 /** The background picture's width : height. */
 const BACKGROUND_ASPECT = 375 / 300;
+
+/** Windowing for a long day: a first screenful at once, the rest in batches. */
+const TASK_LIST_PROPS = {
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 10,
+  windowSize: 7,
+  removeClippedSubviews: Platform.OS === 'android',
+};
 
 function TaskPageBody({ controller }: { controller: TaskController }): ReactNode {
   const insets = useContext(SafeAreaInsetsContext);
@@ -108,21 +116,15 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
       <View style={[styles.content, { paddingTop: top }]}>
         <View style={styles.layers}>
           <View style={styles.listLayer}>
-            <RefreshWidget<TaskController, TaskBean>
+            <PagedList
               type={TaskController}
+              controller={controller}
               enablePullUp={controller.enablePullUp}
-              testID="task-list-area"
-              list={{
-                data: list,
-                renderItem,
-                keyExtractor,
-                getItemLayout,
-                testID: 'task-list',
-                initialNumToRender: 6,
-                maxToRenderPerBatch: 10,
-                windowSize: 7,
-                removeClippedSubviews: Platform.OS === 'android',
-              }}
+              name="task"
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              getItemLayout={getItemLayout}
+              listProps={TASK_LIST_PROPS}
             />
           </View>
           <View style={styles.cardLayer} pointerEvents="box-none">

@@ -5,9 +5,8 @@ import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView } from '@/base/get';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
 import { Palette } from '@/res/palette';
-import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
-import { RefreshWidget } from '@/widget/pull_smart_refresher';
+import { PagedList, PagedListPage } from '@/widget/paged_list';
 
 import { BillDetailController } from './bill_detail_controller';
 import { BillDetailListItem, voucherRowHeightAt } from './bill_detail_list_item';
@@ -27,24 +26,21 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
     [rowHeight],
   );
   return (
-    <View style={styles.page} testID="bill-detail-page">
-      <ToolBar title="账单明细" />
-      <View style={styles.divider} />
-      <View style={styles.list}>
-        <RefreshWidget<BillDetailController, AppVoucherVoList>
-          type={BillDetailController}
-          enablePullUp={controller.enablePullUp}
-          testID="voucher-list-area"
-          list={{
-            data: controller.list,
-            renderItem,
-            keyExtractor,
-            getItemLayout,
-            testID: 'voucher-list',
-          }}
-        />
-      </View>
-    </View>
+    <PagedListPage
+      testID="bill-detail-page"
+      title="账单明细"
+      header={<View style={styles.divider} />}
+    >
+      <PagedList
+        type={BillDetailController}
+        controller={controller}
+        enablePullUp={controller.enablePullUp}
+        name="voucher"
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+      />
+    </PagedListPage>
   );
 }
 
@@ -54,7 +50,5 @@ export const BillDetailPage = GetSaveView(BillDetailController, (controller) => 
 ));
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.divider },
-  list: { flex: 1 },
 });

@@ -1,12 +1,10 @@
 import { type ReactNode, useCallback } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
-import { Palette } from '@/res/palette';
-import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
-import { RefreshWidget } from '@/widget/pull_smart_refresher';
+import { PagedList, PagedListPage } from '@/widget/paged_list';
 
 import { BillController } from './bill_controller';
 import { BillListItem } from './bill_list_item';
@@ -27,23 +25,17 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
   );
   const getItemLayout = useItemLayout(controller.list, billGroupHeight);
   return (
-    <View style={styles.page} testID="bill-page">
-      <ToolBar title="账单" />
-      <View style={styles.list}>
-        <RefreshWidget<BillController, AppBillVoList>
-          type={BillController}
-          enablePullUp={controller.enablePullUp}
-          testID="bill-list-area"
-          list={{
-            data: controller.list,
-            renderItem,
-            keyExtractor,
-            getItemLayout,
-            testID: 'bill-list',
-          }}
-        />
-      </View>
-    </View>
+    <PagedListPage testID="bill-page" title="账单">
+      <PagedList
+        type={BillController}
+        controller={controller}
+        enablePullUp={controller.enablePullUp}
+        name="bill"
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+      />
+    </PagedListPage>
   );
 }
 
@@ -51,8 +43,3 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
 export const BillPage = GetSaveView(BillController, (controller) => (
   <BillPageBody controller={controller} />
 ));
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.white },
-  list: { flex: 1 },
-});

@@ -1,13 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
-import { type ListRenderItem, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import type { FeedbackDetail } from '@/model/feedback_page';
 import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
-import { ToolBar } from '@/widget/_toolbar';
 import { useItemLayout } from '@/widget/list_layout';
-import { RefreshWidget } from '@/widget/pull_smart_refresher';
+import { PagedList, PagedListPage } from '@/widget/paged_list';
 import { TabBars } from '@/widget/tab_bar';
 
 import { FeedbackListController } from './feedback_list_controller';
@@ -23,24 +22,22 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
   const keyExtractor = useCallback((_: FeedbackDetail, index: number) => String(index), []);
   const getItemLayout = useItemLayout(controller.list, feedbackRowHeight);
   return (
-    <View style={styles.page} testID="feedback-list-page">
-      <ToolBar title={tr('homeFeedbackList')} />
-      <TabBars tabs={controller.tabs} onTap={() => controller.refreshRequestData()} />
-      <View style={styles.list}>
-        <RefreshWidget<FeedbackListController, FeedbackDetail>
-          type={FeedbackListController}
-          enablePullUp
-          testID="feedback-list-area"
-          list={{
-            data: controller.list,
-            renderItem,
-            keyExtractor,
-            getItemLayout,
-            testID: 'feedback-list',
-          }}
-        />
-      </View>
-    </View>
+    <PagedListPage
+      testID="feedback-list-page"
+      title={tr('homeFeedbackList')}
+      backgroundColor={Palette.band}
+      header={<TabBars tabs={controller.tabs} onTap={() => controller.refreshRequestData()} />}
+    >
+      <PagedList
+        type={FeedbackListController}
+        controller={controller}
+        enablePullUp
+        name="feedback"
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+      />
+    </PagedListPage>
   );
 }
 
@@ -48,8 +45,3 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
 export const FeedbackListPage = GetSaveView(FeedbackListController, (controller) => (
   <FeedbackListBody controller={controller} />
 ));
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.band },
-  list: { flex: 1 },
-});
