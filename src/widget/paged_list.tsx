@@ -11,39 +11,29 @@ import { RefreshWidget, type RefreshWindowedListProps } from './pull_smart_refre
 /** A page controller whose items are shown as one list. */
 interface ListController<I> extends BaseGetPageController {
   list: readonly I[];
+  /** Whether pull-up loading is offered (and the footer shown); offered where not said. */
+  enablePullUp?: boolean;
 }
 
-export type PagedListProps<T extends ListController<I>, I> = Pick<
-  RefreshWindowedListProps<I>,
-  'renderItem' | 'keyExtractor' | 'getItemLayout'
-> & {
+export interface PagedListProps<T extends ListController<I>, I> {
   /** The list's controller, registered by the screen's binding. */
   type: Type<T>;
   controller: T;
-  /** Offer pull-up loading (and show the footer). */
-  enablePullUp: boolean;
   /** Names the list's test ids: `<name>-list-area` around `<name>-list`. */
   name: string;
-  /** Further props of the windowed list (batch sizes and the like). */
-  listProps?: Partial<RefreshWindowedListProps<I>>;
-};
+  /** The windowed list's props (`renderItem`, `keyExtractor`, `getItemLayout`, ...). */
+  list: Omit<RefreshWindowedListProps<I>, 'data' | 'testID'>;
+}
 
 /** A controller's items under pull-down refresh and pull-up loading. */
 export function PagedList<T extends ListController<I>, I>(props: PagedListProps<T, I>): ReactNode {
-  const { type, controller, enablePullUp, name, renderItem, keyExtractor, getItemLayout } = props;
+  const { type, controller, name, list } = props;
   return (
     <RefreshWidget<T, I>
       type={type}
-      enablePullUp={enablePullUp}
+      enablePullUp={controller.enablePullUp ?? true}
       testID={`${name}-list-area`}
-      list={{
-        data: controller.list,
-        renderItem,
-        keyExtractor,
-        getItemLayout,
-        testID: `${name}-list`,
-        ...props.listProps,
-      }}
+      list={{ ...list, data: controller.list, testID: `${name}-list` }}
     />
   );
 }

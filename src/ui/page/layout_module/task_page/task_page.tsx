@@ -119,12 +119,8 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
             <PagedList
               type={TaskController}
               controller={controller}
-              enablePullUp={controller.enablePullUp}
               name="task"
-              renderItem={renderItem}
-              keyExtractor={keyExtractor}
-              getItemLayout={getItemLayout}
-              listProps={TASK_LIST_PROPS}
+              list={{ renderItem, keyExtractor, getItemLayout, ...TASK_LIST_PROPS }}
             />
           </View>
           <View style={styles.cardLayer} pointerEvents="box-none">

@@ -34,11 +34,8 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
       <PagedList
         type={BillDetailController}
         controller={controller}
-        enablePullUp={controller.enablePullUp}
         name="voucher"
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
+        list={{ renderItem, keyExtractor, getItemLayout }}
       />
     </PagedListPage>
   );

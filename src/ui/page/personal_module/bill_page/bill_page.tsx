@@ -29,11 +29,8 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
       <PagedList
         type={BillController}
         controller={controller}
-        enablePullUp={controller.enablePullUp}
         name="bill"
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
+        list={{ renderItem, keyExtractor, getItemLayout }}
       />
     </PagedListPage>
   );

@@ -31,11 +31,8 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
       <PagedList
         type={FeedbackListController}
         controller={controller}
-        enablePullUp
         name="feedback"
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
+        list={{ renderItem, keyExtractor, getItemLayout }}
       />
     </PagedListPage>
   );
