@@ -9,6 +9,7 @@
  */
 import {
   type JsonObject,
+  readBool,
   readInt,
   readInt64,
   readJsonValue,
@@ -35,11 +36,17 @@ type Schema = Record<string, Field<unknown, unknown>>;
 type ValueOf<F> = F extends Field<infer V, unknown> ? V : never;
 type JsonOf<F> = F extends { write(value: never): infer J } ? J : never;
 type OmittedKeys<S> = { [K in keyof S]: S[K] extends { omitted: true } ? K : never }[keyof S];
+type InitialKeys<S> = { [K in keyof S]: S[K] extends { initial: unknown } ? K : never }[keyof S];
 
-/** The members of a record: optional, or null where there is no value for a record made so. */
+/**
+ * The members of a record: optional unless their field gives an initial value, or null where
+ * there is no value for a record made so.
+ */
 export type Members<S, E> = E extends null
   ? { -readonly [K in keyof S]: ValueOf<S[K]> | null }
-  : { -readonly [K in keyof S]?: ValueOf<S[K]> };
+  : { -readonly [K in InitialKeys<S>]: ValueOf<S[K]> } & {
+      -readonly [K in Exclude<keyof S, InitialKeys<S>>]?: ValueOf<S[K]>;
+    };
 
 /** The JSON form of a record, its keys in declaration order. */
 export type RecordJson<S, E> = E extends null
@@ -78,11 +85,12 @@ export const text = field(readString);
 export const int64 = field(readInt64);
 export const int = field(readInt);
 export const real = field(readReal);
+export const bool = field(readBool);
 /** Any JSON value, held as received. */
 export const json = field(readJsonValue);
 
 /** A member that always holds `value`, whatever the JSON says. */
-export const fixed = <V>(value: V): Field<V, V, false> => ({
+export const fixed = <V>(value: V): Field<V, V, false> & { initial: V } => ({
   ...field(() => value),
   initial: value,
 });
@@ -110,6 +118,23 @@ export const readFrom = <V, J, O extends boolean>(
   key: string,
   of: Field<V, J, O>,
 ): Field<V, J, O> => ({ ...of, read: (record, _name, owner) => of.read(record, key, owner) });
+
+/** The same field, left out of the JSON where there is no value. */
+export const optional = <V, J>(of: Field<V, J>): Field<V, J, true> => ({ ...of, omitted: true });
+
+/** The same field, but the member must be there: absent or null fails the record. */
+export const required = <V, J>(
+  of: Field<V, J, false>,
+  initial: V,
+): Field<V, J, false> & { initial: V } => ({
+  ...of,
+  read: (record, key, owner) => {
+    const value = of.read(record, key, owner);
+    if (value === undefined) throw new TypeError(`${owner}: "${key}" is required`);
+    return value;
+  },
+  initial,
+});
 
 /** The same field, written as null where there is no value. */
 export const writtenNull = <V, J>(of: Field<V, J>): Field<V, J, false> => ({
