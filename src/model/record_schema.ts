@@ -2,10 +2,11 @@
  * Records declared once: each member names its reader, and the record's type, constructor,
  * `fromJson` and `toJson` follow from that one declaration.
  *
- * Members are decoded and written in the order they are declared. A member without a value is
- * written as null, or left out where its field says so (nested lists and records). A record made
- * with `empty` null holds null rather than undefined in every member without a value and writes
- * each of them as null.
+ * Members are decoded and written in the order they are declared, with the readers of
+ * `json_fields` (strict JSON types, lossless 64-bit integers). A member without a value is written
+ * as null, or left out where its field says so (nested lists and records, `optional`). A record
+ * made with `empty` null holds null rather than undefined in every member without a value and
+ * writes each of them as null.
  */
 import {
   type JsonObject,
