@@ -100,7 +100,10 @@ export const fixed = <V>(value: V): Field<V, V, false> & { initial: V } => ({
 export const list = <T extends { toJson(): unknown }>(
   type: Nested<T>,
 ): Field<T[], ReturnType<T['toJson']>[], true> => ({
-  read: (record, key, owner) => readList(record, key, owner, (item) => type.fromJson(item) as T),
+  read: (record, key, owner) => {
+    const decode = type.fromJson;
+    return readList(record, key, owner, (item) => decode(item) as T);
+  },
   write: (items) => items.map((item) => item.toJson() as ReturnType<T['toJson']>),
   omitted: true,
 });
