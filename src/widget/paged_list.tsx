@@ -6,6 +6,7 @@ import type { Type } from '@/base/get/get_instance';
 import { Palette } from '@/res/palette';
 
 import { ToolBar } from './_toolbar';
+import { useItemLayout } from './list_layout';
 import { RefreshWidget, type RefreshWindowedListProps } from './pull_smart_refresher';
 
 /** A page controller whose items are shown as one list. */
@@ -38,24 +39,42 @@ export function PagedList<T extends ListController<I>, I>(props: PagedListProps<
   );
 }
 
-export interface PagedListPageProps {
+export type PagedListPageProps<T extends ListController<I>, I> = Omit<
+  PagedListProps<T, I>,
+  'list'
+> & {
   testID: string;
   title: string;
   backgroundColor?: string;
   /** Drawn between the title bar and the list (a divider, tabs). */
   header?: ReactNode;
-  /** The list, given the space below the header. */
-  children: ReactNode;
-}
+  /** The windowed list's props; its rows are placed by `rowHeight`. */
+  list: Omit<PagedListProps<T, I>['list'], 'getItemLayout'>;
+  /** A row's height; stable (a module function, or memoised by the screen). */
+  rowHeight: (item: I, index: number) => number;
+};
 
-/** The shell of a paged-list screen: title bar, an optional header, and the list filling the rest. */
-export function PagedListPage(props: PagedListPageProps): ReactNode {
-  const { testID, title, backgroundColor = Palette.white, header, children } = props;
+/**
+ * A paged-list screen: the title bar, an optional header, and the controller's list filling
+ * the rest.
+ */
+export function PagedListPage<T extends ListController<I>, I>(
+  props: PagedListPageProps<T, I>,
+): ReactNode {
+  const { testID, title, backgroundColor = Palette.white, header, list, rowHeight } = props;
+  const getItemLayout = useItemLayout(props.controller.list, rowHeight);
   return (
     <View style={[styles.page, { backgroundColor }]} testID={testID}>
       <ToolBar title={title} />
       {header}
-      <View style={styles.list}>{children}</View>
+      <View style={styles.list}>
+        <PagedList
+          type={props.type}
+          controller={props.controller}
+          name={props.name}
+          list={{ ...list, getItemLayout }}
+        />
+      </View>
     </View>
   );
 }

@@ -5,8 +5,7 @@ import { useFrameDimensions } from '@/app/app_frame';
 import { GetSaveView } from '@/base/get';
 import type { AppVoucherVoList } from '@/model/driver_voucher_model';
 import { Palette } from '@/res/palette';
-import { useItemLayout } from '@/widget/list_layout';
-import { PagedList, PagedListPage } from '@/widget/paged_list';
+import { PagedListPage } from '@/widget/paged_list';
 
 import { BillDetailController } from './bill_detail_controller';
 import { BillDetailListItem, voucherRowHeightAt } from './bill_detail_list_item';
@@ -18,7 +17,6 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
   );
   const { width } = useFrameDimensions();
   const rowHeight = useMemo(() => voucherRowHeightAt(width), [width]);
-  const getItemLayout = useItemLayout(controller.list, rowHeight);
   const renderItem: ListRenderItem<AppVoucherVoList> = useCallback(
     ({ item, index }) => (
       <BillDetailListItem voucher={item} index={index} height={rowHeight(item)} />
@@ -30,14 +28,12 @@ function BillDetailPageBody({ controller }: { controller: BillDetailController }
       testID="bill-detail-page"
       title="账单明细"
       header={<View style={styles.divider} />}
-    >
-      <PagedList
-        type={BillDetailController}
-        controller={controller}
-        name="voucher"
-        list={{ renderItem, keyExtractor, getItemLayout }}
-      />
-    </PagedListPage>
+      type={BillDetailController}
+      controller={controller}
+      name="voucher"
+      list={{ renderItem, keyExtractor }}
+      rowHeight={rowHeight}
+    />
   );
 }
 

@@ -3,8 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { GetSaveView } from '@/base/get';
 import type { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
-import { useItemLayout } from '@/widget/list_layout';
-import { PagedList, PagedListPage } from '@/widget/paged_list';
+import { PagedListPage } from '@/widget/paged_list';
 
 import { BillController } from './bill_controller';
 import { BillListItem } from './bill_list_item';
@@ -23,16 +22,16 @@ function BillPageBody({ controller }: { controller: BillController }): ReactNode
     (item: AppBillVoList, index: number) => `${index}:${item.leaseTerm ?? ''}`,
     [],
   );
-  const getItemLayout = useItemLayout(controller.list, billGroupHeight);
   return (
-    <PagedListPage testID="bill-page" title="账单">
-      <PagedList
-        type={BillController}
-        controller={controller}
-        name="bill"
-        list={{ renderItem, keyExtractor, getItemLayout }}
-      />
-    </PagedListPage>
+    <PagedListPage
+      testID="bill-page"
+      title="账单"
+      type={BillController}
+      controller={controller}
+      name="bill"
+      list={{ renderItem, keyExtractor }}
+      rowHeight={billGroupHeight}
+    />
   );
 }
 

@@ -5,8 +5,7 @@ import { GetSaveView } from '@/base/get';
 import type { FeedbackDetail } from '@/model/feedback_page';
 import { Palette } from '@/res/palette';
 import { tr } from '@/util/locale_util';
-import { useItemLayout } from '@/widget/list_layout';
-import { PagedList, PagedListPage } from '@/widget/paged_list';
+import { PagedListPage } from '@/widget/paged_list';
 import { TabBars } from '@/widget/tab_bar';
 
 import { FeedbackListController } from './feedback_list_controller';
@@ -20,21 +19,18 @@ function FeedbackListBody({ controller }: { controller: FeedbackListController }
   );
   // The entries carry no id, and each load-more may repeat one: their place is their key.
   const keyExtractor = useCallback((_: FeedbackDetail, index: number) => String(index), []);
-  const getItemLayout = useItemLayout(controller.list, feedbackRowHeight);
   return (
     <PagedListPage
       testID="feedback-list-page"
       title={tr('homeFeedbackList')}
       backgroundColor={Palette.band}
       header={<TabBars tabs={controller.tabs} onTap={() => controller.refreshRequestData()} />}
-    >
-      <PagedList
-        type={FeedbackListController}
-        controller={controller}
-        name="feedback"
-        list={{ renderItem, keyExtractor, getItemLayout }}
-      />
-    </PagedListPage>
+      type={FeedbackListController}
+      controller={controller}
+      name="feedback"
+      list={{ renderItem, keyExtractor }}
+      rowHeight={feedbackRowHeight}
+    />
   );
 }
 
