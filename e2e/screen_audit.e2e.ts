@@ -44,6 +44,7 @@ const DESCRIBED_COLOURS: readonly { colour: string; reason: string }[] = [
   { colour: '#f5484b', reason: 'the red of required marks and error lines' },
   { colour: '#fa8c16', reason: 'the orange of the vehicle forms’ notice' },
   { colour: '#b0b3ba', reason: 'the light grey of the account rows not open yet (保证金, 银行卡)' },
+  { colour: '#ff0000', reason: 'the red the agreement sheet’s own markup gives its link' },
   { colour: '#656565', reason: 'the title grey of the record forms on their white rows' },
 ];
 
@@ -101,11 +102,16 @@ describe('every screen and dialog, for a screen reader, a keyboard and a thumb',
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByTestId('login-page').waitFor();
     seen.signIn = await findings(page);
-    await page.getByTestId('login-agree').click();
+    // Signing in without the tick offers the agreement sheet.
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('bottom-dialog').waitFor();
+    seen.agreementSheet = await findings(page);
+    await page.getByText('同意并继续', { exact: true }).click();
+    await page.getByTestId('bottom-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('login-wechat').click();
     await page.getByTestId('wechat-agree').waitFor();
     seen.wechatStandIn = await findings(page);
-    expect(seen).toEqual({ consent: [], signIn: [], wechatStandIn: [] });
+    expect(seen).toEqual({ consent: [], signIn: [], agreementSheet: [], wechatStandIn: [] });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -223,14 +229,34 @@ describe('every screen and dialog, for a screen reader, a keyboard and a thumb',
   it('the screens and dialogs opened from other screens', async () => {
     const { page, context } = await newPhonePage(browser);
     const seen: Record<string, string[]> = {};
+    // No screen or dialog is ever hidden while it keeps the focus.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Blocked aria-hidden')) blocked.push(message.text());
+    });
     await openSignedIn(page);
 
     await open(page, '/setting');
     await page.getByTestId('setting-logout').click();
     await page.getByRole('dialog').waitFor();
     seen.signOutDialog = await findings(page);
+    // The screen behind has left the tree while the dialog is open, and the focus is inside it.
+    await expect(
+      page.evaluate(() => ({
+        behind:
+          document
+            .querySelector('[data-testid="setting-page"]')
+            ?.closest('[aria-hidden="true"]') !== null,
+        inside:
+          document.querySelector('[role="dialog"]')?.contains(document.activeElement) ?? false,
+      })),
+    ).resolves.toEqual({ behind: true, inside: true });
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // Closing gives the focus back to the control that opened it.
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+    ).resolves.toBe('setting-logout');
     await page.goBack();
 
     await open(page, '/about');
@@ -286,6 +312,7 @@ describe('every screen and dialog, for a screen reader, a keyboard and a thumb',
     await page.goBack();
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])));
+    expect(blocked).toEqual([]);
     await context.close();
   });
 });
