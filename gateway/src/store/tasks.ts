@@ -197,13 +197,40 @@ type DetailRow = [
   ...stop: PointTuple | [null, ...null[]],
 ];
 
-const LIST_PAGE_SQL = `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
+/**
+ * A page of a day's rows in list order, from the day's first row or from just after a key of the
+ * day's index (tasks_by_day_in_order), skipping `OFFSET` rows from there.
+ */
+const listPageSql = (after: string): string => `SELECT group_concat(start_minute),
+    CAST(group_concat(row) AS BLOB)
   FROM (SELECT start_minute,
       '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
         || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
-    FROM tasks WHERE account_id = ? AND day_offset = ?
+    FROM tasks WHERE account_id = ? AND day_offset = ?${after}
     ORDER BY start_minute, freight_doc_id
     LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
+const LIST_PAGE_SQL = listPageSql('');
+const LIST_PAGE_AFTER_SQL = listPageSql(
+  ' AND (start_minute, freight_doc_id) > (CAST(? AS INTEGER), ?)',
+);
+const DAY_KEYS_SQL = `SELECT start_minute, freight_doc_id FROM tasks
+  WHERE account_id = ? AND day_offset = ? ORDER BY start_minute, freight_doc_id`;
+
+/**
+ * Every MARK_EVERY-th row of a day's index is marked: a page starts from the last mark before it
+ * and skips fewer than MARK_EVERY rows from there, whatever its depth.
+ */
+const MARK_EVERY = 16;
+
+/** The list key of a day's row: its start minute and freight document id. */
+type DayKey = [startMinute: number, freightDocId: string];
+
+/** A driver's day as its list pages see it. */
+interface DayIndex {
+  total: number;
+  /** marks[j] is the key of the row at (j + 1) × MARK_EVERY − 1 in list order. */
+  marks: DayKey[];
+}
 
 interface Position {
   lat: number;
@@ -211,15 +238,19 @@ interface Position {
 }
 
 export class Tasks {
-  /** The number of tasks of each driver's day, while the store is unchanged. */
-  private readonly dayCounts: StoreCache<number>;
+  /** The size and marks of each driver's day, while the store is unchanged. */
+  private readonly days: StoreCache<DayIndex>;
 
   constructor(
     private readonly db: Database,
     private readonly objects: ObjectStore,
     private readonly now: () => number,
   ) {
-    this.dayCounts = new StoreCache(db, { maxEntries: 1024 });
+    this.days = new StoreCache(db, {
+      maxEntries: 1024,
+      maxWeight: 1024 * 1024,
+      weight: (day) => 1 + day.marks.length,
+    });
   }
 
   private dayStart(task: TaskRow): number {
@@ -324,21 +355,26 @@ export class Tasks {
     if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
     const today = calendarDay(this.now());
     const offset = daysBetween(today, day);
-    const total = this.dayCount(signedIn.accountId, offset);
-    // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
-    // text never holds a raw control character), and hands them back as one run of UTF-8 bytes
-    // with the rows' start minutes as one text beside it, both in the page's order (as the stops
-    // in point_list, aggregated over an ordered subquery). Each datetime goes out in place of its
-    // run of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
-    // as LIMIT reads the same rows at twice the cost.)
-    const [minutes, rows] = this.db
-      .prepare(LIST_PAGE_SQL)
-      .raw(true)
-      .get(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [
-      string | null,
-      Buffer | null,
-    ];
+    const { total, marks } = this.day(signedIn.accountId, offset);
+    // Read off the index in list order (tasks_by_day_in_order) from the last mark before the
+    // page: the rows visited are the page's and fewer than MARK_EVERY before it, on page 1 as on
+    // page 100. SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its
+    // datetime (JSON text never holds a raw control character), and hands them back as one run
+    // of UTF-8 bytes with the rows' start minutes as one text beside it, both in the page's
+    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime goes
+    // out in place of its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
+    // cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
+    const skip = (page - 1) * perPage;
+    const before = Math.min(Math.floor(skip / MARK_EVERY), marks.length);
+    const mark = marks[before - 1];
+    const [minutes, rows] = (
+      mark === undefined
+        ? this.db.prepare(LIST_PAGE_SQL).raw(true).get(signedIn.accountId, offset, perPage, skip)
+        : this.db
+            .prepare(LIST_PAGE_AFTER_SQL)
+            .raw(true)
+            .get(signedIn.accountId, offset, mark[0], mark[1], perPage, skip - before * MARK_EVERY)
+    ) as [string | null, Buffer | null];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
     if (minutes !== null && rows !== null) {
@@ -355,17 +391,20 @@ export class Tasks {
     return new JsonText(parts);
   }
 
-  /** How many tasks a driver has on a day: counted once while the store stays as it is. */
-  private dayCount(accountId: string, dayOffset: number): number {
+  /**
+   * How many tasks a driver has on a day, and the marks of its index: read once while the store
+   * stays as it is. Any change drops them, so a mark always stands where it is said to.
+   */
+  private day(accountId: string, dayOffset: number): DayIndex {
     const key = `${accountId}\n${dayOffset}`;
-    const { value, stamp } = this.dayCounts.lookup(key);
+    const { value, stamp } = this.days.lookup(key);
     if (value !== undefined) return value;
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
-      .pluck(true)
-      .get(accountId, dayOffset) as number;
-    this.dayCounts.keep(key, stamp, total);
-    return total;
+    const keys = this.db.prepare(DAY_KEYS_SQL).raw(true).all(accountId, dayOffset) as DayKey[];
+    const marks: DayKey[] = [];
+    for (let at = MARK_EVERY - 1; at < keys.length; at += MARK_EVERY) marks.push(keys[at]);
+    const day = { total: keys.length, marks };
+    this.days.keep(key, stamp, day);
+    return day;
   }
 
   /** The list rows of `tasks`; their stops come with them, as the triggers keep them. */
