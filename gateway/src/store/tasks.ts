@@ -220,7 +220,7 @@ const DAY_KEYS_SQL = `SELECT start_minute, freight_doc_id FROM tasks
  * Every MARK_EVERY-th row of a day's index is marked: a page starts from the last mark before it
  * and skips fewer than MARK_EVERY rows from there, whatever its depth.
  */
-const MARK_EVERY = 16;
+const MARK_EVERY = 4;
 
 /** The list key of a day's row: its start minute and freight document id. */
 type DayKey = [startMinute: number, freightDocId: string];
