@@ -8,6 +8,21 @@ import type { SignedIn } from '../store/accounts';
 import type { GatewayStore } from '../store/store';
 import { Body, required, requiredText } from './body';
 import { badRequest } from './errors';
+import {
+  fleetDriver,
+  invitationCode,
+  invitedFleet,
+  monthRange,
+  voucherQuery,
+} from './fleet_bodies';
+import { answered } from './refusals';
+import {
+  deliverCompletedType,
+  freightDocId,
+  listQuery,
+  position,
+  stopOperation,
+} from './task_bodies';
 
 export interface OperationContext {
   store: GatewayStore;
@@ -191,37 +206,61 @@ const OPERATIONS: Operation[] = [
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppFleet',
     signedIn: true,
-    handle: (context) => context.store.fleets.driverFleet(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      return answered(context.store.fleets.driverFleet(driver, body.id('fleetId')));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/appScanCodeGetFleet',
     signedIn: true,
-    handle: (context) => context.store.fleets.scannedFleet(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      return answered(context.store.fleets.scannedFleet(driver, invitationCode(body)));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/saveDriverInvitationCheckById',
     signedIn: true,
-    handle: (context) => context.store.fleets.join(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver, signedIn } = fleetDriver(context);
+      return answered(context.store.fleets.join(driver, invitedFleet(body, signedIn)));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/saveBackFleetByDriverId',
     signedIn: true,
-    handle: (context) => context.store.fleets.leave(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      const vehicleId = body.id('vehicleId');
+      body.integer('vehicleType');
+      return answered(context.store.fleets.leave(driver, vehicleId));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppBill',
     signedIn: true,
-    handle: (context) => context.store.bills.bills(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const driverId = required(body.id('driverId'), 'driverId');
+      const accountId = required(body.id('accountId'), 'accountId');
+      answered(context.store.bills.notOwn(signedIn, driverId, accountId));
+      return context.store.bills.bills(signedIn, monthRange(body));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppVoucher',
     signedIn: true,
-    handle: (context) => context.store.bills.vouchers(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return answered(context.store.bills.vouchers(signedIn, voucherQuery(object(context))));
+    },
   },
 
   // Transport tasks.
@@ -230,26 +269,45 @@ const OPERATIONS: Operation[] = [
     path: 'task/app/v3/driver/appTaskList',
     signedIn: true,
     cacheable: true,
-    handle: (context) => context.store.tasks.list(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return context.store.tasks.list(signedIn, listQuery(object(context)));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/taskExecuteDetail',
     signedIn: true,
     cacheable: true,
-    handle: (context) => context.store.tasks.detail(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return answered(context.store.tasks.detail(signedIn, freightDocId(object(context))));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/executeTask',
     signedIn: true,
-    handle: (context) => context.store.tasks.execute(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const task = answered(context.store.tasks.ownTask(signedIn, freightDocId(body)));
+      const at = position(body);
+      return answered(context.store.tasks.execute(signedIn, task, at, stopOperation(body)));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/deliverComplete',
     signedIn: true,
-    handle: (context) => context.store.tasks.deliver(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const task = answered(context.store.tasks.ownTask(signedIn, freightDocId(body)));
+      const at = position(body);
+      deliverCompletedType(body);
+      return answered(context.store.tasks.deliver(signedIn, task, at));
+    },
   },
   {
     service: TASK,

@@ -13,19 +13,11 @@
  */
 import type { Database } from 'better-sqlite3';
 
-import { Body, required } from '../api/body';
-import { badRequest, conflict, notFound } from '../api/errors';
-import {
-  type CalendarDay,
-  calendarDay,
-  daysBetween,
-  minutesOfDay,
-  parseDay,
-  startOfDay,
-} from '../dates';
+import { type CalendarDay, calendarDay, daysBetween, minutesOfDay, startOfDay } from '../dates';
 import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
+import { type Refusable, conflict, invalid, notFound } from './refusal';
 import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
@@ -33,9 +25,6 @@ export const StopStatus = { notReached: 0, arrived: 1, photosDue: 2, finished: 3
 export const TaskState = { pending: 1, running: 2, delivered: 3, voided: 4, timedOut: 5 } as const;
 export const Refusal = { none: 0, timedOut: 1, voided: 2 } as const;
 export const StopType = { loading: 1, unloading: 2 } as const;
-
-const OPERATOR_DRIVER = 3;
-const MAX_STOP_PHOTOS = 3;
 
 const TASK_STATE_TEXT: Record<number, string> = {
   1: '待执行',
@@ -66,7 +55,7 @@ const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
 const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
 const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
 
-interface TaskRow {
+export interface TaskRow {
   freightDocId: string;
   accountId: string;
   dayOffset: number;
@@ -232,9 +221,24 @@ interface DayIndex {
   marks: DayKey[];
 }
 
-interface Position {
+/** Where the driver was when he sent an operation, checked to lie on the globe. */
+export interface Position {
   lat: number;
   lng: number;
+}
+
+/** One page of a day's list: `day` as the driver's calendar has it, pages from 1. */
+export interface ListQuery {
+  day: CalendarDay;
+  page: number;
+  perPage: number;
+}
+
+/** A stop operation as the driver sent it: what he did, at which stop, with which photos. */
+export interface StopOperation {
+  operateType: number | null;
+  pointId: number | null;
+  urlList: string[];
 }
 
 export class Tasks {
@@ -286,10 +290,10 @@ export class Tasks {
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
-  private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
+  ownTask(signedIn: SignedIn, freightDocId: string): Refusable<TaskRow> {
     const row = this.db.prepare(OWN_TASK_SQL).raw(true).get(freightDocId, signedIn.accountId) as
       TaskTuple | undefined;
-    if (row === undefined) throw notFound('任务不存在');
+    if (row === undefined) return notFound('任务不存在');
     return taskRow(row);
   }
 
@@ -302,15 +306,15 @@ export class Tasks {
    * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
    * statusDisplay}, the reals with their fractional part.
    */
-  detail(signedIn: SignedIn, body: Body): JsonText {
+  detail(signedIn: SignedIn, freightDocId: string): Refusable<JsonText> {
     // The task with its stops in order, in one statement: one row a stop, or one row without a
     // stop for a task without any. Another driver's task has no rows.
     const rows = this.db
       .prepare(DETAIL_SQL)
       .raw(true)
-      .all(required(body.key('freightDocId'), 'freightDocId'), signedIn.accountId) as DetailRow[];
+      .all(freightDocId, signedIn.accountId) as DetailRow[];
     const task = rows[0];
-    if (task === undefined) throw notFound('任务不存在');
+    if (task === undefined) return notFound('任务不存在');
     const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
     const clock = this.clock();
     // Datetimes are digits and signs: quoted, they are their JSON text.
@@ -319,10 +323,10 @@ export class Tasks {
       return text === null ? 'null' : `"${text}"`;
     };
     const createTime = time(-6 * 60);
-    const freightDocId = stringifyJson(id);
+    const idJson = stringifyJson(id);
     // The integer columns are written as JavaScript writes numbers, which is their JSON text.
     let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
-    text += `,"freightDocId":${freightDocId},"nextStepOperate":${nextStepOperate}`;
+    text += `,"freightDocId":${idJson},"nextStepOperate":${nextStepOperate}`;
     text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
     let listed = 0;
     for (const row of rows) {
@@ -332,7 +336,7 @@ export class Tasks {
       text += `,"arriveTime":${time(point.arriveMinute)}`;
       text += `,"completionTime":${time(point.completionMinute)}`;
       text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${freightDocId},"id":${point.id}`;
+      text += `,"freightDocId":${idJson},"id":${point.id}`;
       text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
       text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
       text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
@@ -345,14 +349,7 @@ export class Tasks {
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
-  list(signedIn: SignedIn, body: Body): JsonText {
-    const exactDate = required(body.text('exactDate', 10), 'exactDate');
-    const day = parseDay(exactDate);
-    if (day === null) throw badRequest('exactDate 应为 yyyy-MM-dd 格式的日期');
-    const page = required(body.integer('page'), 'page');
-    const perPage = required(body.integer('prepage'), 'prepage');
-    if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
-    if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
+  list(signedIn: SignedIn, { day, page, perPage }: ListQuery): JsonText {
     const today = calendarDay(this.now());
     const offset = daysBetween(today, day);
     const { total, marks } = this.day(signedIn.accountId, offset);
@@ -450,15 +447,6 @@ export class Tasks {
 
   // ---- Operations ---------------------------------------------------------------------------
 
-  private position(body: Body): Position {
-    const lat = required(body.real('lat'), 'lat');
-    const lng = required(body.real('lng'), 'lng');
-    if (lat < -90 || lat > 90 || lng < -180 || lng > 180) throw badRequest('位置坐标超出范围');
-    if (body.integer('operatorType') !== OPERATOR_DRIVER)
-      throw badRequest('operatorType 应为 3（司机）');
-    return { lat, lng };
-  }
-
   private record(task: TaskRow, operation: Omit<TaskOperation, 'at'>): void {
     this.db
       .prepare(
@@ -530,12 +518,13 @@ export class Tasks {
     if (kept === undefined) this.record(task, operation);
   }
 
-  execute(signedIn: SignedIn, body: Body): JsonObject {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const position = this.position(body);
-    const operateType = body.integer('operateType');
-    const pointId = body.integer('pointId');
-    const urlList = body.textList('urlList', MAX_STOP_PHOTOS) ?? [];
+  /** Applies a stop operation to the driver's own task (see ownTask). */
+  execute(
+    signedIn: SignedIn,
+    task: TaskRow,
+    position: Position,
+    { operateType, pointId, urlList }: StopOperation,
+  ): Refusable<JsonObject> {
     const base = { kind: 'execute' as const, operateType, pointId, ...position, urlList };
     // A timed-out or voided task refuses every operation, the last one applied sent again too.
     if (task.refusal !== Refusal.none) {
@@ -544,21 +533,23 @@ export class Tasks {
       return { result: task.refusal };
     }
     if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-    if (task.state === TaskState.delivered) throw conflict('任务已完成');
-    if (task.nextStepOperate === Operate.deliver) throw conflict('所有站点已完成，请完成配送');
+    if (task.state === TaskState.delivered) return conflict('任务已完成');
+    if (task.nextStepOperate === Operate.deliver) return conflict('所有站点已完成，请完成配送');
     if (operateType !== task.nextStepOperate) {
-      throw conflict(`当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`);
+      return conflict(
+        `当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`,
+      );
     }
     const points = this.points(task.freightDocId);
     const index = points.findIndex((point) => point.id === task.pointId);
     const current = points[index];
-    if (current === undefined) throw conflict('任务没有当前站点');
-    if (pointId !== current.id) throw conflict(`请先完成当前站点：${current.address}`);
+    if (current === undefined) return conflict('任务没有当前站点');
+    if (pointId !== current.id) return conflict(`请先完成当前站点：${current.address}`);
     if (operateType === Operate.photos && urlList.length === 0)
-      throw badRequest('请至少上传一张照片');
+      return invalid('请至少上传一张照片');
     for (const url of urlList) {
       if (this.objects.keyOfUrl(url, signedIn.accountId) === undefined) {
-        throw badRequest('照片不是本系统上传的，请重新上传');
+        return invalid('照片不是本系统上传的，请重新上传');
       }
     }
 
@@ -593,10 +584,8 @@ export class Tasks {
     return { result: Refusal.none };
   }
 
-  deliver(signedIn: SignedIn, body: Body): JsonObject {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const position = this.position(body);
-    if (body.integer('deliverCompletedType') !== 1) throw badRequest('deliverCompletedType 应为 1');
+  /** Completes the delivery of the driver's own task (see ownTask). */
+  deliver(signedIn: SignedIn, task: TaskRow, position: Position): Refusable<JsonObject> {
     const base = {
       kind: 'deliver' as const,
       operateType: null,
@@ -609,8 +598,8 @@ export class Tasks {
       return { result: task.refusal };
     }
     if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-    if (task.state === TaskState.delivered) throw conflict('任务已完成');
-    if (task.nextStepOperate !== Operate.deliver) throw conflict('还有站点未完成，不能完成配送');
+    if (task.state === TaskState.delivered) return conflict('任务已完成');
+    if (task.nextStepOperate !== Operate.deliver) return conflict('还有站点未完成，不能完成配送');
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE tasks SET state = ?, next_step_operate = ? WHERE freight_doc_id = ?')
