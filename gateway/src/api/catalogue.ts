@@ -15,6 +15,7 @@ import {
   monthRange,
   voucherQuery,
 } from './fleet_bodies';
+import { driverForm, vehicleForm, vehiclePhotoForm } from './record_bodies';
 import { answered } from './refusals';
 import {
   deliverCompletedType,
@@ -62,7 +63,7 @@ const OPERATIONS: Operation[] = [
       const code = requiredText(body.text('code', 256), '缺少微信授权码');
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const { accountId, token } = context.store.accounts.signInWithWechat(code, appId);
-      return context.store.records.userEntity(accountId, token ?? '');
+      return answered(context.store.records.userEntity(accountId, token ?? ''));
     },
   },
   {
@@ -93,7 +94,7 @@ const OPERATIONS: Operation[] = [
       const session = context.store.accounts.verifySmsCode(mobile, type, accountId, code, () =>
         context.signedIn(),
       );
-      return context.store.records.userEntity(accountId, session);
+      return answered(context.store.records.userEntity(accountId, session));
     },
   },
   {
@@ -106,7 +107,7 @@ const OPERATIONS: Operation[] = [
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const signedIn = context.signedIn();
       context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId);
-      return context.store.records.userEntity(signedIn.accountId, 'omit');
+      return answered(context.store.records.userEntity(signedIn.accountId, 'omit'));
     },
   },
 
@@ -150,45 +151,79 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     handle(context) {
       object(context);
-      return context.store.records.userEntity(context.signedIn().accountId, 'omit');
+      return answered(context.store.records.userEntity(context.signedIn().accountId, 'omit'));
     },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/getDriverInfoById',
     signedIn: true,
-    handle: (context) => context.store.records.driverData(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const driverId = required(object(context).id('id'), 'id');
+      return answered(context.store.records.driverData(signedIn, driverId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/addDriverInfo',
     signedIn: true,
-    handle: (context) => context.store.records.saveDriverData(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const existing = answered(store.records.driverToSave(signedIn, body.id('id')));
+      const form = driverForm(store, signedIn, existing, body);
+      return answered(store.records.saveDriverData(signedIn, existing, form));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/getVehicleByVehicleId',
     signedIn: true,
-    handle: (context) => context.store.records.vehicleData(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const vehicleId = object(context).id('vehicleId');
+      return answered(context.store.records.vehicleData(signedIn, vehicleId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/addVehicle',
     signedIn: true,
-    handle: (context) => context.store.records.saveVehicleData(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const { driver, existing } = answered(
+        store.records.vehicleToSave(signedIn, body.id('vehicleId')),
+      );
+      const form = vehicleForm(store, driver, body);
+      return store.records.saveVehicleData(driver, existing, form);
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/getVehicleInfoByVehicleId',
     signedIn: true,
-    handle: (context) => context.store.records.vehiclePhotos(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const vehicleId = object(context).id('vehicleId');
+      return answered(context.store.records.vehiclePhotos(signedIn, vehicleId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/addVehicleInfoByVehicleId',
     signedIn: true,
-    handle: (context) =>
-      context.store.records.saveVehiclePhotos(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const vehicle = answered(store.records.vehicleForPhotos(signedIn, body.id('vehicleId')));
+      const form = vehiclePhotoForm(store, signedIn, vehicle, body);
+      return store.records.saveVehiclePhotos(vehicle, form);
+    },
   },
   {
     service: DRIVER,
