@@ -390,7 +390,8 @@ export class Tasks {
 
   /**
    * How many tasks a driver has on a day, and the marks of its index: read once while the store
-   * stays as it is. Any change drops them, so a mark always stands where it is said to.
+   * stays as it is. Any change drops them; only a commit by another connection between this look
+   * and the page's read can move the rows under a mark, for that one read.
    */
   private day(accountId: string, dayOffset: number): DayIndex {
     const key = `${accountId}\n${dayOffset}`;
