@@ -142,6 +142,20 @@ export function floorRows({ startup, list, gateway }) {
         });
       }
     }
+    const pages = gateway.pages ?? [];
+    const first = pages[0];
+    for (const { page, built, bare, bytes } of pages) {
+      // A deep page costs what the first does: the day is read from a mark of its index.
+      const depth = built.rps / first.built.rps;
+      rows.push({
+        figure: `gateway task list page ${page} of 100, every reply built, ${gateway.connections} clients`,
+        value: `${built.rps.toFixed(0)} req/s`,
+        floor: `bare Node server ${bare.rps.toFixed(0)} req/s (${bytes} bytes)`,
+        ratio: `${fixed(built.rps / bare.rps, 2)}× (${fixed(depth, 2)}× page 1)`,
+        goal: page === first.page ? '' : '≥ 0.9× page 1',
+        met: depth >= 0.9 && built.failures === 0,
+      });
+    }
   }
   return rows;
 }

@@ -33,7 +33,9 @@ describe('photo viewer', () => {
     await form.getByTestId('upload-photo-0').click({ position: { x: 8, y: 8 } });
 
     const photo = page.getByTestId('gallery-photo-0');
-    const zoom = async (): Promise<number> => Number(await photo.getAttribute('aria-valuenow'));
+    // The photo's name tells how far it is zoomed ("照片，放大至 250%"); "照片" at 100 %.
+    const zoom = async (): Promise<number> =>
+      Number(/(\d+)%/.exec((await photo.getAttribute('aria-label')) ?? '')?.[1] ?? 100);
     await photo.waitFor();
     expect(await zoom()).toBe(100);
     await photo.dblclick();

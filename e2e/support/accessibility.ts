@@ -73,7 +73,9 @@ export async function accessibilityFindings(page: Page): Promise<Finding[]> {
       if (role === '') findings.push({ control, problem: 'no role' });
       if (name === '') findings.push({ control, problem: 'no name' });
       // A link inside a sentence is as tall as its line (the usual exception for inline links).
-      const inline = getComputedStyle(element).display === 'inline';
+      // A scrolling text a keyboard can focus to scroll is no control to hit.
+      const region = role === 'region';
+      const inline = getComputedStyle(element).display === 'inline' || region;
       if (!inline && (box.width < min - 0.5 || box.height < min - 0.5)) {
         findings.push({
           control,

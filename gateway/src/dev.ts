@@ -17,6 +17,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Body, required, requiredText } from './api/body';
 import { ApiError, Code, badRequest, notFound } from './api/errors';
 import { writeEnvelope } from './api/handler';
+import { answered } from './api/refusals';
 import { fleetsJson, handleInvitationPicture, listFleets, originOf } from './dev_fleets';
 import { BodyTooLarge, readBody } from './http_util';
 import { type Json, parseJson, real } from './json';
@@ -65,8 +66,9 @@ async function answer(request: IncomingMessage, url: URL, store: GatewayStore): 
       const mobile = requiredText(body.text('mobile', 20), '缺少 mobile');
       const record = required(body.text('record', 16), 'record') as RecordKind;
       if (!RECORDS.includes(record)) throw badRequest('record 应为 driver、vehicle 或 vehicleImg');
-      store.records.review(mobile, record, required(body.integer('status'), 'status'));
-      return null;
+      return answered(
+        store.records.review(mobile, record, required(body.integer('status'), 'status')),
+      );
     }
     case 'GET /dev/tasks/operations': {
       const freightDocId = url.searchParams.get('freightDocId') ?? '';

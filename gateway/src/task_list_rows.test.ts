@@ -4,8 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { calendarDay, formatDay } from './dates';
-import type { Json, JsonObject } from './json';
+import { calendarDay, formatDay, minutesOfDay } from './dates';
+import { type Json, type JsonObject, JsonText, stringifyJson } from './json';
+import { paging } from './store/tasks';
 import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
 
 const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
@@ -128,6 +129,82 @@ describe('the task list, every reply built', () => {
       pages.push(...list(reply.list));
     }
     expect(pages).toEqual(whole.slice(0, 6));
+  });
+
+  it('serves every page of a long day as the day in list order has it, byte for byte', async () => {
+    const { test, tokens } = await start();
+    const { db } = test.gateway.store;
+    const today = calendarDay(test.now());
+    const owner = db
+      .prepare("SELECT account_id FROM accounts WHERE wx_account = 'zhangwei'")
+      .pluck()
+      .get() as string;
+    // 70 more tasks today, many starting at the same minute (then ordered by id), inserted out of
+    // list order.
+    const insert = db.prepare(`INSERT INTO tasks (freight_doc_id, account_id, day_offset,
+        start_minute, eta_minute, state, next_step_operate, point_id, refusal)
+      VALUES (?, ?, 0, ?, ?, ?, 1, NULL, 0)`);
+    for (let i = 0; i < 70; i += 1) {
+      const minute = ((i * 7) % 23) * 60;
+      insert.run(String(7_400_000_000 + ((i * 37) % 70)), owner, minute, minute + 60, 1 + (i % 3));
+    }
+    const time = minutesOfDay(today, 0);
+    /** The page as the day's rows in list order give it, written as the reply's objects. */
+    const expected = (page: number, prepage: number): string => {
+      const rows = db
+        .prepare(
+          `SELECT start_minute AS minute, freight_doc_id AS id, point_list AS stops, state
+           FROM tasks WHERE account_id = ? AND day_offset = 0
+           ORDER BY start_minute, freight_doc_id LIMIT ? OFFSET ?`,
+        )
+        .all(owner, prepage, (page - 1) * prepage) as {
+        minute: number;
+        id: string;
+        stops: string;
+        state: number;
+      }[];
+      const total = db
+        .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = 0')
+        .pluck()
+        .get(owner) as number;
+      const data = {
+        list: rows.map((row) => ({
+          datetime: time(row.minute),
+          freightDocId: row.id,
+          pointList: new JsonText([row.stops]),
+          state: row.state,
+        })),
+        ...paging(page, prepage, total),
+      };
+      return stringifyJson({ code: 0, msg: 'success', data });
+    };
+    const served = async (page: number, prepage: number): Promise<string> => {
+      const response = await fetch(`${test.url}${LIST}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: tokens[0] },
+        body: JSON.stringify({ exactDate: formatDay(today), page, prepage }),
+      });
+      return response.text();
+    };
+    const everyPage = async (): Promise<void> => {
+      for (const prepage of [1, 5, 15, 16, 17, 33, 100]) {
+        const pages = Math.ceil(82 / prepage) + 1;
+        for (const page of [...Array.from({ length: pages }, (_, at) => at + 1), 100_000]) {
+          expect([prepage, page, await served(page, prepage)]).toEqual([
+            prepage,
+            page,
+            expected(page, prepage),
+          ]);
+        }
+      }
+    };
+    await everyPage();
+    // The day changes before, between and after the rows it has: the pages follow at once.
+    db.prepare(NEW_TASK).run(FRESH);
+    insert.run('7300000000', owner, 0, 60, 1);
+    db.prepare('DELETE FROM tasks WHERE freight_doc_id = ?').run('7400000030');
+    db.prepare('UPDATE tasks SET start_minute = 600 WHERE freight_doc_id = ?').run('7400000001');
+    await everyPage();
   });
 
   it('lists the stops of a store kept before tasks held them', async () => {

@@ -106,3 +106,34 @@ describe('an expired sign-in met by a kept send', () => {
     expect(Get.toNamed).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 });
+
+describe('an expired sign-in met by a request the driver made', () => {
+  const fetchRecord = (r: RequestRepository): void => r.getUserInfo(noop, noop);
+
+  it.each<[string, (() => void) | undefined, boolean]>([
+    ['while he is still signed in ends his sign-in', undefined, true],
+    [
+      'after he signed out and another driver signed in leaves the other signed in',
+      () => {
+        SpUtil.deleteUserInfo();
+        SpUtil.putUserInfo(new UserEntity({ accountId: 'acc-2', token: 'tok-next' }));
+      },
+      false,
+    ],
+    [
+      'after he signed out and signed in again leaves the new sign-in alone',
+      () => SpUtil.putUserInfo(new UserEntity({ accountId: 'acc-1', token: 'tok-again' })),
+      false,
+    ],
+  ])('%s', async (_case, meanwhile, ends) => {
+    fetchRecord(Get.find(RequestRepository));
+    await settle();
+    expect(gateway.held[0]?.authorization).toBe('tok-now');
+    meanwhile?.();
+    gateway.held[0]?.answer(EXPIRED);
+    await settle();
+
+    expect(SpUtil.getUserInfo() === undefined).toBe(ends);
+    expect(Get.toNamed).toHaveBeenCalledTimes(ends ? 1 : 0);
+  });
+});

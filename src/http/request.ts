@@ -5,6 +5,7 @@
 import { Get } from '@/base/get/get';
 import { GetExtension } from '@/base/get/get_extension';
 import { Result } from '@/model/request_result';
+import type { UserEntity } from '@/model/request_register';
 import { RouteNames } from '@/routes/route_names';
 import { LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
@@ -66,22 +67,25 @@ export function rewritePath(path: string, baseUrl: string): string {
   return path.slice(path.indexOf('/') + 1);
 }
 
-function isStoredToken(token: string): boolean {
+/** The stored driver record, or undefined when none is stored or it cannot be read. */
+function storedUser(): UserEntity | undefined {
   try {
-    return SpUtil.getUserInfo()?.token === token;
+    return SpUtil.getUserInfo();
   } catch (error) {
     LogE(`stored driver record not readable: ${String(error)}`);
-    return false;
+    return undefined;
   }
 }
 
 /**
- * The driver's sign-in has expired: forget the record and ask him to sign in again. A background
- * send answered so under a token that is no longer the stored one says nothing of the driver
- * signed in now.
+ * The driver's sign-in has expired: forget the record and ask him to sign in again. `token` is
+ * the sign-in the request went under (undefined: none). An answer to a request sent under a
+ * sign-in that is no longer the stored one (the driver signed out, and he or another signed in
+ * while it was on its way) says nothing of the driver signed in now, and leaves him signed in.
  */
 function endSignIn(token: string | undefined): void {
-  if (token !== undefined && !isStoredToken(token)) return;
+  const stored = storedUser();
+  if (token === undefined ? stored !== undefined : stored?.token !== token) return;
   try {
     SpUtil.deleteUserInfo();
   } catch (error) {
@@ -127,7 +131,9 @@ export const Request = {
     background?: BackgroundSend,
   ): void {
     let settled = false;
-    const token = background?.token;
+    // The sign-in the request goes under, read once: its header and, should the answer be an
+    // expired sign-in, the sign-in that has ended.
+    const token = background?.token ?? storedUser()?.token;
 
     const onFailure = (code: number, message: string, info: FailureInfo = ANSWERED): void => {
       if (settled) return;

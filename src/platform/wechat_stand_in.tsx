@@ -21,6 +21,7 @@ import {
   type WechatResponseListener,
   WechatResponseStream,
 } from './wechat.types';
+import { spaceChooses } from './space_key';
 
 /** The demo WeChat accounts the development gateway seeds. */
 export const DEMO_ACCOUNTS: readonly { name: string; note: string }[] = [
@@ -200,6 +201,9 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
             disabled={busy}
             style={[styles.account, chosen === name && styles.accountChosen]}
             onPress={() => setChosen(name)}
+            {...spaceChooses(() => {
+              if (!busy) setChosen(name);
+            })}
           >
             <Text style={styles.accountName}>{name}</Text>
             <Text style={styles.accountNote}>{note}</Text>

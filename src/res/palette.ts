@@ -91,7 +91,10 @@ export const Palette = {
   outlineGrey: argb('#FFA5A5A5'),
   /** Stop numbers, idle stops and grey text of the map panel; a screen that did not load. */
   stopGrey: argb('#FF8E9DBB'),
-  /** The task map's grey-blue tab labels, dark enough to read at 4.5 : 1 on the white card. */
+  /**
+   * The task map's grey-blue tab labels and the stop panel's grey texts, dark enough to read at
+   * 4.5 : 1 on the white card.
+   */
   stopTabIdle: argb('#FF5F6E8C'),
   /** A stop action that cannot be taken. */
   buttonGrey: argb('#FFC5CCD9'),

@@ -5,6 +5,7 @@ import { useNotifier } from '@/base/get';
 import { Palette } from '@/res/palette';
 
 import { TabController } from './tab_controller';
+import { spaceChooses } from '@/platform/space_key';
 
 /** One tab of the strip. */
 export interface TabItem {
@@ -51,6 +52,10 @@ export function TabBars({ tabs, onTap, initialIndex = 0 }: TabBarsProps): ReactN
               selection.animateTo(index);
               onTap?.(tab, index);
             }}
+            {...spaceChooses(() => {
+              selection.animateTo(index);
+              onTap?.(tab, index);
+            })}
           >
             <View style={styles.label}>
               <Text style={[styles.text, { color: selected ? SELECTED : IDLE }]}>{tab.text}</Text>

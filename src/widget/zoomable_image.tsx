@@ -170,11 +170,10 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     >
       <Pressable
         testID={testID}
-        accessibilityRole="image"
+        // A control (a double tap zooms), named for its photo and how far it is zoomed.
+        accessibilityRole="button"
+        accessibilityLabel={zoomLabel(zoom.scale)}
         accessibilityHint="双击放大或还原"
-        aria-valuenow={Math.round(zoom.scale * 100)}
-        aria-valuemin={100}
-        aria-valuemax={MAX_SCALE * 100}
         onPress={onTap}
         style={styles.fill}
       >
@@ -191,6 +190,12 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       </Pressable>
     </View>
   );
+}
+
+/** The photo's name: "照片", and how far it is zoomed once it is ("照片，放大至 250%"). */
+export function zoomLabel(scale: number): string {
+  const percent = Math.round(scale * 100);
+  return percent <= 100 ? '照片' : `照片，放大至 ${percent}%`;
 }
 
 const styles = StyleSheet.create({

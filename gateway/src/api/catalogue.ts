@@ -8,6 +8,22 @@ import type { SignedIn } from '../store/accounts';
 import type { GatewayStore } from '../store/store';
 import { Body, required, requiredText } from './body';
 import { badRequest } from './errors';
+import {
+  fleetDriver,
+  invitationCode,
+  invitedFleet,
+  monthRange,
+  voucherQuery,
+} from './fleet_bodies';
+import { driverForm, vehicleForm, vehiclePhotoForm } from './record_bodies';
+import { answered } from './refusals';
+import {
+  deliverCompletedType,
+  freightDocId,
+  listQuery,
+  position,
+  stopOperation,
+} from './task_bodies';
 
 export interface OperationContext {
   store: GatewayStore;
@@ -47,7 +63,7 @@ const OPERATIONS: Operation[] = [
       const code = requiredText(body.text('code', 256), '缺少微信授权码');
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const { accountId, token } = context.store.accounts.signInWithWechat(code, appId);
-      return context.store.records.userEntity(accountId, token ?? '');
+      return answered(context.store.records.userEntity(accountId, token ?? ''));
     },
   },
   {
@@ -78,7 +94,7 @@ const OPERATIONS: Operation[] = [
       const session = context.store.accounts.verifySmsCode(mobile, type, accountId, code, () =>
         context.signedIn(),
       );
-      return context.store.records.userEntity(accountId, session);
+      return answered(context.store.records.userEntity(accountId, session));
     },
   },
   {
@@ -91,7 +107,7 @@ const OPERATIONS: Operation[] = [
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const signedIn = context.signedIn();
       context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId);
-      return context.store.records.userEntity(signedIn.accountId, 'omit');
+      return answered(context.store.records.userEntity(signedIn.accountId, 'omit'));
     },
   },
 
@@ -135,45 +151,79 @@ const OPERATIONS: Operation[] = [
     signedIn: true,
     handle(context) {
       object(context);
-      return context.store.records.userEntity(context.signedIn().accountId, 'omit');
+      return answered(context.store.records.userEntity(context.signedIn().accountId, 'omit'));
     },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/getDriverInfoById',
     signedIn: true,
-    handle: (context) => context.store.records.driverData(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const driverId = required(object(context).id('id'), 'id');
+      return answered(context.store.records.driverData(signedIn, driverId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/driver/addDriverInfo',
     signedIn: true,
-    handle: (context) => context.store.records.saveDriverData(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const existing = answered(store.records.driverToSave(signedIn, body.id('id')));
+      const form = driverForm(store, signedIn, existing, body);
+      return answered(store.records.saveDriverData(signedIn, existing, form));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/getVehicleByVehicleId',
     signedIn: true,
-    handle: (context) => context.store.records.vehicleData(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const vehicleId = object(context).id('vehicleId');
+      return answered(context.store.records.vehicleData(signedIn, vehicleId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/addVehicle',
     signedIn: true,
-    handle: (context) => context.store.records.saveVehicleData(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const { driver, existing } = answered(
+        store.records.vehicleToSave(signedIn, body.id('vehicleId')),
+      );
+      const form = vehicleForm(store, driver, body);
+      return store.records.saveVehicleData(driver, existing, form);
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/getVehicleInfoByVehicleId',
     signedIn: true,
-    handle: (context) => context.store.records.vehiclePhotos(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const vehicleId = object(context).id('vehicleId');
+      return answered(context.store.records.vehiclePhotos(signedIn, vehicleId));
+    },
   },
   {
     service: DRIVER,
     path: 'driver/wx/v3/vehicle/addVehicleInfoByVehicleId',
     signedIn: true,
-    handle: (context) =>
-      context.store.records.saveVehiclePhotos(context.signedIn(), object(context)),
+    handle(context) {
+      const { store } = context;
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const vehicle = answered(store.records.vehicleForPhotos(signedIn, body.id('vehicleId')));
+      const form = vehiclePhotoForm(store, signedIn, vehicle, body);
+      return store.records.saveVehiclePhotos(vehicle, form);
+    },
   },
   {
     service: DRIVER,
@@ -191,37 +241,61 @@ const OPERATIONS: Operation[] = [
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppFleet',
     signedIn: true,
-    handle: (context) => context.store.fleets.driverFleet(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      return answered(context.store.fleets.driverFleet(driver, body.id('fleetId')));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/appScanCodeGetFleet',
     signedIn: true,
-    handle: (context) => context.store.fleets.scannedFleet(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      return answered(context.store.fleets.scannedFleet(driver, invitationCode(body)));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/saveDriverInvitationCheckById',
     signedIn: true,
-    handle: (context) => context.store.fleets.join(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver, signedIn } = fleetDriver(context);
+      return answered(context.store.fleets.join(driver, invitedFleet(body, signedIn)));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/saveBackFleetByDriverId',
     signedIn: true,
-    handle: (context) => context.store.fleets.leave(context.signedIn(), object(context)),
+    handle(context) {
+      const { body, driver } = fleetDriver(context);
+      const vehicleId = body.id('vehicleId');
+      body.integer('vehicleType');
+      return answered(context.store.fleets.leave(driver, vehicleId));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppBill',
     signedIn: true,
-    handle: (context) => context.store.bills.bills(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const driverId = required(body.id('driverId'), 'driverId');
+      const accountId = required(body.id('accountId'), 'accountId');
+      answered(context.store.bills.notOwn(signedIn, driverId, accountId));
+      return context.store.bills.bills(signedIn, monthRange(body));
+    },
   },
   {
     service: FLEET,
     path: 'driver/wx/v3/driver/getDriverAppVoucher',
     signedIn: true,
-    handle: (context) => context.store.bills.vouchers(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return answered(context.store.bills.vouchers(signedIn, voucherQuery(object(context))));
+    },
   },
 
   // Transport tasks.
@@ -230,26 +304,45 @@ const OPERATIONS: Operation[] = [
     path: 'task/app/v3/driver/appTaskList',
     signedIn: true,
     cacheable: true,
-    handle: (context) => context.store.tasks.list(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return context.store.tasks.list(signedIn, listQuery(object(context)));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/taskExecuteDetail',
     signedIn: true,
     cacheable: true,
-    handle: (context) => context.store.tasks.detail(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      return answered(context.store.tasks.detail(signedIn, freightDocId(object(context))));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/executeTask',
     signedIn: true,
-    handle: (context) => context.store.tasks.execute(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const task = answered(context.store.tasks.ownTask(signedIn, freightDocId(body)));
+      const at = position(body);
+      return answered(context.store.tasks.execute(signedIn, task, at, stopOperation(body)));
+    },
   },
   {
     service: TASK,
     path: 'task/app/v3/driver/deliverComplete',
     signedIn: true,
-    handle: (context) => context.store.tasks.deliver(context.signedIn(), object(context)),
+    handle(context) {
+      const signedIn = context.signedIn();
+      const body = object(context);
+      const task = answered(context.store.tasks.ownTask(signedIn, freightDocId(body)));
+      const at = position(body);
+      deliverCompletedType(body);
+      return answered(context.store.tasks.deliver(signedIn, task, at));
+    },
   },
   {
     service: TASK,

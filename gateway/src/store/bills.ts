@@ -5,20 +5,11 @@
  */
 import type { Database } from 'better-sqlite3';
 
-import { Body, required } from '../api/body';
-import { badRequest, forbidden, notFound } from '../api/errors';
-import {
-  calendarDay,
-  daysInMonth,
-  formatDay,
-  monthIndex,
-  monthText,
-  parseMonth,
-  weekday,
-} from '../dates';
+import { calendarDay, daysInMonth, formatDay, monthIndex, monthText, weekday } from '../dates';
 import { type JsonObject, real } from '../json';
 import type { SignedIn } from './accounts';
 import type { Records } from './records';
+import { type Refusable, type Refused, forbidden, notFound } from './refusal';
 import { paging } from './tasks';
 
 const VOUCHER_TYPE_TEXT: Record<number, string> = { 1: '城配出车', 2: '干线出车', 3: '加班出车' };
@@ -42,6 +33,19 @@ interface VoucherRow {
 
 const cents = (value: number): number => value / 100;
 
+/** A month as an index (year × 12 + month − 1). */
+export interface MonthRange {
+  start: number;
+  end: number;
+}
+
+/** One page of a bill's vouchers, `limit` to a page, pages from 1. */
+export interface VoucherQuery {
+  billId: string;
+  limit: number;
+  page: number;
+}
+
 export class Bills {
   constructor(
     private readonly db: Database,
@@ -60,20 +64,19 @@ export class Bills {
   /** Trips of the current month that lie after today have not happened yet. */
   private static readonly VISIBLE = '(? <> 0 OR day_of_month <= ?)';
 
-  /** The driver's bills from startMonth to endMonth, newest term first, grouped by term. */
-  bills(signedIn: SignedIn, body: Body): JsonObject {
-    const driverId = required(body.id('driverId'), 'driverId');
-    const accountId = required(body.id('accountId'), 'accountId');
+  /** Why the bills asked for, of this driver and account, are not the signed-in driver's. */
+  notOwn(signedIn: SignedIn, driverId: string, accountId: string): Refused | null {
     if (
       accountId !== signedIn.accountId ||
       this.records.driverOf(signedIn.accountId)?.driverId !== driverId
     ) {
-      throw forbidden('只能查看自己的账单');
+      return forbidden('只能查看自己的账单');
     }
-    const start = parseMonth(required(body.text('startMonth', 7), 'startMonth'));
-    const end = parseMonth(required(body.text('endMonth', 7), 'endMonth'));
-    if (start === null || end === null) throw badRequest('startMonth 和 endMonth 应为 yyyy-MM');
-    if (start > end) throw badRequest('startMonth 不能晚于 endMonth');
+    return null;
+  }
+
+  /** The driver's bills from start to end, newest term first, grouped by term. */
+  bills(signedIn: SignedIn, { start, end }: MonthRange): JsonObject {
     const current = this.currentMonth();
     const rows = this.db
       .prepare(
@@ -111,16 +114,11 @@ export class Bills {
   }
 
   /** One page of a bill's vouchers, newest trip first. */
-  vouchers(signedIn: SignedIn, body: Body): JsonObject {
-    const billId = required(body.key('billId'), 'billId');
-    const limit = required(body.integer('limit'), 'limit');
-    const page = required(body.integer('page'), 'page');
-    if (limit < 1 || limit > 100) throw badRequest('limit 应为 1 到 100');
-    if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
+  vouchers(signedIn: SignedIn, { billId, limit, page }: VoucherQuery): Refusable<JsonObject> {
     const bill = this.db
       .prepare('SELECT month_offset AS monthOffset FROM bills WHERE bill_id = ? AND account_id = ?')
       .get(billId, signedIn.accountId) as { monthOffset: number } | undefined;
-    if (bill === undefined) throw notFound('账单不存在');
+    if (bill === undefined) return notFound('账单不存在');
     const month = this.currentMonth() + bill.monthOffset;
     const { total } = this.db
       .prepare(`SELECT COUNT(*) AS total FROM vouchers WHERE bill_id = ? AND ${Bills.VISIBLE}`)

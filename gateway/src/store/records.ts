@@ -5,14 +5,12 @@
  */
 import type { Database } from 'better-sqlite3';
 
-import { badRequest, conflict, forbidden, notFound } from '../api/errors';
-import { Body, required, requiredText } from '../api/body';
-import { calendarDay, compareDays, parseDay } from '../dates';
 import { type JsonObject, idNumber } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { Accounts, SignedIn } from './accounts';
 import type { Counters } from './counters';
 import { type Reference } from './reference';
+import { type Refusable, Refused, conflict, forbidden, invalid, notFound } from './refusal';
 import { ReviewState, isLocked, isReviewState, lockedMessage, reviewText } from './review';
 
 export interface DriverRow {
@@ -51,8 +49,35 @@ export interface VehicleRow {
 /** Driver roles as the app labels them. */
 export const DriverRole = { stranger: 0, individual: 1, fleet: 2 } as const;
 
-const ID_CARD = /^[1-9]\d{5}[1-9]\d{3}((0\d)|(1[0-2]))(([012]\d)|3[0-1])\d{3}([0-9]|[Xx])$/;
-const VIN = /^(?=.*[a-zA-Z])(?=.*[0-9])[a-zA-Z0-9]{17}$/;
+/** Submitted driver data, checked; the photos as keys of the object store. */
+export interface DriverForm {
+  name: string;
+  idCard: string;
+  drivingTypeId: string;
+  registerDriverDate: string;
+  drivingLicenseNum: string;
+  licenceMainKey: string;
+  licenceSecondKey: string;
+  workCityId: string;
+}
+
+/** Submitted vehicle data, checked. */
+export interface VehicleForm {
+  licensePlate: string;
+  plateColorId: string;
+  modelValue: string;
+  vehicleLoad: number;
+  energyType: string;
+}
+
+/** Submitted vehicle photos, checked; the photos as keys of the object store. */
+export interface VehiclePhotoForm {
+  frontKey: string;
+  sideKey: string;
+  behindKey: string;
+  frameNumber: string;
+  registerDate: string;
+}
 
 const DRIVER_COLUMNS = `driver_id AS driverId, account_id AS accountId, name, id_card AS idCard,
   driving_type_id AS drivingTypeId, register_driver_date AS registerDriverDate,
@@ -94,23 +119,22 @@ export class Records {
   }
 
   /**
-   * A photo URL from a body: it must name a photo the driver uploaded to the gateway's own
-   * object store, or the one his record already shows (`current`, sent back unchanged).
+   * The key of a submitted photo (`what` it shows): the URL must name a photo the driver
+   * uploaded to the gateway's own object store, or the one his record already shows (`current`,
+   * sent back unchanged).
    */
-  private photoKey(
+  photoKey(
     signedIn: SignedIn,
-    url: string | null,
+    url: string,
     current: string | null | undefined,
-    missing: string,
-  ): string {
-    const text = requiredText(url, missing);
+    what: string,
+  ): Refusable<string> {
     const key =
-      this.objects.keyOfUrl(text, signedIn.accountId) ??
-      (current !== null && current !== undefined && text === this.url(current)
+      this.objects.keyOfUrl(url, signedIn.accountId) ??
+      (current !== null && current !== undefined && url === this.url(current)
         ? current
         : undefined);
-    if (key === undefined)
-      throw badRequest(`${missing.replace(/^请上传/, '')}不是本系统上传的照片`);
+    if (key === undefined) return invalid(`${what}不是本系统上传的照片`);
     return key;
   }
 
@@ -118,9 +142,9 @@ export class Records {
    * The driver record of an account, as sign-in and the my page return it. `token` is the
    * sign-in to hand out: a session, an empty text (WeChat sign-in without a phone), or omitted.
    */
-  userEntity(accountId: string, token: SignedIn | '' | 'omit'): JsonObject {
+  userEntity(accountId: string, token: SignedIn | '' | 'omit'): Refusable<JsonObject> {
     const account = this.accounts.account(accountId);
-    if (account === undefined) throw notFound('账号不存在');
+    if (account === undefined) return notFound('账号不存在');
     const driver = this.driverOf(accountId);
     const vehicle = driver === undefined ? undefined : this.vehicleOf(driver.driverId);
     const fleet =
@@ -166,18 +190,18 @@ export class Records {
 
   // ---- Driver data --------------------------------------------------------------------------
 
-  private ownDriver(signedIn: SignedIn, driverId: string | null): DriverRow | undefined {
+  private ownDriver(signedIn: SignedIn, driverId: string | null): Refusable<DriverRow | undefined> {
     const driver = this.driverOf(signedIn.accountId);
     if (driverId !== null && driver?.driverId !== driverId) {
-      throw forbidden('只能查看或修改自己的司机资料');
+      return forbidden('只能查看或修改自己的司机资料');
     }
     return driver;
   }
 
-  driverData(signedIn: SignedIn, body: Body): JsonObject {
-    const driverId = required(body.id('id'), 'id');
+  driverData(signedIn: SignedIn, driverId: string): Refusable<JsonObject> {
     const driver = this.ownDriver(signedIn, driverId);
-    if (driver === undefined) throw notFound('尚未填写司机资料');
+    if (driver instanceof Refused) return driver;
+    if (driver === undefined) return notFound('尚未填写司机资料');
     const account = this.accounts.account(signedIn.accountId);
     return {
       id: driver.driverId,
@@ -198,56 +222,40 @@ export class Records {
     };
   }
 
-  /** Stores submitted driver data; it goes to review. The phone is the account's bound one. */
-  saveDriverData(signedIn: SignedIn, body: Body): JsonObject {
-    const existing = this.ownDriver(signedIn, body.id('id'));
-    if (existing !== undefined && isLocked(existing.status)) {
-      throw conflict(lockedMessage(existing.status, '司机资料'));
+  /**
+   * The driver data the signed-in driver may submit: his own (`driverId`, when given, names it),
+   * none yet, and not locked by its review.
+   */
+  driverToSave(signedIn: SignedIn, driverId: string | null): Refusable<DriverRow | undefined> {
+    const existing = this.ownDriver(signedIn, driverId);
+    if (existing !== undefined && !(existing instanceof Refused) && isLocked(existing.status)) {
+      return conflict(lockedMessage(existing.status, '司机资料'));
     }
-    body.text('mobile', 20);
-    body.integer('driverRole');
-    const name = requiredText(body.text('name', 50), '请输入姓名');
-    const nameLength = [...name].length;
-    if (nameLength < 2 || nameLength > 5) throw badRequest('请输入正确的司机姓名');
-    const idCard = requiredText(body.text('idCard', 18), '请输入身份证');
-    if (!ID_CARD.test(idCard)) throw badRequest('请输入正确的身份证号');
-    const drivingTypeId = requiredText(body.text('drivingTypeId', 20), '请选择驾驶证类型');
-    if (this.reference.label('driving_license_type', drivingTypeId) === undefined) {
-      throw badRequest('驾驶证类型不存在');
-    }
-    const registerDriverDate = this.pastDate(body.text('registerDriverDate', 10), '驾驶证注册日期');
-    const drivingLicenseNum = requiredText(
-      body.text('drivingLicenseNum', 32),
-      '请输入驾驶证档案编号',
-    );
-    if (!/[0-9]{12}/.test(drivingLicenseNum)) throw badRequest('请输入12位驾驶证编号');
-    const licenceMainKey = this.photoKey(
-      signedIn,
-      body.text('drivingLicensePriUrl', 2048),
-      existing?.licenceMainKey,
-      '请上传驾驶证主页照片',
-    );
-    const licenceSecondKey = this.photoKey(
-      signedIn,
-      body.text('drivingLicenseSubUrl', 2048),
-      existing?.licenceSecondKey,
-      '请上传驾驶证副页照片',
-    );
-    const workCityId = required(body.id('workCityId'), 'workCityId');
-    if (this.reference.workCity(workCityId) === undefined) throw badRequest('工作城市不存在');
+    return existing;
+  }
+
+  /**
+   * Stores submitted driver data over `existing` (see driverToSave); it goes to review. The
+   * phone is the account's bound one.
+   */
+  saveDriverData(
+    signedIn: SignedIn,
+    existing: DriverRow | undefined,
+    form: DriverForm,
+  ): Refusable<JsonObject> {
     if ((this.accounts.account(signedIn.accountId)?.mobile ?? null) === null) {
-      throw conflict('请先绑定手机号');
+      return conflict('请先绑定手机号');
     }
 
     const values = [
-      name,
-      idCard,
-      drivingTypeId,
-      registerDriverDate,
-      drivingLicenseNum,
-      licenceMainKey,
-      licenceSecondKey,
-      workCityId,
+      form.name,
+      form.idCard,
+      form.drivingTypeId,
+      form.registerDriverDate,
+      form.drivingLicenseNum,
+      form.licenceMainKey,
+      form.licenceSecondKey,
+      form.workCityId,
       ReviewState.inReview,
       this.now(),
     ];
@@ -274,28 +282,24 @@ export class Records {
     return { id: existing.driverId };
   }
 
-  private pastDate(text: string | null, what: string): string {
-    const value = requiredText(text, `请选择${what}`);
-    const day = parseDay(value);
-    if (day === null) throw badRequest(`${what}应为 yyyy-MM-dd`);
-    if (compareDays(day, calendarDay(this.now())) > 0) throw badRequest(`${what}不能晚于今天`);
-    return value;
-  }
-
   // ---- Vehicle data -------------------------------------------------------------------------
 
   /** The driver's vehicle when `vehicleId` names it; undefined when he has none (id 0 or null). */
-  private ownVehicle(signedIn: SignedIn, vehicleId: string | null): VehicleRow | undefined {
+  private ownVehicle(
+    signedIn: SignedIn,
+    vehicleId: string | null,
+  ): Refusable<VehicleRow | undefined> {
     const driver = this.driverOf(signedIn.accountId);
     const vehicle = driver === undefined ? undefined : this.vehicleOf(driver.driverId);
     if (vehicleId !== null && vehicleId !== '0' && vehicle?.vehicleId !== vehicleId) {
-      throw forbidden('只能查看或修改自己的车辆');
+      return forbidden('只能查看或修改自己的车辆');
     }
     return vehicle;
   }
 
-  vehicleData(signedIn: SignedIn, body: Body): JsonObject {
-    const vehicle = this.ownVehicle(signedIn, body.id('vehicleId'));
+  vehicleData(signedIn: SignedIn, vehicleId: string | null): Refusable<JsonObject> {
+    const vehicle = this.ownVehicle(signedIn, vehicleId);
+    if (vehicle instanceof Refused) return vehicle;
     // No vehicle yet: an empty record, so the form opens empty.
     if (vehicle === undefined) return {};
     const model = this.reference.vehicleModel(vehicle.modelValue);
@@ -314,43 +318,47 @@ export class Records {
     };
   }
 
-  saveVehicleData(signedIn: SignedIn, body: Body): JsonObject {
+  /**
+   * The vehicle data the signed-in driver may submit: he has driver data, and the vehicle is his
+   * own (`vehicleId`, when given and not 0, names it) or none yet, not locked by its review.
+   */
+  vehicleToSave(
+    signedIn: SignedIn,
+    vehicleId: string | null,
+  ): Refusable<{ driver: DriverRow; existing: VehicleRow | undefined }> {
     const driver = this.driverOf(signedIn.accountId);
-    const existing = this.ownVehicle(signedIn, body.id('vehicleId'));
-    if (driver === undefined) throw conflict('请先完善个人资料');
+    const existing = this.ownVehicle(signedIn, vehicleId);
+    if (existing instanceof Refused) return existing;
+    if (driver === undefined) return conflict('请先完善个人资料');
     if (existing !== undefined && isLocked(existing.status)) {
-      throw conflict(lockedMessage(existing.status, '车辆资料'));
+      return conflict(lockedMessage(existing.status, '车辆资料'));
     }
-    const licensePlate = requiredText(body.text('licensePlate', 20), '请输入车牌号');
-    const plateLength = [...licensePlate].length;
-    if (plateLength < 7 || plateLength > 8) throw badRequest('请输入正确的车牌号');
+    return { driver, existing };
+  }
+
+  /** Why the driver may not register this plate: another driver's vehicle has it. */
+  plateTaken(driver: DriverRow, licensePlate: string): Refused | null {
     const holder = this.db
       .prepare('SELECT driver_id AS driverId FROM vehicles WHERE license_plate = ?')
       .get(licensePlate) as { driverId: string } | undefined;
     if (holder !== undefined && holder.driverId !== driver.driverId) {
-      throw conflict('该车牌号已被其他司机登记');
+      return conflict('该车牌号已被其他司机登记');
     }
-    const plateColorId = requiredText(body.text('plateColorId', 20), '请选择车牌颜色');
-    if (this.reference.label('license_plate_color', plateColorId) === undefined) {
-      throw badRequest('车牌颜色不存在');
-    }
-    const modelId = body.list('modelId');
-    const modelValue = modelId === null || modelId.length !== 2 ? null : modelId[1];
-    if (typeof modelValue !== 'string' || this.reference.vehicleModel(modelValue) === undefined) {
-      throw badRequest('请选择车辆型号');
-    }
-    const vehicleLoad = required(body.integer('vehicleLoad'), 'vehicleLoad');
-    if (vehicleLoad < 1 || vehicleLoad > 10) throw badRequest('车辆载重应为 1 到 10 吨');
-    const energyType = requiredText(body.text('energyType', 20), '请选择能源类型');
-    if (this.reference.label('energy_type', energyType) === undefined)
-      throw badRequest('能源类型不存在');
+    return null;
+  }
 
+  /** Stores submitted vehicle data over `existing` (see vehicleToSave); it goes to review. */
+  saveVehicleData(
+    driver: DriverRow,
+    existing: VehicleRow | undefined,
+    form: VehicleForm,
+  ): JsonObject {
     const values = [
-      licensePlate,
-      plateColorId,
-      modelValue,
-      vehicleLoad,
-      energyType,
+      form.licensePlate,
+      form.plateColorId,
+      form.modelValue,
+      form.vehicleLoad,
+      form.energyType,
       ReviewState.inReview,
       this.now(),
     ];
@@ -377,8 +385,9 @@ export class Records {
 
   // ---- Vehicle photos -----------------------------------------------------------------------
 
-  vehiclePhotos(signedIn: SignedIn, body: Body): JsonObject {
-    const vehicle = this.ownVehicle(signedIn, body.id('vehicleId'));
+  vehiclePhotos(signedIn: SignedIn, vehicleId: string | null): Refusable<JsonObject> {
+    const vehicle = this.ownVehicle(signedIn, vehicleId);
+    if (vehicle instanceof Refused) return vehicle;
     if (vehicle === undefined) return {};
     const photos: JsonObject = {
       vehicleId: idNumber(vehicle.vehicleId),
@@ -398,19 +407,21 @@ export class Records {
     return photos;
   }
 
-  saveVehiclePhotos(signedIn: SignedIn, body: Body): JsonObject {
-    const vehicle = this.ownVehicle(signedIn, body.id('vehicleId'));
-    if (vehicle === undefined) throw conflict('请先完善车辆资料');
+  /** The vehicle whose photos the signed-in driver may submit: his own, not locked. */
+  vehicleForPhotos(signedIn: SignedIn, vehicleId: string | null): Refusable<VehicleRow> {
+    const vehicle = this.ownVehicle(signedIn, vehicleId);
+    if (vehicle instanceof Refused) return vehicle;
+    if (vehicle === undefined) return conflict('请先完善车辆资料');
     if (isLocked(vehicle.photoStatus))
-      throw conflict(lockedMessage(vehicle.photoStatus, '车辆照片'));
-    const photo = (member: string, current: string | null, missing: string) =>
-      this.photoKey(signedIn, body.text(member, 2048), current, missing);
-    const frontKey = photo('frontImgUrl', vehicle.frontKey, '请上传正面照片');
-    const sideKey = photo('sideImgUrl', vehicle.sideKey, '请上传侧面照片');
-    const behindKey = photo('behindImgUrl', vehicle.behindKey, '请上传背面照片');
-    const frameNumber = requiredText(body.text('frameNumber', 17), '请输入车架号');
-    if (!VIN.test(frameNumber)) throw badRequest('请输入17位数字+英文');
-    const registerDate = this.pastDate(body.text('registerDate', 10), '车辆注册日期');
+      return conflict(lockedMessage(vehicle.photoStatus, '车辆照片'));
+    return vehicle;
+  }
+
+  /** Stores submitted photos of the vehicle (see vehicleForPhotos); they go to review. */
+  saveVehiclePhotos(
+    vehicle: VehicleRow,
+    { frontKey, sideKey, behindKey, frameNumber, registerDate }: VehiclePhotoForm,
+  ): JsonObject {
     this.db
       .prepare(
         `UPDATE vehicles SET front_key = ?, side_key = ?, behind_key = ?, frame_number = ?,
@@ -433,24 +444,25 @@ export class Records {
   // ---- Review (development) -----------------------------------------------------------------
 
   /** Sets the review state of one record of the driver with this mobile number. */
-  review(mobile: string, record: RecordKind, state: number): void {
-    if (!isReviewState(state)) throw badRequest('status 应为 1 到 5');
+  review(mobile: string, record: RecordKind, state: number): Refusable<null> {
+    if (!isReviewState(state)) return invalid('status 应为 1 到 5');
     const account = this.db
       .prepare('SELECT account_id AS accountId FROM accounts WHERE mobile = ?')
       .get(mobile) as { accountId: string } | undefined;
     const driver = account === undefined ? undefined : this.driverOf(account.accountId);
-    if (driver === undefined) throw notFound('该手机号没有司机资料');
+    if (driver === undefined) return notFound('该手机号没有司机资料');
     if (record === 'driver') {
       this.db
         .prepare('UPDATE drivers SET status = ? WHERE driver_id = ?')
         .run(state, driver.driverId);
-      return;
+      return null;
     }
     const vehicle = this.vehicleOf(driver.driverId);
-    if (vehicle === undefined) throw notFound('该司机没有车辆资料');
+    if (vehicle === undefined) return notFound('该司机没有车辆资料');
     const column = record === 'vehicle' ? 'status' : 'photo_status';
     this.db
       .prepare(`UPDATE vehicles SET ${column} = ? WHERE vehicle_id = ?`)
       .run(state, vehicle.vehicleId);
+    return null;
   }
 }

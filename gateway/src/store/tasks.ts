@@ -13,19 +13,11 @@
  */
 import type { Database } from 'better-sqlite3';
 
-import { Body, required } from '../api/body';
-import { badRequest, conflict, notFound } from '../api/errors';
-import {
-  type CalendarDay,
-  calendarDay,
-  daysBetween,
-  minutesOfDay,
-  parseDay,
-  startOfDay,
-} from '../dates';
+import { type CalendarDay, calendarDay, daysBetween, minutesOfDay, startOfDay } from '../dates';
 import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
+import { type Refusable, conflict, invalid, notFound } from './refusal';
 import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
@@ -33,9 +25,6 @@ export const StopStatus = { notReached: 0, arrived: 1, photosDue: 2, finished: 3
 export const TaskState = { pending: 1, running: 2, delivered: 3, voided: 4, timedOut: 5 } as const;
 export const Refusal = { none: 0, timedOut: 1, voided: 2 } as const;
 export const StopType = { loading: 1, unloading: 2 } as const;
-
-const OPERATOR_DRIVER = 3;
-const MAX_STOP_PHOTOS = 3;
 
 const TASK_STATE_TEXT: Record<number, string> = {
   1: '待执行',
@@ -66,7 +55,7 @@ const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
 const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
 const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
 
-interface TaskRow {
+export interface TaskRow {
   freightDocId: string;
   accountId: string;
   dayOffset: number;
@@ -197,29 +186,75 @@ type DetailRow = [
   ...stop: PointTuple | [null, ...null[]],
 ];
 
-const LIST_PAGE_SQL = `SELECT group_concat(start_minute), CAST(group_concat(row) AS BLOB)
+/**
+ * A page of a day's rows in list order, from the day's first row or from just after a key of the
+ * day's index (tasks_by_day_in_order), skipping `OFFSET` rows from there.
+ */
+const listPageSql = (after: string): string => `SELECT group_concat(start_minute),
+    CAST(group_concat(row) AS BLOB)
   FROM (SELECT start_minute,
       '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
         || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
-    FROM tasks WHERE account_id = ? AND day_offset = ?
+    FROM tasks WHERE account_id = ? AND day_offset = ?${after}
     ORDER BY start_minute, freight_doc_id
     LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
+const LIST_PAGE_SQL = listPageSql('');
+const LIST_PAGE_AFTER_SQL = listPageSql(
+  ' AND (start_minute, freight_doc_id) > (CAST(? AS INTEGER), ?)',
+);
+const DAY_KEYS_SQL = `SELECT start_minute, freight_doc_id FROM tasks
+  WHERE account_id = ? AND day_offset = ? ORDER BY start_minute, freight_doc_id`;
 
-interface Position {
+/**
+ * Every MARK_EVERY-th row of a day's index is marked: a page starts from the last mark before it
+ * and skips fewer than MARK_EVERY rows from there, whatever its depth.
+ */
+const MARK_EVERY = 4;
+
+/** The list key of a day's row: its start minute and freight document id. */
+type DayKey = [startMinute: number, freightDocId: string];
+
+/** A driver's day as its list pages see it. */
+interface DayIndex {
+  total: number;
+  /** marks[j] is the key of the row at (j + 1) × MARK_EVERY − 1 in list order. */
+  marks: DayKey[];
+}
+
+/** Where the driver was when he sent an operation, checked to lie on the globe. */
+export interface Position {
   lat: number;
   lng: number;
 }
 
+/** One page of a day's list: `day` as the driver's calendar has it, pages from 1. */
+export interface ListQuery {
+  day: CalendarDay;
+  page: number;
+  perPage: number;
+}
+
+/** A stop operation as the driver sent it: what he did, at which stop, with which photos. */
+export interface StopOperation {
+  operateType: number | null;
+  pointId: number | null;
+  urlList: string[];
+}
+
 export class Tasks {
-  /** The number of tasks of each driver's day, while the store is unchanged. */
-  private readonly dayCounts: StoreCache<number>;
+  /** The size and marks of each driver's day, while the store is unchanged. */
+  private readonly days: StoreCache<DayIndex>;
 
   constructor(
     private readonly db: Database,
     private readonly objects: ObjectStore,
     private readonly now: () => number,
   ) {
-    this.dayCounts = new StoreCache(db, { maxEntries: 1024 });
+    this.days = new StoreCache(db, {
+      maxEntries: 1024,
+      maxWeight: 1024 * 1024,
+      weight: (day) => 1 + day.marks.length,
+    });
   }
 
   private dayStart(task: TaskRow): number {
@@ -255,10 +290,10 @@ export class Tasks {
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
-  private ownTask(signedIn: SignedIn, freightDocId: string): TaskRow {
+  ownTask(signedIn: SignedIn, freightDocId: string): Refusable<TaskRow> {
     const row = this.db.prepare(OWN_TASK_SQL).raw(true).get(freightDocId, signedIn.accountId) as
       TaskTuple | undefined;
-    if (row === undefined) throw notFound('任务不存在');
+    if (row === undefined) return notFound('任务不存在');
     return taskRow(row);
   }
 
@@ -271,15 +306,15 @@ export class Tasks {
    * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
    * statusDisplay}, the reals with their fractional part.
    */
-  detail(signedIn: SignedIn, body: Body): JsonText {
+  detail(signedIn: SignedIn, freightDocId: string): Refusable<JsonText> {
     // The task with its stops in order, in one statement: one row a stop, or one row without a
     // stop for a task without any. Another driver's task has no rows.
     const rows = this.db
       .prepare(DETAIL_SQL)
       .raw(true)
-      .all(required(body.key('freightDocId'), 'freightDocId'), signedIn.accountId) as DetailRow[];
+      .all(freightDocId, signedIn.accountId) as DetailRow[];
     const task = rows[0];
-    if (task === undefined) throw notFound('任务不存在');
+    if (task === undefined) return notFound('任务不存在');
     const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
     const clock = this.clock();
     // Datetimes are digits and signs: quoted, they are their JSON text.
@@ -288,10 +323,10 @@ export class Tasks {
       return text === null ? 'null' : `"${text}"`;
     };
     const createTime = time(-6 * 60);
-    const freightDocId = stringifyJson(id);
+    const idJson = stringifyJson(id);
     // The integer columns are written as JavaScript writes numbers, which is their JSON text.
     let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
-    text += `,"freightDocId":${freightDocId},"nextStepOperate":${nextStepOperate}`;
+    text += `,"freightDocId":${idJson},"nextStepOperate":${nextStepOperate}`;
     text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
     let listed = 0;
     for (const row of rows) {
@@ -301,7 +336,7 @@ export class Tasks {
       text += `,"arriveTime":${time(point.arriveMinute)}`;
       text += `,"completionTime":${time(point.completionMinute)}`;
       text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${freightDocId},"id":${point.id}`;
+      text += `,"freightDocId":${idJson},"id":${point.id}`;
       text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
       text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
       text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
@@ -314,31 +349,29 @@ export class Tasks {
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
-  list(signedIn: SignedIn, body: Body): JsonText {
-    const exactDate = required(body.text('exactDate', 10), 'exactDate');
-    const day = parseDay(exactDate);
-    if (day === null) throw badRequest('exactDate 应为 yyyy-MM-dd 格式的日期');
-    const page = required(body.integer('page'), 'page');
-    const perPage = required(body.integer('prepage'), 'prepage');
-    if (page < 1 || page > 100_000) throw badRequest('page 应从 1 开始');
-    if (perPage < 1 || perPage > 100) throw badRequest('prepage 应为 1 到 100');
+  list(signedIn: SignedIn, { day, page, perPage }: ListQuery): JsonText {
     const today = calendarDay(this.now());
     const offset = daysBetween(today, day);
-    const total = this.dayCount(signedIn.accountId, offset);
-    // Read off the index in list order (tasks_by_day_in_order): only the page's rows are visited.
-    // SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its datetime (JSON
-    // text never holds a raw control character), and hands them back as one run of UTF-8 bytes
-    // with the rows' start minutes as one text beside it, both in the page's order (as the stops
-    // in point_list, aggregated over an ordered subquery). Each datetime goes out in place of its
-    // run of 0x01 bytes; the rest goes out as it came. (The page's bounds are cast: a bare parameter
-    // as LIMIT reads the same rows at twice the cost.)
-    const [minutes, rows] = this.db
-      .prepare(LIST_PAGE_SQL)
-      .raw(true)
-      .get(signedIn.accountId, offset, perPage, (page - 1) * perPage) as [
-      string | null,
-      Buffer | null,
-    ];
+    const { total, marks } = this.day(signedIn.accountId, offset);
+    // Read off the index in list order (tasks_by_day_in_order) from the last mark before the
+    // page: the rows visited are the page's and fewer than MARK_EVERY before it, on page 1 as on
+    // page 100. SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its
+    // datetime (JSON text never holds a raw control character), and hands them back as one run
+    // of UTF-8 bytes with the rows' start minutes as one text beside it, both in the page's
+    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime goes
+    // out in place of its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
+    // cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
+    const skip = (page - 1) * perPage;
+    const before = Math.min(Math.floor(skip / MARK_EVERY), marks.length);
+    const mark = marks[before - 1];
+    const [minutes, rows] = (
+      mark === undefined
+        ? this.db.prepare(LIST_PAGE_SQL).raw(true).get(signedIn.accountId, offset, perPage, skip)
+        : this.db
+            .prepare(LIST_PAGE_AFTER_SQL)
+            .raw(true)
+            .get(signedIn.accountId, offset, mark[0], mark[1], perPage, skip - before * MARK_EVERY)
+    ) as [string | null, Buffer | null];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
     if (minutes !== null && rows !== null) {
@@ -355,17 +388,21 @@ export class Tasks {
     return new JsonText(parts);
   }
 
-  /** How many tasks a driver has on a day: counted once while the store stays as it is. */
-  private dayCount(accountId: string, dayOffset: number): number {
+  /**
+   * How many tasks a driver has on a day, and the marks of its index: read once while the store
+   * stays as it is. Any change drops them; only a commit by another connection between this look
+   * and the page's read can move the rows under a mark, for that one read.
+   */
+  private day(accountId: string, dayOffset: number): DayIndex {
     const key = `${accountId}\n${dayOffset}`;
-    const { value, stamp } = this.dayCounts.lookup(key);
+    const { value, stamp } = this.days.lookup(key);
     if (value !== undefined) return value;
-    const total = this.db
-      .prepare('SELECT COUNT(*) FROM tasks WHERE account_id = ? AND day_offset = ?')
-      .pluck(true)
-      .get(accountId, dayOffset) as number;
-    this.dayCounts.keep(key, stamp, total);
-    return total;
+    const keys = this.db.prepare(DAY_KEYS_SQL).raw(true).all(accountId, dayOffset) as DayKey[];
+    const marks: DayKey[] = [];
+    for (let at = MARK_EVERY - 1; at < keys.length; at += MARK_EVERY) marks.push(keys[at]);
+    const day = { total: keys.length, marks };
+    this.days.keep(key, stamp, day);
+    return day;
   }
 
   /** The list rows of `tasks`; their stops come with them, as the triggers keep them. */
@@ -410,15 +447,6 @@ export class Tasks {
   }
 
   // ---- Operations ---------------------------------------------------------------------------
-
-  private position(body: Body): Position {
-    const lat = required(body.real('lat'), 'lat');
-    const lng = required(body.real('lng'), 'lng');
-    if (lat < -90 || lat > 90 || lng < -180 || lng > 180) throw badRequest('位置坐标超出范围');
-    if (body.integer('operatorType') !== OPERATOR_DRIVER)
-      throw badRequest('operatorType 应为 3（司机）');
-    return { lat, lng };
-  }
 
   private record(task: TaskRow, operation: Omit<TaskOperation, 'at'>): void {
     this.db
@@ -491,12 +519,13 @@ export class Tasks {
     if (kept === undefined) this.record(task, operation);
   }
 
-  execute(signedIn: SignedIn, body: Body): JsonObject {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const position = this.position(body);
-    const operateType = body.integer('operateType');
-    const pointId = body.integer('pointId');
-    const urlList = body.textList('urlList', MAX_STOP_PHOTOS) ?? [];
+  /** Applies a stop operation to the driver's own task (see ownTask). */
+  execute(
+    signedIn: SignedIn,
+    task: TaskRow,
+    position: Position,
+    { operateType, pointId, urlList }: StopOperation,
+  ): Refusable<JsonObject> {
     const base = { kind: 'execute' as const, operateType, pointId, ...position, urlList };
     // A timed-out or voided task refuses every operation, the last one applied sent again too.
     if (task.refusal !== Refusal.none) {
@@ -505,21 +534,23 @@ export class Tasks {
       return { result: task.refusal };
     }
     if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-    if (task.state === TaskState.delivered) throw conflict('任务已完成');
-    if (task.nextStepOperate === Operate.deliver) throw conflict('所有站点已完成，请完成配送');
+    if (task.state === TaskState.delivered) return conflict('任务已完成');
+    if (task.nextStepOperate === Operate.deliver) return conflict('所有站点已完成，请完成配送');
     if (operateType !== task.nextStepOperate) {
-      throw conflict(`当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`);
+      return conflict(
+        `当前应执行「${OPERATE_TEXT[task.nextStepOperate] ?? task.nextStepOperate}」`,
+      );
     }
     const points = this.points(task.freightDocId);
     const index = points.findIndex((point) => point.id === task.pointId);
     const current = points[index];
-    if (current === undefined) throw conflict('任务没有当前站点');
-    if (pointId !== current.id) throw conflict(`请先完成当前站点：${current.address}`);
+    if (current === undefined) return conflict('任务没有当前站点');
+    if (pointId !== current.id) return conflict(`请先完成当前站点：${current.address}`);
     if (operateType === Operate.photos && urlList.length === 0)
-      throw badRequest('请至少上传一张照片');
+      return invalid('请至少上传一张照片');
     for (const url of urlList) {
       if (this.objects.keyOfUrl(url, signedIn.accountId) === undefined) {
-        throw badRequest('照片不是本系统上传的，请重新上传');
+        return invalid('照片不是本系统上传的，请重新上传');
       }
     }
 
@@ -554,10 +585,8 @@ export class Tasks {
     return { result: Refusal.none };
   }
 
-  deliver(signedIn: SignedIn, body: Body): JsonObject {
-    const task = this.ownTask(signedIn, required(body.key('freightDocId'), 'freightDocId'));
-    const position = this.position(body);
-    if (body.integer('deliverCompletedType') !== 1) throw badRequest('deliverCompletedType 应为 1');
+  /** Completes the delivery of the driver's own task (see ownTask). */
+  deliver(signedIn: SignedIn, task: TaskRow, position: Position): Refusable<JsonObject> {
     const base = {
       kind: 'deliver' as const,
       operateType: null,
@@ -570,8 +599,8 @@ export class Tasks {
       return { result: task.refusal };
     }
     if (this.isRepeat(task, signedIn, base)) return { result: Refusal.none };
-    if (task.state === TaskState.delivered) throw conflict('任务已完成');
-    if (task.nextStepOperate !== Operate.deliver) throw conflict('还有站点未完成，不能完成配送');
+    if (task.state === TaskState.delivered) return conflict('任务已完成');
+    if (task.nextStepOperate !== Operate.deliver) return conflict('还有站点未完成，不能完成配送');
     this.db.transaction(() => {
       this.db
         .prepare('UPDATE tasks SET state = ?, next_step_operate = ? WHERE freight_doc_id = ?')

@@ -7,23 +7,9 @@ import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 
 import { LoginController, PRIVACY_UPDATE_ID } from './login_controller';
+import { spaceChooses } from '@/platform/space_key';
 
 export const PRIVACY_LINE_TEXT = '未注册的手机号验证后将自动创建账号，登录即代表您已同意';
-
-/**
- * In the browser a focused box toggles with the space bar, as a checkbox does; the pressable
- * itself answers only Enter for roles other than button. Phones have no such key.
- */
-function spaceToggles(toggle: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
-      if (event.key !== ' ' && event.key !== 'Spacebar') return;
-      event.preventDefault?.();
-      toggle();
-    },
-  };
-}
 
 function TickBox({ checked }: { checked: boolean }): ReactNode {
   return (
@@ -50,7 +36,7 @@ export const LoginPrivacyWidget = Object.assign(
           accessibilityLabel="同意隐私协议"
           style={[touchTarget(15, 15), styles.boxArea]}
           onPress={() => controller.setCheck(!controller.isCheck)}
-          {...spaceToggles(() => controller.setCheck(!controller.isCheck))}
+          {...spaceChooses(() => controller.setCheck(!controller.isCheck))}
         >
           <TickBox checked={controller.isCheck} />
         </Pressable>

@@ -18,6 +18,7 @@ import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { showSourcePicker } from '@/widget/picker_sheet';
 
 import { CarInfoController, LOAD_MAX, LOAD_MIN } from './car_info_controller';
+import { spaceChooses } from '@/platform/space_key';
 
 /** The error text under a row: nothing until the driver first tries to submit. */
 function validateInput(controller: CarInfoController, key: string, value: FieldValue): string {
@@ -68,6 +69,9 @@ function RadioGroup(props: {
             onPress={() => {
               if (enabled && !checked) props.onChange(label);
             }}
+            {...spaceChooses(() => {
+              if (enabled && !checked) props.onChange(label);
+            })}
             style={styles.radio}
           >
             <View style={[styles.radioDot, checked && styles.radioDotChecked]} />

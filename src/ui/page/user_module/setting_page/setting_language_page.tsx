@@ -10,6 +10,7 @@ import { LocaleOptions, tr } from '@/util/locale_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToolBar } from '@/widget/_toolbar';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
+import { spaceChooses } from '@/platform/space_key';
 
 const RADIO_COLOR = Palette.accentGreen;
 
@@ -70,6 +71,10 @@ export function SettingLanguagePage(): ReactNode {
               chooseLanguage(list, item);
               Get.back();
             }}
+            {...spaceChooses(() => {
+              chooseLanguage(list, item);
+              Get.back();
+            })}
           >
             <Text style={styles.name}>{item.name}</Text>
             {item.isSelect ? <FilledRadio /> : null}

@@ -26,7 +26,8 @@ const UpLoadImage = lazyView<UpLoadImageProps>('UpLoadImage', () =>
 
 const ACCENT = Palette.brandBlue;
 const GREY_BUTTON = Palette.buttonGrey;
-const GREY_TEXT = Palette.stopGrey;
+// The panel's grey texts (the photo hint, the stop's time), dark enough to read at 4.5 : 1.
+const GREY_TEXT = Palette.stopTabIdle;
 const TEXT = Palette.text;
 const WHITE = Palette.white;
 
