@@ -1,7 +1,7 @@
 /**
  * Every screen a driver can reach, and the dialogs, sheets and pickers they open, audited as a
  * screen-reader user and a keyboard user meet them: axe finds nothing serious or critical (but
- * for the colours the description fixes, listed below with their reasons), and every control has
+ * for the colours the app's design fixes, listed below with their reasons), and every control has
  * a role, a name and a 44 × 44 target.
  */
 import { AxeBuilder } from '@axe-core/playwright';
@@ -23,10 +23,10 @@ afterAll(async () => {
 });
 
 /**
- * Text colours the description fixes, which fall short of 4.5 : 1 on the backgrounds it also
- * fixes. Each stays as described; every other pair must meet the contrast rule.
+ * Text colours the app's design fixes, which fall short of 4.5 : 1 on the backgrounds it also
+ * fixes. Each stays as designed; every other pair must meet the contrast rule.
  */
-const DESCRIBED_COLOURS: readonly { colour: string; reason: string }[] = [
+const DESIGN_COLOURS: readonly { colour: string; reason: string }[] = [
   { colour: '#999999', reason: 'the grey of secondary texts (dates, hints, counts, row values)' },
   { colour: '#9a9b9b', reason: 'the grey of the sign-in and code pages’ notes and row values' },
   { colour: '#a5a5a5', reason: 'the grey of the code boxes and the feedback list’s dates' },
@@ -48,8 +48,8 @@ const DESCRIBED_COLOURS: readonly { colour: string; reason: string }[] = [
   { colour: '#656565', reason: 'the title grey of the record forms on their white rows' },
 ];
 
-const described = (colour: string | undefined): boolean =>
-  colour !== undefined && DESCRIBED_COLOURS.some((entry) => entry.colour === colour.toLowerCase());
+const designed = (colour: string | undefined): boolean =>
+  colour !== undefined && DESIGN_COLOURS.some((entry) => entry.colour === colour.toLowerCase());
 
 /** What is wrong on the page now: our own checks, then axe's serious and critical findings. */
 async function findings(page: Page): Promise<string[]> {
@@ -76,7 +76,7 @@ async function findings(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as { fgColor?: string } | undefined;
-        if (described(data?.fgColor)) continue;
+        if (designed(data?.fgColor)) continue;
       }
       axe.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`.trim());
     }

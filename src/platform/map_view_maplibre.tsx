@@ -39,7 +39,8 @@ import type { MapMarker, TaskMapViewHandle } from './map_view.types';
 /** A tile that has not arrived by then counts as failed. */
 export const TILE_PROBE_TIMEOUT_MS = 8000;
 
-// The map style takes colours in the forms its specification lists, none with an alpha byte.
+// MapLibre's style reads colours as #RRGGBB or rgb()/rgba(), never #AARRGGBB: the ground goes
+// without its alpha byte.
 const BACKGROUND = opaqueRgb(Palette.mapGround);
 
 /** The style of the street map: the provider's raster tiles on the schematic map's ground. */
