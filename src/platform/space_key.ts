@@ -1,7 +1,7 @@
 /**
- * The space bar on a focused checkbox, radio or tab, which a browser user presses to choose it.
- * Phones have no such key: nothing to listen to.
+ * The handlers of a checkbox, radio or tab: a tap (or Enter) chooses it, and in the browser so
+ * does the space bar on it while it has the focus. Phones have no such key.
  */
-export function spaceChooses(_choose: () => void): object {
-  return {};
+export function choosePress(choose: () => void): { onPress: () => void } {
+  return { onPress: choose };
 }

@@ -21,7 +21,7 @@ import {
   type WechatResponseListener,
   WechatResponseStream,
 } from './wechat.types';
-import { spaceChooses } from './space_key';
+import { choosePress } from './space_key';
 
 /** The demo WeChat accounts the development gateway seeds. */
 export const DEMO_ACCOUNTS: readonly { name: string; note: string }[] = [
@@ -200,8 +200,7 @@ export function WechatAuthSheet({ authorise, close }: WechatAuthSheetProps): Rea
             aria-disabled={busy}
             disabled={busy}
             style={[styles.account, chosen === name && styles.accountChosen]}
-            onPress={() => setChosen(name)}
-            {...spaceChooses(() => {
+            {...choosePress(() => {
               if (!busy) setChosen(name);
             })}
           >

@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sheetSlot } from '@/base/get/get_overlay';
 import { Palette } from '@/res/palette';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 const BLUE = Palette.brandBlue;
 const TEXT = Palette.text;
@@ -110,8 +110,7 @@ function PickerColumn(props: {
             aria-checked={isSelected}
             testID={`picker-row-${column}-${index}`}
             style={styles.row}
-            onPress={() => onSelect(index)}
-            {...spaceChooses(() => onSelect(index))}
+            {...choosePress(() => onSelect(index))}
           >
             <Text style={[styles.rowText, isSelected ? styles.rowTextSelected : null]}>{row}</Text>
           </Pressable>

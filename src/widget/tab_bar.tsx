@@ -5,7 +5,7 @@ import { useNotifier } from '@/base/get';
 import { Palette } from '@/res/palette';
 
 import { TabController } from './tab_controller';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 /** One tab of the strip. */
 export interface TabItem {
@@ -48,11 +48,7 @@ export function TabBars({ tabs, onTap, initialIndex = 0 }: TabBarsProps): ReactN
             accessibilityRole="tab"
             aria-selected={selected}
             style={styles.tab}
-            onPress={() => {
-              selection.animateTo(index);
-              onTap?.(tab, index);
-            }}
-            {...spaceChooses(() => {
+            {...choosePress(() => {
               selection.animateTo(index);
               onTap?.(tab, index);
             })}

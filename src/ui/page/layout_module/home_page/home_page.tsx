@@ -29,7 +29,7 @@ import { Palette } from '@/res/palette';
 import { HomeController } from './home_controller';
 import { HomeTabMemory } from './home_tab_memory';
 import { type TabIconKind, TabTitleIcon } from './home_tab_title';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 /** A second back press within this window leaves the home shell. */
 export const DOUBLE_BACK_WINDOW_MS = 1000;
@@ -222,8 +222,7 @@ export function HomePage(): ReactNode {
             accessibilityRole="tab"
             aria-selected={index === tabs.index}
             testID={`home-tab-${index}`}
-            onPress={() => tabs.animateTo(index)}
-            {...spaceChooses(() => tabs.animateTo(index))}
+            {...choosePress(() => tabs.animateTo(index))}
           >
             <TabTitleIcon title={tab.title()} icon={tab.icon} selected={index === tabs.index} />
           </Pressable>

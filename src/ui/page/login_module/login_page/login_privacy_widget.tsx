@@ -7,7 +7,7 @@ import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 
 import { LoginController, PRIVACY_UPDATE_ID } from './login_controller';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 export const PRIVACY_LINE_TEXT = '未注册的手机号验证后将自动创建账号，登录即代表您已同意';
 
@@ -35,8 +35,7 @@ export const LoginPrivacyWidget = Object.assign(
           aria-checked={controller.isCheck}
           accessibilityLabel="同意隐私协议"
           style={[touchTarget(15, 15), styles.boxArea]}
-          onPress={() => controller.setCheck(!controller.isCheck)}
-          {...spaceChooses(() => controller.setCheck(!controller.isCheck))}
+          {...choosePress(() => controller.setCheck(!controller.isCheck))}
         >
           <TickBox checked={controller.isCheck} />
         </Pressable>

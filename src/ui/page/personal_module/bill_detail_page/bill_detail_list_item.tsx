@@ -32,11 +32,21 @@ const DIVIDER = Palette.divider;
 export const voucherAmountText = (voucher: AppVoucherVoList): string =>
   `+${amountText(voucher.amount)}`;
 
-/** The list's row heights at a list width: each row as tall as its wrapped texts. */
-export const voucherRowHeightAt =
-  (listWidth: number) =>
-  (voucher: AppVoucherVoList): number =>
-    voucherRowHeight(voucher, voucherAmountText(voucher), listWidth);
+/**
+ * The list's row heights at a list width: each row as tall as its wrapped texts. Each voucher's
+ * lines are counted once: the list's row places and the row itself ask for the same height.
+ */
+export function voucherRowHeightAt(listWidth: number): (voucher: AppVoucherVoList) => number {
+  const counted = new WeakMap<AppVoucherVoList, number>();
+  return (voucher) => {
+    let height = counted.get(voucher);
+    if (height === undefined) {
+      height = voucherRowHeight(voucher, voucherAmountText(voucher), listWidth);
+      counted.set(voucher, height);
+    }
+    return height;
+  };
+}
 
 export interface BillDetailListItemProps {
   voucher: AppVoucherVoList;

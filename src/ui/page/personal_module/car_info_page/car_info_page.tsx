@@ -18,7 +18,7 @@ import { verticalForm as checkAndSubmit } from '@/widget/form/vertical_form';
 import { showSourcePicker } from '@/widget/picker_sheet';
 
 import { CarInfoController, LOAD_MAX, LOAD_MIN } from './car_info_controller';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 /** The error text under a row: nothing until the driver first tries to submit. */
 function validateInput(controller: CarInfoController, key: string, value: FieldValue): string {
@@ -66,10 +66,7 @@ function RadioGroup(props: {
             accessibilityRole="radio"
             aria-checked={checked}
             aria-disabled={!enabled}
-            onPress={() => {
-              if (enabled && !checked) props.onChange(label);
-            }}
-            {...spaceChooses(() => {
+            {...choosePress(() => {
               if (enabled && !checked) props.onChange(label);
             })}
             style={styles.radio}

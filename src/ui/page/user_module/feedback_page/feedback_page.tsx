@@ -15,7 +15,7 @@ import { RouteNames } from '@/routes/route_names';
 import { CustomBaseTitle } from '@/widget/custom_base_title';
 
 import { DESCRIPTION_MAX, FeedbackController } from './feedback_controller';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 const BLUE = Palette.brandBlue;
 const TEXT = Palette.text;
@@ -80,8 +80,7 @@ function FeedbackForm({ controller }: { controller: FeedbackController }): React
                     aria-checked={selected}
                     testID={`feedback-type-${index}`}
                     style={[styles.tag, selected ? styles.tagSelected : null]}
-                    onPress={() => controller.selectProblemType(type)}
-                    {...spaceChooses(() => controller.selectProblemType(type))}
+                    {...choosePress(() => controller.selectProblemType(type))}
                   >
                     <Text style={[styles.tagText, selected ? styles.tagTextSelected : null]}>
                       {type}

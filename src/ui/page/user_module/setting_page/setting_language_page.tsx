@@ -10,7 +10,7 @@ import { LocaleOptions, tr } from '@/util/locale_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToolBar } from '@/widget/_toolbar';
 import { OverScrollBehavior } from '@/widget/over_scroll_behavior';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 const RADIO_COLOR = Palette.accentGreen;
 
@@ -67,11 +67,7 @@ export function SettingLanguagePage(): ReactNode {
             aria-checked={item.isSelect}
             testID={`language-${item.language || 'system'}-${item.country || 'system'}`}
             style={styles.row}
-            onPress={() => {
-              chooseLanguage(list, item);
-              Get.back();
-            }}
-            {...spaceChooses(() => {
+            {...choosePress(() => {
               chooseLanguage(list, item);
               Get.back();
             })}

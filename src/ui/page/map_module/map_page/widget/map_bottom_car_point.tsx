@@ -22,7 +22,7 @@ import type { TabController } from '@/widget/tab_controller';
 
 import type { MapController } from '@/task_execution/map_controller';
 import { MapBottomPointItemView } from './map_bottom_point_item';
-import { spaceChooses } from '@/platform/space_key';
+import { choosePress } from '@/platform/space_key';
 
 const ACCENT = Palette.brandBlue;
 const IDLE = Palette.stopTabIdle;
@@ -61,8 +61,7 @@ function StopTabs({ controller }: { controller: MapController }): ReactNode {
             accessibilityRole="tab"
             aria-selected={on}
             style={styles.tab}
-            onPress={() => tabs?.animateTo(index)}
-            {...spaceChooses(() => tabs?.animateTo(index))}
+            {...choosePress(() => tabs?.animateTo(index))}
           >
             <View style={styles.tabLabel}>
               <Text style={[styles.tabText, { color: on ? ACCENT : IDLE }]}>{title}</Text>
