@@ -14,7 +14,7 @@ import {
   toastSlot,
 } from './get_overlay';
 import { navigationRef } from './get_route';
-import { measureControls, type ScreenBox, toastOffset } from './toast_clearance';
+import { measureBox, measureControls, toastOffset } from './toast_clearance';
 import { useLocaleVersion, useNotifier } from './use_notifier';
 
 function useEntry(slot: OverlaySlot): OverlayEntry | undefined {
@@ -175,21 +175,18 @@ export function ToastHost(): ReactNode {
   useLayoutEffect(() => {
     if (id === undefined) return undefined;
     let live = true;
-    const measure = (view: View | null): Promise<ScreenBox | undefined> =>
-      new Promise((resolve) => {
-        if (view === null) resolve(undefined);
-        else view.measureInWindow((_x, y, _w, h) => resolve({ top: y, bottom: y + h }));
-      });
-    void Promise.all([measure(layer.current), measure(toast.current), measureControls()]).then(
-      ([frame, own, boxes]) => {
-        if (!live) return;
-        const offset =
-          frame === undefined || own === undefined
-            ? TOAST_OFFSET
-            : toastOffset(frame, own.bottom - own.top, TOAST_OFFSET, boxes);
-        setPlaced({ id, offset });
-      },
-    );
+    void Promise.all([
+      measureBox(layer.current),
+      measureBox(toast.current),
+      measureControls(),
+    ]).then(([frame, own, boxes]) => {
+      if (!live) return;
+      const offset =
+        frame === undefined || own === undefined
+          ? TOAST_OFFSET
+          : toastOffset(frame, own.bottom - own.top, TOAST_OFFSET, boxes);
+      setPlaced({ id, offset });
+    });
     return () => {
       live = false;
     };

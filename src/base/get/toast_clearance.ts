@@ -26,19 +26,23 @@ export function useToastClearance(): RefObject<View | null> {
   return ref;
 }
 
-/** Where the registered controls are now; those not drawn (no size) are left out. */
+/** Where a view is on screen; undefined for none, or one not drawn (no size). */
+export function measureBox(view: View | null): Promise<ScreenBox | undefined> {
+  return new Promise((resolve) => {
+    if (view === null) resolve(undefined);
+    else {
+      view.measureInWindow((_x, y, width, height) =>
+        resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : undefined),
+      );
+    }
+  });
+}
+
+/** Where the registered controls are now; those not drawn are left out. */
 export function measureControls(): Promise<ScreenBox[]> {
-  const views = [...controls].map((ref) => ref.current).filter((view) => view !== null);
-  return Promise.all(
-    views.map(
-      (view) =>
-        new Promise<ScreenBox | undefined>((resolve) => {
-          view.measureInWindow((_x, y, width, height) =>
-            resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : undefined),
-          );
-        }),
-    ),
-  ).then((boxes) => boxes.filter((box) => box !== undefined));
+  return Promise.all([...controls].map((ref) => measureBox(ref.current))).then((boxes) =>
+    boxes.filter((box) => box !== undefined),
+  );
 }
 
 /** The gap between a toast and what it stands clear of. */
