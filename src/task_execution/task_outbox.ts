@@ -518,12 +518,7 @@ export class TaskOutbox {
       let round = await this.uploadPhotos(signIn);
       if (round === 'done') round = await this.sendEntries(signIn);
       if (round === 'unanswered') this.later(RETRY_MS);
-      if (round === 'signInChanged') {
-        // The round was for the driver who was signed in when it began; whoever is signed in now
-        // gets a round of his own at once (his sign-in may have been stored while this one ran).
-        LogD('kept task operations: the sign-in changed, stopped');
-        this.flushAgain = true;
-      }
+      if (round === 'signInChanged') LogD('kept task operations: the sign-in changed, stopped');
     } catch (error) {
       LogE(`kept task operations not sent: ${String(error)}`);
     } finally {

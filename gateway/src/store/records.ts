@@ -50,25 +50,23 @@ export interface VehicleRow {
 export const DriverRole = { stranger: 0, individual: 1, fleet: 2 } as const;
 
 /** Submitted driver data, checked; the photos as keys of the object store. */
-export interface DriverForm {
-  name: string;
-  idCard: string;
-  drivingTypeId: string;
-  registerDriverDate: string;
-  drivingLicenseNum: string;
-  licenceMainKey: string;
-  licenceSecondKey: string;
-  workCityId: string;
-}
+export type DriverForm = Pick<
+  DriverRow,
+  | 'name'
+  | 'idCard'
+  | 'drivingTypeId'
+  | 'registerDriverDate'
+  | 'drivingLicenseNum'
+  | 'licenceMainKey'
+  | 'licenceSecondKey'
+  | 'workCityId'
+>;
 
 /** Submitted vehicle data, checked. */
-export interface VehicleForm {
-  licensePlate: string;
-  plateColorId: string;
-  modelValue: string;
-  vehicleLoad: number;
-  energyType: string;
-}
+export type VehicleForm = Pick<
+  VehicleRow,
+  'licensePlate' | 'plateColorId' | 'modelValue' | 'vehicleLoad' | 'energyType'
+>;
 
 /** Submitted vehicle photos, checked; the photos as keys of the object store. */
 export interface VehiclePhotoForm {
