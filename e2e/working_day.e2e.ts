@@ -96,6 +96,12 @@ async function deliver(
   await page.getByText('确认已完成所有配送任务了么？').waitFor();
   await page.getByText('完成配送', { exact: true }).last().click();
   await page.getByTestId('map-page').waitFor({ state: 'detached' });
+  // The page may close before the recorder has read the reply: wait until it has.
+  await eventually(
+    async () => delivered.length,
+    (n) => n > before,
+    15000,
+  );
   expect(delivered.length).toBe(before + 1);
   expect(delivered[delivered.length - 1].reply.code).toBe(0);
 }
