@@ -192,6 +192,19 @@ export class MapBottomPointItem {
     this.changes.notify();
   }
 
+  /**
+   * Evaluates the panel again on the same tab (a step kept or sent, the network come or gone):
+   * photos picked for a photo step that is still due stay on it.
+   */
+  reevaluate(task: TaskModel | undefined): void {
+    const photos = this.isPhotoStep ? this.urlList : [];
+    this.checkStatus(task);
+    if (this.isPhotoStep && photos.length > 0) {
+      this.urlList = photos;
+      this.changes.notify();
+    }
+  }
+
   /** The time line: arrival, and departure once there is one. */
   _showTime(): string {
     const arrive = this.point?.arriveTime ?? '';

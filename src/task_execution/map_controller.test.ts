@@ -605,4 +605,21 @@ describe('a task opened without a network', () => {
     expect(map.offlineText).toBe('');
     expect(map.pointItems.every((item) => item.label === '完成配送')).toBe(true);
   });
+
+  it('keeps the photos picked on a photo step when the network goes', async () => {
+    new ScriptedTasks({
+      ok: threeStopTask({ nextStepOperate: 3, pointId: 8 }, [
+        stop({ id: 7, type: 1, status: 3 }),
+        stop({ id: 8, type: 2, status: 2 }),
+        stop({ id: 9, type: 2, status: 0 }),
+      ]),
+    });
+    network.emit(true);
+    const map = openTaskMap('FD-1');
+    await act(async () => undefined);
+    map.pointItems[1]?.setPhotos(['https://oss/a.jpg']);
+    network.emit(false);
+    await act(async () => undefined);
+    expect(map.pointItems[1]?.urlList).toEqual(['https://oss/a.jpg']);
+  });
 });

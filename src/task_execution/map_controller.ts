@@ -254,7 +254,7 @@ export class MapController extends BaseGetController implements MapViewOwner, St
     }
     this.project();
     this.addMark();
-    for (const item of this.pointItems) item.checkStatus(this.shownTask);
+    for (const item of this.pointItems) item.reevaluate(this.shownTask);
     this.update();
   }
 
