@@ -143,13 +143,14 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: WHITE },
   waiting: { backgroundColor: Palette.waitingBackground },
   waitingText: { fontSize: 14, color: Palette.waitingText },
+  // Small enough for a photo step to keep its button inside the card.
   waitingLine: {
-    marginTop: 8,
+    marginTop: 4,
     alignSelf: 'center',
     paddingHorizontal: 10,
     borderRadius: 10,
     fontSize: 12,
-    lineHeight: 20,
+    lineHeight: 18,
     overflow: 'hidden',
     color: Palette.waitingText,
     backgroundColor: Palette.waitingBackground,
