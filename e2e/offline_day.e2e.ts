@@ -27,6 +27,8 @@ import { eventually } from './support/wait';
 
 /** zhangwei's fresh task of today with three stops, each waiting for its arrival. */
 const TASK = '7310000011';
+/** A fresh task of today that the gateway has voided: it refuses every operation. */
+const VOIDED = '7310000006';
 const OFFLINE_LINE = /^离线数据，更新于 \d\d:\d\d$/;
 
 let browser: Browser;
@@ -52,9 +54,9 @@ afterEach(async () => {
 });
 
 /** Opens the task's map once with a network, standing at stop `index`; back to the list. */
-async function openedOnline(journey: Journey, index?: number) {
+async function openedOnline(journey: Journey, index?: number, task = TASK) {
   const { page } = journey;
-  const detail = await openTask(journey, TASK);
+  const detail = await openTask(journey, task);
   const at = index ?? currentIndex(detail);
   const pressedAt = await standAt(journey, atStop(detail.pointVOList[at]));
   await page.getByTestId('map-back-button').click();
@@ -73,9 +75,9 @@ async function todayOffline({ page, context }: Journey): Promise<void> {
 }
 
 /** Opens the task's map from the kept list: its stops drawn from the kept detail. */
-async function mapOffline({ page }: Journey): Promise<void> {
-  await showTask(page, TASK);
-  await page.getByTestId(`task-go-${TASK}`).click();
+async function mapOffline({ page }: Journey, task = TASK): Promise<void> {
+  await showTask(page, task);
+  await page.getByTestId(`task-go-${task}`).click();
   await page.getByTestId('map-page').waitFor();
   await page.getByTestId('offline-line').last().waitFor();
   for (const tab of [0, 1, 2]) await page.getByTestId(`map-stop-tab-${tab}`).waitFor();
@@ -178,6 +180,38 @@ describe('a day without a network', () => {
       20000,
     );
     await page.getByTestId(`stop-waiting-${index}`).waitFor({ state: 'detached' });
+    await context.close();
+  }, 180000);
+
+  it('a voided task refuses the arrival: the loading step pressed behind it never goes, and the dialog says why', async () => {
+    const journey = await signedIn(browser);
+    const { page, context } = journey;
+    const { index } = await openedOnline(journey, undefined, VOIDED);
+    await todayOffline(journey);
+    await mapOffline(journey, VOIDED);
+    const action = page.getByTestId(`stop-action-${index}`);
+    await expect(action.textContent()).resolves.toBe('确认到达装货点');
+    await action.click();
+    await eventually(
+      () => action.textContent(),
+      (label) => label === '装货完成，发车',
+      10000,
+    );
+    await action.click();
+    await eventually(
+      () => action.textContent(),
+      (label) => label === '上传照片',
+      10000,
+    );
+
+    await context.setOffline(false);
+    await page.getByText('任务已作废，请联系运力经理').waitFor({ timeout: 30000 });
+    const stored = await operationsAt(VOIDED);
+    expect(stored.map(({ operateType, result }) => [operateType, result])).toEqual([[1, 2]]);
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByTestId('task-page').last().waitFor();
+    await expect(page.getByTestId(`task-pending-${VOIDED}`).count()).resolves.toBe(0);
+    expect(await operationsAt(VOIDED)).toHaveLength(1);
     await context.close();
   }, 180000);
 
