@@ -117,6 +117,19 @@ describe('for how long', () => {
     expect(files.texts.has(fileNameOf('A'))).toBe(false);
   });
 
+  it('writes nothing back for a driver forgotten while his answer waited its turn', async () => {
+    const kept = store();
+    await kept.keepDetail('A', 'T1', task('T1'));
+    const late = kept.keepDetail('A', 'T2', task('T2'));
+    await kept.forget('A');
+    await late;
+    expect(files.texts.has(fileNameOf('A'))).toBe(false);
+    expect(await kept.detail('A', 'T2')).toBeUndefined();
+    // Signed in again, he keeps his answers anew.
+    await kept.keepDetail('A', 'T3', task('T3'));
+    expect(await store().detail('A', 'T3')).toBeDefined();
+  });
+
   it('lives with the process where the app cannot keep files', async () => {
     files.failing = true;
     const kept = store();

@@ -137,6 +137,8 @@ export class KeptAnswers {
   /** Each driver's answers, read once. */
   private readonly loaded = new Map<string, Promise<Contents>>();
   private writes: Promise<void> = Promise.resolve();
+  /** Counts each driver's forgettings: a change asked for before one is not written after it. */
+  private readonly forgotten = new Map<string, number>();
 
   constructor(private readonly services: KeptAnswersServices) {}
 
@@ -170,10 +172,12 @@ export class KeptAnswers {
   }
 
   private change(owner: string, edit: (contents: Contents) => void): Promise<void> {
+    const epoch = this.forgotten.get(owner) ?? 0;
     const written = this.writes
       .then(() => this.contentsOf(owner))
       .then(async (contents) => {
-        if (this.loaded.get(owner) === undefined) return;
+        // Forgotten (signed out) while this change waited its turn: nothing is written back.
+        if ((this.forgotten.get(owner) ?? 0) !== epoch) return;
         edit(contents);
         const now = this.services.now();
         contents.pages = pruned(contents.pages, now);
@@ -255,7 +259,8 @@ export class KeptAnswers {
 
   /** Removes everything kept for a driver (he signed out with nothing waiting). */
   forget(owner: string): Promise<void> {
-    this.loaded.delete(owner);
+    this.forgotten.set(owner, (this.forgotten.get(owner) ?? 0) + 1);
+    this.loaded.set(owner, Promise.resolve(empty()));
     const removed = this.writes
       .then(() => this.services.files.remove(fileNameOf(owner)))
       .catch((error: unknown) => LogE(`kept answers not removed: ${String(error)}`));

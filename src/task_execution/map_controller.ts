@@ -341,7 +341,8 @@ export class MapController extends BaseGetController implements MapViewOwner, St
           });
         },
         (task) => {
-          void kept.keepDetail(owner, freightDocId, task);
+          // Not for a driver who has signed out meanwhile: his kept answers left with him.
+          if (signedInOwner() === owner) void kept.keepDetail(owner, freightDocId, task);
           this.offlineAt = undefined;
           this.showTask(task);
         },

@@ -139,7 +139,8 @@ export class TaskController extends BaseGetPageController {
       },
       (list, noMore) => {
         RefreshExtension.onSuccess(this.refreshController, refresh, noMore);
-        void kept.keepListPage(owner, exactDate, page, list);
+        // Not for a driver who has signed out meanwhile: his kept answers left with him.
+        if (signedInOwner() === owner) void kept.keepListPage(owner, exactDate, page, list);
         if (stale()) return;
         this.enablePullUp = list.length > 0;
         if (refresh === Refresh.down) {
