@@ -115,6 +115,9 @@ const allKeys = [
   'collectQuit',
   'notSupportLikes',
   'submitSuccess',
+  'offlineDataAt',
+  'offlineStepRefused',
+  'offlineStepsDropped',
 ];
 
 const onlyInZhCN = ['loginWxButton', 'settingPhone', 'bindPhone'];
@@ -183,7 +186,7 @@ describe('Messages.keys', () => {
   it('holds the four locale tables in order with their entry counts', () => {
     expect(Object.keys(table)).toEqual(localeNames);
     expect(localeNames.map((name) => Object.keys(table[name]).length)).toEqual([
-      112, 110, 110, 110,
+      115, 113, 113, 113,
     ]);
   });
 
@@ -194,7 +197,7 @@ describe('Messages.keys', () => {
     for (const name of ['zh_HK', 'zh_TW', 'en_US'] as const) {
       expect(Object.keys(table[name])).toEqual(allKeys.filter((key) => !onlyInZhCN.includes(key)));
     }
-    expect(new Set(localeNames.flatMap((name) => Object.keys(table[name]))).size).toBe(113);
+    expect(new Set(localeNames.flatMap((name) => Object.keys(table[name]))).size).toBe(116);
   });
 
   it('has a non-empty text for every key it holds', () => {

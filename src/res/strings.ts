@@ -124,6 +124,9 @@ const zhCN: LocaleTable = {
   collectSuccess: '收藏成功',
   collectQuit: '已取消收藏',
   notSupportLikes: '暂不支持点赞',
+  offlineDataAt: '离线数据，更新于 {time}',
+  offlineStepRefused: '离线提交的“{step}”未被受理：{reason}',
+  offlineStepsDropped: '其后的离线操作已撤销，请重新操作',
 };
 
 /** Traditional Chinese, Hong Kong. */
@@ -238,6 +241,9 @@ const zhHK: LocaleTable = {
   collectQuit: '已取消收藏',
   notSupportLikes: '暫不支持點讚',
   submitSuccess: '提交成功',
+  offlineDataAt: '離線數據，更新於 {time}',
+  offlineStepRefused: '離線提交的“{step}”未被受理：{reason}',
+  offlineStepsDropped: '其後的離線操作已撤銷，請重新操作',
 };
 
 /** Traditional Chinese, Taiwan; also serves Chinese locales without a table of their own. */
@@ -352,6 +358,9 @@ const zhTW: LocaleTable = {
   collectQuit: '已取消收藏',
   notSupportLikes: '暫不支持點讚',
   submitSuccess: '提交成功',
+  offlineDataAt: '離線數據，更新於 {time}',
+  offlineStepRefused: '離線提交的“{step}”未被受理：{reason}',
+  offlineStepsDropped: '其後的離線操作已撤銷，請重新操作',
 };
 
 /** English. */
@@ -466,6 +475,9 @@ const enUS: LocaleTable = {
   collectQuit: 'Removed from collections',
   notSupportLikes: 'Likes are not supported yet',
   submitSuccess: 'Submitted successfully',
+  offlineDataAt: 'Offline data, updated {time}',
+  offlineStepRefused: '"{step}", sent offline, was not accepted: {reason}',
+  offlineStepsDropped: 'The offline steps after it were cancelled; please do them again',
 };
 const table: TranslationTable = Object.freeze({
   zh_CN: Object.freeze(zhCN),

@@ -16,7 +16,10 @@ import {
   storedPosition,
   threeStopTask,
 } from './map_test_support';
-import { MapBottomPointItem } from './map_bottom_point_item';
+import { MapBottomPointItem, type StopPanelHost } from './map_bottom_point_item';
+
+/** A task map without a task of its own: panels evaluated against a task given directly. */
+const BARE_HOST = { isStopWaiting: () => false, offersDelivery: true } as unknown as StopPanelHost;
 
 let services: TestServices;
 let toast: jest.SpyInstance;
@@ -91,7 +94,7 @@ describe('checkStatus', () => {
   });
 
   it('gives a panel past the end of the stops nothing but an empty button', () => {
-    const item = new MapBottomPointItem(3, {} as MapController);
+    const item = new MapBottomPointItem(3, BARE_HOST);
     item.checkStatus(threeStopTask({ nextStepOperate: 1 }));
     expect(item).toMatchObject({
       point: undefined,
@@ -110,7 +113,7 @@ describe('the time line', () => {
     [undefined, '11:30', '到达  11:30离开'],
     [undefined, undefined, '到达'],
   ])('arrival %s, departure %s: "%s"', (arriveTime, completionTime, text) => {
-    const item = new MapBottomPointItem(0, {} as MapController);
+    const item = new MapBottomPointItem(0, BARE_HOST);
     item.checkStatus(new TaskModel({ pointVOList: [stop({ arriveTime, completionTime })] }));
     expect(item._showTime()).toBe(text);
   });

@@ -27,16 +27,20 @@ import type { PhotoPlace, TaskOutbox } from './task_outbox';
 /** What a stop panel needs of the task map it sits on. */
 export interface StopPanelHost {
   readonly freightDocId: string;
-  /** The task as last loaded. */
-  readonly taskModel: TaskModel | undefined;
+  /** The task as the panels show it: as loaded, with the waiting operations applied. */
+  readonly shownTask: TaskModel | undefined;
   /** One title per stop, in stop order. */
   readonly titles: readonly string[];
   /** Position of the stop at which the task stands. */
   readonly currentIndex: number;
   /** An operation or the reload after it is on its way: nothing is offered. */
   readonly isOperating: boolean;
-  /** An operation of the task waits in the outbox: nothing is offered. */
+  /** An operation of the task waits in the outbox. */
   readonly isWaiting: boolean;
+  /** Whether the delivery completion may be offered (never without a network). */
+  readonly offersDelivery: boolean;
+  /** Whether an operation waits in the outbox at the stop with this id. */
+  isStopWaiting(id: Int64 | null | undefined): boolean;
   readonly outbox: TaskOutbox;
   moveToPage(index: number): void;
   /** Whether the driver has overridden the distance check at a stop; none when not asked. */
@@ -47,6 +51,7 @@ export interface StopPanelHost {
     pointId: Int64 | undefined,
     onSuccess: () => void,
     urlList: readonly string[],
+    step?: string,
   ): void;
   postDeliverComplete(): void;
   getTaskExecuteDetail(): void;
@@ -89,6 +94,8 @@ export class MapBottomPointItem {
   isPhotoStep = false;
   isShowTime = false;
   isShowBtn = true;
+  /** An operation pressed at this stop waits for the network. */
+  isWaiting = false;
   /** Redraws the panel. */
   readonly changes = new Notifier();
   /** The checks before an operation are running: a second press waits for them. */
@@ -144,6 +151,7 @@ export class MapBottomPointItem {
     this.isShowTime = false;
     this.isShowBtn = true;
     this.label = '';
+    this.isWaiting = this.controller.isStopWaiting(point?.id);
 
     const status = point?.status;
     if (isCode(status, StopStatus.notReached)) {
@@ -162,18 +170,39 @@ export class MapBottomPointItem {
       this.isShowTime = true;
       this.isShowBtn = false;
     }
+    // A stop carried forward without a network has no times from the server yet.
+    if (this.isWaiting) this.isShowTime = false;
 
     const next = task?.nextStepOperate;
     if (isStopOperation(next)) {
       if (!sameId(task?.pointId, point?.id)) this.label = POINT_TEXTS.backToCurrent;
     } else if (isCode(next, NextStep.deliveryComplete)) {
-      this.label = POINT_TEXTS.completeDelivery;
-      this.isShowBtn = true;
+      // The server confirms the last stop before the delivery can be completed.
+      if (this.controller.offersDelivery) {
+        this.label = POINT_TEXTS.completeDelivery;
+        this.isShowBtn = true;
+      } else {
+        this.label = '';
+        this.isShowBtn = false;
+      }
     }
     // Photos kept for a stop that has moved on are of no further use.
     const place = this.place;
     if (!this.isPhotoStep && place !== undefined) this.controller.outbox.discardPhotosAt(place);
     this.changes.notify();
+  }
+
+  /**
+   * Evaluates the panel again on the same tab (a step kept or sent, the network come or gone):
+   * photos picked for a photo step that is still due stay on it.
+   */
+  reevaluate(task: TaskModel | undefined): void {
+    const photos = this.isPhotoStep ? this.urlList : [];
+    this.checkStatus(task);
+    if (this.isPhotoStep && photos.length > 0) {
+      this.urlList = photos;
+      this.changes.notify();
+    }
   }
 
   /** The time line: arrival, and departure once there is one. */
@@ -207,7 +236,7 @@ export class MapBottomPointItem {
       return;
     }
     if (this.isPhotoStep && this.urlList.length === 0) return;
-    if (this.checking || controller.isOperating || controller.isWaiting) return;
+    if (this.checking || controller.isOperating) return;
 
     this.checking = true;
     try {
@@ -216,6 +245,7 @@ export class MapBottomPointItem {
         return;
       }
       if (isCode(task?.nextStepOperate, NextStep.deliveryComplete)) {
+        if (!controller.offersDelivery) return;
         DialogUtil.showDialog(
           POINT_TEXTS.deliveryQuestion,
           () => controller.postDeliverComplete(),
@@ -273,7 +303,7 @@ export class MapBottomPointItem {
     const task = this.task;
     // The task was loaded again while the checks ran: this panel is gone from the screen and its
     // action may be one the server no longer expects.
-    if (this.controller.taskModel !== task) return;
+    if (this.controller.shownTask !== task) return;
     const wasArrival = isCode(task?.nextStepOperate, NextStep.arrival);
     const controller = this.controller;
     controller.postExecuteTask(
@@ -284,6 +314,7 @@ export class MapBottomPointItem {
         controller.getTaskExecuteDetail();
       },
       this.urlList,
+      this.label,
     );
   }
 }

@@ -7,10 +7,10 @@ import type { JsonValue } from '@/http/json';
 import type { FailureInfo } from '@/http/request';
 import { RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
-import { PointVoList } from '@/model/task_model';
+import { PointVoList, TaskModel } from '@/model/task_model';
 import { FakeFormUpload } from '@/platform/form_upload.types';
 import { pickedFile } from '@/platform/image_picker.types';
-import { FakeConnectivity } from '@/platform/connectivity';
+import { Connectivity, FakeConnectivity } from '@/platform/connectivity';
 import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { HomeController, HomeTab } from '@/ui/page/layout_module/home_page/home_controller';
@@ -20,6 +20,8 @@ import { MapUtils, resetMapUtils } from '@/util/map_util';
 import { OUTBOX_TEXTS, TaskOutbox } from './task_outbox';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
+
+import { KeptAnswers } from '@/offline/kept_answers';
 
 import { MapController, markerIcon, RESUME_REDRAW_MS } from './map_controller';
 import {
@@ -389,7 +391,7 @@ describe('without a network', () => {
           ]
         : [],
     );
-    // Kept, nothing else is offered for the task; refused, the driver may press again.
+    // Kept, a later press goes behind it, never straight out; refused, the driver may press again.
     if (kept) map.postDeliverComplete();
     map.postExecuteTask(2, 8, jest.fn(), []);
     expect(tasks.executeBodies).toHaveLength(kept ? 1 : 2);
@@ -485,5 +487,139 @@ describe('without a network', () => {
     ]);
     expect(tasks.detailCalls.length).toBe(loads + 1);
     expect(map.isWaiting).toBe(false);
+  });
+});
+
+describe('a task opened without a network', () => {
+  const NO_ANSWER: [number, string, FailureInfo] = [1000, '网络异常', { answered: false }];
+  let network: FakeConnectivity;
+  let outbox: TaskOutbox;
+  let now: number;
+
+  beforeEach(async () => {
+    await start(storedPosition(31.23, 121.48));
+    SpUtil.putUserInfo(new UserEntity({ id: '123', accountId: 'acc-1', token: 'tok' }));
+    network = new FakeConnectivity(false);
+    Get.put(Connectivity, network);
+    outbox = startTestOutbox({ network, now: () => 1_000 });
+    now = new Date(2024, 4, 1, 8, 42).getTime();
+    Get.put(KeptAnswers, new KeptAnswers({ files: new MemoryOwnedFiles(), now: () => now }));
+  });
+
+  afterEach(() => outbox.stop());
+
+  /** The map of a task opened once with a network, then again without one. */
+  async function openedAgainOffline(
+    task: TaskModel,
+    failure: [number, string, FailureInfo] = NO_ANSWER,
+  ): Promise<MapController> {
+    new ScriptedTasks({ ok: task });
+    openTaskMap('FD-1');
+    await act(async () => undefined);
+    Get.delete(MapController);
+    now += 60_000;
+    jest
+      .spyOn(RequestRepository.prototype, 'postGetTaskExecuteDetail')
+      .mockImplementation((_id, fail) => fail(...failure));
+    const map = openTaskMap('FD-1');
+    network.emit(false);
+    await act(async () => undefined);
+    return map;
+  }
+
+  it.each<[string, [number, string, FailureInfo], boolean]>([
+    ['no answer at all: the kept task, with its age', NO_ANSWER, true],
+    ['a time-out on the way', [1004, '连接超时！', { answered: false }], true],
+    ['a refusal of the gateway: as today', [409, '任务不存在', { answered: true }], false],
+  ])('%s', async (_case, failure, shown) => {
+    const map = await openedAgainOffline(threeStopTask(), failure);
+    expect(map.titles).toEqual(shown ? ['装货点', '卸货点1', '卸货点2'] : []);
+    // Its arrival time; an answer of another day than today with its date before it.
+    if (shown) expect(map.offlineText).toMatch(/^离线数据，更新于 (\d\d-\d\d )?08:42$/);
+    else expect(map.offlineText).toBe('');
+  });
+
+  it('shows another driver nothing of the first one’s', async () => {
+    new ScriptedTasks({ ok: threeStopTask() });
+    openTaskMap('FD-1');
+    await act(async () => undefined);
+    Get.delete(MapController);
+    SpUtil.putUserInfo(new UserEntity({ id: '456', accountId: 'acc-2', token: 'tok-2' }));
+    jest
+      .spyOn(RequestRepository.prototype, 'postGetTaskExecuteDetail')
+      .mockImplementation((_id, fail) => fail(...NO_ANSWER));
+    const map = openTaskMap('FD-1');
+    await act(async () => undefined);
+    expect(map.titles).toEqual([]);
+  });
+
+  /** The last stop (9), arrived; the loading and first unloading stops finished. */
+  const atLastStop = () =>
+    threeStopTask({ nextStepOperate: 1, pointId: 9 }, [
+      stop({ id: 7, type: 1, status: 3 }),
+      stop({ id: 8, type: 2, status: 3 }),
+      stop({ id: 9, type: 2, status: 0 }),
+    ]);
+
+  it('offers each next step of a stop as if the one before had been applied, marked as waiting', async () => {
+    const map = await openedAgainOffline(atLastStop());
+    jest
+      .spyOn(RequestRepository.prototype, 'postExecuteTask')
+      .mockImplementation((_body, fail) => fail(...NO_ANSWER));
+    const panel = () => map.pointItems[2];
+    const labels: string[] = [];
+    for (const photos of [[], [], ['https://oss/a.jpg']]) {
+      labels.push(panel()?.label ?? '');
+      map.postExecuteTask(panel()?.task?.nextStepOperate, 9, jest.fn(), photos, panel()?.label);
+      await act(async () => undefined);
+      expect(panel()?.isWaiting).toBe(true);
+    }
+    expect(labels).toEqual(['确认到达卸货点2', '卸货完成，发车', '上传照片']);
+    expect(outbox.entriesOf('FD-1').map((e) => [e.operateType, e.step])).toEqual([
+      ['1', '确认到达卸货点2'],
+      ['2', '卸货完成，发车'],
+      ['3', '上传照片'],
+    ]);
+    // The last stop done: the delivery completion waits for the server to confirm it.
+    expect(map.shownTask?.nextStepOperate).toBe(4);
+    expect(map.pointItems.map((item) => [item.isShowBtn, item.label])).toEqual([
+      [false, ''],
+      [false, ''],
+      [false, ''],
+    ]);
+  });
+
+  it('never offers the delivery completion from a kept task, and gives way to the server once it answers', async () => {
+    const done = threeStopTask({ nextStepOperate: 4, pointId: 9 }, [
+      stop({ id: 7, type: 1, status: 3 }),
+      stop({ id: 8, type: 2, status: 3 }),
+      stop({ id: 9, type: 2, status: 3 }),
+    ]);
+    const map = await openedAgainOffline(done);
+    expect(map.pointItems.some((item) => item.label === '完成配送')).toBe(false);
+
+    const tasks = new ScriptedTasks({ ok: done });
+    network.emit(true);
+    await act(async () => undefined);
+    expect(tasks.detailCalls).toEqual(['FD-1']);
+    expect(map.offlineText).toBe('');
+    expect(map.pointItems.every((item) => item.label === '完成配送')).toBe(true);
+  });
+
+  it('keeps the photos picked on a photo step when the network goes', async () => {
+    new ScriptedTasks({
+      ok: threeStopTask({ nextStepOperate: 3, pointId: 8 }, [
+        stop({ id: 7, type: 1, status: 3 }),
+        stop({ id: 8, type: 2, status: 2 }),
+        stop({ id: 9, type: 2, status: 0 }),
+      ]),
+    });
+    network.emit(true);
+    const map = openTaskMap('FD-1');
+    await act(async () => undefined);
+    map.pointItems[1]?.setPhotos(['https://oss/a.jpg']);
+    network.emit(false);
+    await act(async () => undefined);
+    expect(map.pointItems[1]?.urlList).toEqual(['https://oss/a.jpg']);
   });
 });

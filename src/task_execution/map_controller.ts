@@ -16,6 +16,9 @@ import type { JsonValue } from '@/http/json';
 import type { FailureInfo } from '@/http/request';
 import type { Int64 } from '@/model/json_fields';
 import type { PointVoList, TaskModel } from '@/model/task_model';
+import { KeptAnswers, signedInOwner } from '@/offline/kept_answers';
+import { endedUnanswered, offlineLine } from '@/offline/offline_line';
+import { Connectivity } from '@/platform/connectivity';
 import { LinkLauncher } from '@/platform/linking';
 import type { MapMarker, TaskMapViewHandle } from '@/platform/map_view';
 import { DialogUtil } from '@/util/dialog_util';
@@ -38,6 +41,7 @@ import {
   sameId,
   StopStatus,
 } from './map_codes';
+import { keptProgress, type KeptProgress } from './kept_steps';
 import { int64Text, keepsPress, type OutboxEntry } from './outbox_entry';
 import { type KeepOutcome, OUTBOX_TEXTS, type OutboxAnswer, TaskOutbox } from './task_outbox';
 
@@ -100,8 +104,15 @@ const finiteOr0 = (value: number | null | undefined): number =>
 
 export class MapController extends BaseGetController implements MapViewOwner, StopPanelHost {
   freightDocId = '';
-  /** The task as last loaded. */
+  /** The task as last loaded (or, without a network, as last kept). */
   taskModel: TaskModel | undefined;
+  /**
+   * The task as the panels and markers show it: the loaded one with the driver's waiting
+   * operations of it applied, so that a stop can be carried forward without a network.
+   */
+  shownTask: TaskModel | undefined;
+  /** When the kept detail on show arrived; undefined while the task on show is fresh. */
+  offlineAt: number | undefined;
   /** One title per stop, in stop order. */
   titles: string[] = [];
   /** One marker per stop, in stop order. */
@@ -132,6 +143,12 @@ export class MapController extends BaseGetController implements MapViewOwner, St
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private stopTabListener: (() => void) | undefined;
   private stopOutbox: (() => void) | undefined;
+  private stopNetwork: (() => void) | undefined;
+  /** Whether the platform reports a network; undefined until it has said. */
+  private connected: boolean | undefined;
+  /** The waiting operations the panels were last evaluated with (their ids). */
+  private progressKey = '';
+  private progress: KeptProgress | undefined;
 
   /** `taskId` gives the task's `freightDocId` (the route argument). */
   constructor(
@@ -152,6 +169,16 @@ export class MapController extends BaseGetController implements MapViewOwner, St
       stopChanges();
       stopAnswers();
     };
+    if (Get.isRegistered(Connectivity)) {
+      this.stopNetwork = Get.find(Connectivity).subscribe((connected) => {
+        const regained = connected && this.connected === false;
+        this.connected = connected;
+        if (this.isClosed) return;
+        // The kept detail gives way to the server's as soon as it can answer.
+        if (regained && this.offlineAt !== undefined) this.getTaskExecuteDetail();
+        else this.reevaluate();
+      });
+    }
     this.getTaskExecuteDetail();
     void outbox.ready.then(() => {
       if (!this.isClosed) for (const item of this.pointItems) item.adoptKeptPhotos();
@@ -170,6 +197,8 @@ export class MapController extends BaseGetController implements MapViewOwner, St
     this.stopTabListener = undefined;
     this.stopOutbox?.();
     this.stopOutbox = undefined;
+    this.stopNetwork?.();
+    this.stopNetwork = undefined;
     this.tabController?.dispose();
   }
 
@@ -188,8 +217,64 @@ export class MapController extends BaseGetController implements MapViewOwner, St
 
   private outboxChanged(): void {
     if (this.isClosed) return;
+    if (this.progressKeyNow() !== this.progressKey) {
+      // A step was kept or has left the outbox: the panels show the task as it now stands.
+      this.reevaluate();
+      return;
+    }
     for (const item of this.pointItems) item.changes.notify();
     this.update();
+  }
+
+  /** The ids of this task's waiting operations, as one text. */
+  private progressKeyNow(): string {
+    if (this.freightDocId === '') return '';
+    return this.outbox
+      .entriesOf(this.freightDocId)
+      .map((entry) => entry.id)
+      .join(',');
+  }
+
+  /** The loaded task with this driver's waiting operations of it applied. */
+  private project(): void {
+    this.progressKey = this.progressKeyNow();
+    const entries = this.freightDocId === '' ? [] : this.outbox.entriesOf(this.freightDocId);
+    this.progress = keptProgress(this.taskModel, entries);
+    this.shownTask = this.progress?.task;
+  }
+
+  /**
+   * The panels and markers evaluated again against the task as it now stands, on the same tabs
+   * (a step kept without a network, or one that has gone out, or the network came or went).
+   */
+  private reevaluate(): void {
+    if (this.taskModel === undefined) {
+      this.update();
+      return;
+    }
+    this.project();
+    this.addMark();
+    for (const item of this.pointItems) item.reevaluate(this.shownTask);
+    this.update();
+  }
+
+  /** Whether an operation waits at the stop with this id. */
+  isStopWaiting(id: Int64 | null | undefined): boolean {
+    if (id === undefined || id === null) return false;
+    return this.progress?.waitingStops.has(BigInt(id).toString()) === true;
+  }
+
+  /**
+   * Whether the delivery completion may be offered: only with a network and nothing waiting, for
+   * the server has to confirm the last stop first.
+   */
+  get offersDelivery(): boolean {
+    return this.connected !== false && this.offlineAt === undefined && !this.isWaiting;
+  }
+
+  /** The quiet line over a kept detail ("离线数据，更新于 08:42"); empty while it is fresh. */
+  get offlineText(): string {
+    return this.offlineAt === undefined ? '' : offlineLine(this.offlineAt);
   }
 
   /** The server answered a kept operation of this task: handled as the answer to a press. */
@@ -210,7 +295,7 @@ export class MapController extends BaseGetController implements MapViewOwner, St
 
   /** The stops of the task; none before it has loaded. */
   get points(): readonly PointVoList[] {
-    return this.taskModel?.pointVOList ?? [];
+    return (this.shownTask ?? this.taskModel)?.pointVOList ?? [];
   }
 
   /** The stop of the tab on show, if there is one. */
@@ -234,11 +319,33 @@ export class MapController extends BaseGetController implements MapViewOwner, St
       return;
     }
     this.loadingTask = true;
+    const freightDocId = this.freightDocId;
+    const owner = signedInOwner();
+    const kept = KeptAnswers.shared();
     try {
       this.request.postGetTaskExecuteDetail(
-        this.freightDocId,
-        () => this.taskLoaded(),
-        (task) => this.showTask(task),
+        freightDocId,
+        (_code, _message, info) => {
+          // Without any answer, and with nothing on show yet, the task as last kept is drawn.
+          if (!endedUnanswered(info) || this.taskModel !== undefined) {
+            this.taskLoaded();
+            return;
+          }
+          void kept.detail(owner, freightDocId).then((answer) => {
+            if (answer === undefined || this.isClosed || this.taskModel !== undefined) {
+              this.taskLoaded();
+              return;
+            }
+            this.offlineAt = answer.at;
+            this.showTask(answer.value);
+          });
+        },
+        (task) => {
+          // Not for a driver who has signed out meanwhile: his kept answers left with him.
+          if (signedInOwner() === owner) void kept.keepDetail(owner, freightDocId, task);
+          this.offlineAt = undefined;
+          this.showTask(task);
+        },
       );
     } catch (error) {
       LogE(`task detail not requested: ${String(error)}`);
@@ -256,6 +363,7 @@ export class MapController extends BaseGetController implements MapViewOwner, St
     this.loadingTask = false;
     if (this.isClosed) return;
     this.taskModel = task;
+    this.project();
     this.addMark();
     this.initBottomTab();
     this.update();
@@ -263,7 +371,7 @@ export class MapController extends BaseGetController implements MapViewOwner, St
 
   /** Rebuilds titles and markers from the task; a task without stops leaves them as they were. */
   addMark(): void {
-    const task = this.taskModel;
+    const task = this.shownTask ?? this.taskModel;
     const points = task?.pointVOList ?? [];
     if (!task || points.length === 0) return;
     this.titles = [];
@@ -310,7 +418,7 @@ export class MapController extends BaseGetController implements MapViewOwner, St
     this.tabs = [...this.titles];
     this.pointItems = this.titles.map((_, index) => {
       const item = new MapBottomPointItem(index, this);
-      item.checkStatus(this.taskModel);
+      item.checkStatus(this.shownTask);
       return item;
     });
     this.update();
@@ -405,8 +513,9 @@ export class MapController extends BaseGetController implements MapViewOwner, St
     pointId: Int64 | undefined,
     onSuccess: () => void,
     urlList: readonly string[],
+    step?: string,
   ): void {
-    if (this.isOperating || this.isWaiting) return;
+    if (this.isOperating) return;
     const [lat, lng] = this.positionToSend();
     const photos = [...urlList];
     const kept: KeptOperation = {
@@ -417,10 +526,12 @@ export class MapController extends BaseGetController implements MapViewOwner, St
       lat,
       lng,
       photos,
+      ...(step === undefined || step === '' ? {} : { step }),
     };
     const outbox = this.outbox;
-    if (photos.some((photo) => outbox.isPhotoWaiting(photo))) {
-      // A photo has not reached the object store: the operation cannot go before it does.
+    // A step pressed after one that waits goes behind it: each goes only after the one before
+    // was accepted. So does one whose photo has not reached the object store yet.
+    if (this.isWaiting || photos.some((photo) => outbox.isPhotoWaiting(photo))) {
       void this.keep(kept, { sendNow: true });
       return;
     }

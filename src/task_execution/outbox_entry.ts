@@ -31,6 +31,8 @@ export interface OutboxEntry {
   readonly photos: readonly string[];
   /** When it was pressed (ms since the epoch). */
   readonly pressedAt: number;
+  /** The label of the button pressed ("确认到达装货点"), to name the step should it be refused. */
+  readonly step?: string;
 }
 
 /** A picture kept because its upload could not reach the object store. */
@@ -176,6 +178,7 @@ function decodeEntry(value: unknown): OutboxEntry {
     lng: finite(value, 'lng'),
     photos: [...(photos as string[])],
     pressedAt: finite(value, 'pressedAt'),
+    ...(typeof value.step === 'string' ? { step: value.step } : {}),
   };
 }
 

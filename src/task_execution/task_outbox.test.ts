@@ -271,6 +271,89 @@ describe('a kept operation sent when the network returns', () => {
   });
 });
 
+describe('the steps of a stop carried forward without a network', () => {
+  const steps = [
+    { ...arrival, step: '确认到达装货点', lat: 31.1 },
+    { ...arrival, operateType: '2', step: '装货完成，发车', lat: 31.2 },
+    { ...arrival, operateType: '3', photos: ['https://oss.example/a.jpg'], lat: 31.3 },
+  ];
+  const otherTask = { ...arrival, freightDocId: 'FD-9', pointId: '70', lat: 30.9 };
+  const DROPPED = '其后的离线操作已撤销，请重新操作';
+
+  it('go in the order pressed, each only after the one before it was accepted, each with its own position', async () => {
+    gateway.answers = ['never'];
+    const outbox = newOutbox();
+    for (const step of steps) await outbox.add(step);
+    network.emit(true);
+    await settle();
+    expect(gateway.executed.map((body) => body.operateType)).toEqual([1]);
+
+    for (const sent of [1, 2]) {
+      gateway.held.shift()?.succeed(0);
+      await settle();
+      expect(gateway.executed).toHaveLength(sent + 1);
+    }
+    gateway.held.shift()?.succeed(0);
+    await settle();
+    expect(gateway.executed.map(({ operateType, lat }) => [operateType, lat])).toEqual([
+      [1, 31.1],
+      [2, 31.2],
+      [3, 31.3],
+    ]);
+    expect(outbox.hasPending()).toBe(false);
+    outbox.stop();
+  });
+
+  it.each<[string, Answer, string | undefined]>([
+    [
+      'a refusal with the gateway’s reason',
+      { fail: [409, '请先完成当前站点：南京东路299号', REPLY] },
+      `离线提交的“确认到达装货点”未被受理：请先完成当前站点：南京东路299号；${DROPPED}`,
+    ],
+    ['a result of no meaning', { result: 7 }, `${OUTBOX_TEXTS.notAccepted}；${DROPPED}`],
+    ['a voided task', { result: 2 }, undefined],
+  ])(
+    '%s drops the later steps of its task only, and says which step',
+    async (_case, refusal, told) => {
+      gateway.answers = [refusal, { result: 0 }];
+      const outbox = newOutbox();
+      await outbox.add(steps[0]);
+      await outbox.add(otherTask);
+      await outbox.add(steps[1]);
+      network.emit(true);
+      await settle();
+
+      // The refused arrival, then the other task's step; never the loading step behind it.
+      expect(
+        gateway.executed.map(({ freightDocId, operateType }) => [freightDocId, operateType]),
+      ).toEqual([
+        ['FD-1', 1],
+        ['FD-9', 1],
+      ]);
+      expect(outbox.hasPending()).toBe(false);
+      if (told === undefined) expect(refusals).toEqual(['voided']);
+      else expect(toast).toHaveBeenCalledWith(told);
+      outbox.stop();
+    },
+  );
+
+  it('a step whose photo has not gone up holds back the later steps of its task', async () => {
+    const outbox = newOutbox();
+    const ref = await outbox.keepPhoto({ freightDocId: 'FD-1', pointId: '7' }, pickedFile('a.jpg'));
+    expect(ref).not.toBeNull();
+    // The upload form is refused: the photo stays waiting, the round goes on.
+    gateway.uploadForm = { fail: [500, 'server error', REPLY] };
+    await outbox.add({ ...steps[2], photos: [ref ?? ''] });
+    await outbox.add({ ...arrival, pointId: '8' });
+    await outbox.add(otherTask);
+    network.emit(true);
+    await settle();
+    expect(gateway.executed.map((body) => body.freightDocId)).toEqual(['FD-9']);
+    expect(outbox.entriesOf('FD-1')).toHaveLength(2);
+    outbox.stop();
+  });
+});
+
 describe('ownership', () => {
   it('sends each driver’s work under his own sign-in, and stops when he signs out', async () => {
     gateway.answers = ['never'];

@@ -24,6 +24,7 @@ import { createOwnedFiles, OwnedFiles } from '@/platform/owned_files';
 import { LogD, LogE } from '@/util/log_util';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
+import { offlineText } from '@/offline/offline_line';
 import { connectOSS } from './upload_image_oss';
 
 import type { Refusal } from './map_codes';
@@ -116,6 +117,24 @@ function readSignIn(): SignIn | undefined {
     LogE(`signed-in driver not readable: ${String(error)}`);
     return undefined;
   }
+}
+
+/**
+ * What the driver hears of a kept step the gateway refused: which step and why (the gateway's
+ * message), and that the steps pressed after it were taken back. An entry kept before steps were
+ * named, or a refusal without a message, has the general text.
+ */
+export function refusalText(
+  entry: Pick<OutboxEntry, 'step'>,
+  reason: string | undefined,
+  dropped: number,
+): string {
+  const step = entry.step ?? '';
+  const told =
+    step === '' || reason === undefined
+      ? (reason ?? OUTBOX_TEXTS.notAccepted)
+      : offlineText('offlineStepRefused', { step, reason });
+  return dropped > 0 ? `${told}；${offlineText('offlineStepsDropped')}` : told;
 }
 
 /** The code of a failure the pipeline does not show: it has no message for the driver. */
@@ -595,27 +614,53 @@ export class TaskOutbox {
 
   /**
    * Sends the driver's ready entries, oldest first, each only while he is still the one signed
-   * in. An answer that arrives after the sign-in changed still settles its entry, but is not
-   * shown: it is not the news of the driver now at the phone.
+   * in. Within a task each entry goes only after the one before it was accepted: an entry that
+   * is not ready holds back the later ones of its task, and a refusal drops them (they were
+   * pressed as if it had been applied). An answer that arrives after the sign-in changed still
+   * settles its entry, but is not shown: it is not the news of the driver now at the phone.
    */
   private async sendEntries(signIn: SignIn): Promise<RoundOutcome> {
+    const held = new Set<string>();
     for (const entry of this.own(this.entries, signIn)) {
-      if (!this.entries.includes(entry) || this.unstored.has(entry)) continue;
+      if (!this.entries.includes(entry)) continue;
+      if (held.has(entry.freightDocId) || this.unstored.has(entry)) {
+        held.add(entry.freightDocId);
+        continue;
+      }
       if (!this.stillSignedIn(signIn)) return 'signInChanged';
       if (this.lostPhotoOf(entry)) {
         this.dropDamaged(entry);
+        held.add(entry.freightDocId);
         continue;
       }
-      if (!isReady(entry, (ref) => this.addressOf(ref))) continue;
+      if (!isReady(entry, (ref) => this.addressOf(ref))) {
+        held.add(entry.freightDocId);
+        continue;
+      }
       const outcome = await this.send(entry, signIn);
       if (outcome.kind === 'failed' && keepsEntry(outcome.code, outcome.info)) return 'unanswered';
-      this.entries = this.entries.filter((kept) => kept !== entry);
-      this.discardPhotos(entry.photos);
+      const accepted = outcome.kind === 'answered' && meaningOf(outcome.result) === 'done';
+      const dropped = accepted ? [] : this.entriesAfter(entry);
+      const gone = new Set([entry, ...dropped]);
+      this.entries = this.entries.filter((kept) => !gone.has(kept));
+      for (const left of gone) this.discardPhotos(left.photos);
       void this.changed();
-      if (this.stillSignedIn(signIn)) this.present(entry, outcome);
+      if (dropped.length > 0) {
+        LogD(`${dropped.length} kept task operations of ${entry.freightDocId} dropped`);
+        held.add(entry.freightDocId);
+      }
+      if (this.stillSignedIn(signIn)) this.present(entry, outcome, dropped.length);
       else LogD(`kept task operation of ${entry.freightDocId} answered after its driver left`);
     }
     return 'done';
+  }
+
+  /** The entries of the same driver and task pressed after `entry`. */
+  private entriesAfter(entry: OutboxEntry): OutboxEntry[] {
+    const at = this.entries.indexOf(entry);
+    return this.entries
+      .slice(at + 1)
+      .filter((later) => later.owner === entry.owner && later.freightDocId === entry.freightDocId);
   }
 
   /**
@@ -672,15 +717,22 @@ export class TaskOutbox {
     });
   }
 
-  /** The answer, as the driver would have had it had he had a network at the press. */
-  private present(entry: OutboxEntry, outcome: SendOutcome): void {
+  /**
+   * The answer, as the driver would have had it had he had a network at the press. A refused
+   * step is named with the gateway's reason, and the driver hears that the steps he pressed
+   * after it (`dropped` of them) were taken back.
+   */
+  private present(entry: OutboxEntry, outcome: SendOutcome, dropped = 0): void {
     const delivered = entry.operation === 'deliver';
+    const refused = (reason: string | undefined): void => {
+      ToastUtils.show(refusalText(entry, reason, dropped));
+      this.answered({ freightDocId: entry.freightDocId, delivered: false });
+    };
     if (outcome.kind === 'failed') {
       // A background send has no toast of the pipeline's: the gateway's message is shown here,
       // or the outbox's own when it had none to show.
       const message = outcome.code === UNREADABLE_CODE ? '' : outcome.message;
-      ToastUtils.show(message === '' ? OUTBOX_TEXTS.notAccepted : message);
-      this.answered({ freightDocId: entry.freightDocId, delivered: false });
+      refused(message === '' ? undefined : message);
       return;
     }
     const meaning = meaningOf(outcome.result);
@@ -691,8 +743,7 @@ export class TaskOutbox {
       return;
     }
     if (meaning === 'refused') {
-      ToastUtils.show(OUTBOX_TEXTS.notAccepted);
-      this.answered({ freightDocId: entry.freightDocId, delivered: false });
+      refused(undefined);
       return;
     }
     const listeners = new Set(this.refusalListeners);

@@ -5,7 +5,11 @@ import { LoadState, Refresh } from '@/base/get/controller/base_page_controller';
 import { stringifyJson } from '@/http/json';
 import { Request } from '@/http/request';
 import { type ListCallback, RequestRepository } from '@/http/request_repository';
-import type { FailureCallback } from '@/http/request';
+import type { FailureCallback, FailureInfo } from '@/http/request';
+import { UserEntity } from '@/model/request_register';
+import { KeptAnswers } from '@/offline/kept_answers';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
+import { SpUtil } from '@/util/save/sp_util';
 import { TaskBean } from '@/model/task_list_model';
 import { registerTestServices } from '@/test_support/app_services';
 import { LoadStatus, RefreshController, RefreshStatus } from '@/widget/refresh_controller';
@@ -249,4 +253,87 @@ describe('paging', () => {
       expect(ids(c)).toEqual(['N']);
     },
   );
+});
+
+describe('kept pages without a network', () => {
+  const NO_ANSWER: FailureInfo = { answered: false };
+  const ANSWERED: FailureInfo = { answered: true };
+  let files: MemoryOwnedFiles;
+
+  beforeEach(() => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    files = new MemoryOwnedFiles();
+    Get.put(KeptAnswers, new KeptAnswers({ files, now: () => Date.now() }));
+    SpUtil.putUserInfo(new UserEntity({ accountId: 'A', token: 'tok-A' }));
+  });
+
+  /** The day opened once with a network, then again without one. */
+  async function openedOnceThen(
+    failure: [number, string, FailureInfo],
+    day = 0,
+  ): Promise<TaskController> {
+    const { c, refresh } = showList(new Date(2024, 2, 5, 8, 42));
+    last().success(tasks('A', 'B'), false);
+    await jest.advanceTimersByTimeAsync(0);
+    if (day !== 0) c.getDataTask(shiftDays(c.selectedDate, day));
+    else c.onLoadRefresh(refresh);
+    last().failure(...failure);
+    await jest.advanceTimersByTimeAsync(0);
+    return c;
+  }
+
+  it.each<
+    [
+      string,
+      [number, string, FailureInfo],
+      number,
+      string[],
+      (typeof LoadState)[keyof typeof LoadState],
+      string,
+    ]
+  >([
+    [
+      'no network: the kept page, with its age',
+      [1000, '网络异常', NO_ANSWER],
+      0,
+      ['A', 'B'],
+      LoadState.content,
+      '离线数据，更新于 08:42',
+    ],
+    [
+      'a time-out on the way',
+      [1004, '连接超时！', NO_ANSWER],
+      0,
+      ['A', 'B'],
+      LoadState.content,
+      '离线数据，更新于 08:42',
+    ],
+    ['a refusal of the gateway', [500, '服务器错误', ANSWERED], 0, [], LoadState.error, ''],
+    ['no network on a day never opened', [1000, '网络异常', NO_ANSWER], 1, [], LoadState.error, ''],
+  ])('%s', async (_case, failure, day, shown, state, line) => {
+    const c = await openedOnceThen(failure, day);
+    expect(ids(c)).toEqual(shown);
+    expect(c.loadState.value).toBe(state);
+    expect(c.offlineText).toBe(line);
+  });
+
+  it('gives way to the server’s answer as soon as one comes', async () => {
+    const c = await openedOnceThen([1000, '网络异常', NO_ANSWER]);
+    c.onLoadRefresh(c.refreshController as RefreshController);
+    last().success(tasks('C'), false);
+    expect(ids(c)).toEqual(['C']);
+    expect(c.offlineText).toBe('');
+  });
+
+  it('shows another driver nothing of the first one’s', async () => {
+    const { c, refresh } = showList(new Date(2024, 2, 5, 8, 42));
+    last().success(tasks('A'), false);
+    await jest.advanceTimersByTimeAsync(0);
+    SpUtil.putUserInfo(new UserEntity({ accountId: 'B', token: 'tok-B' }));
+    c.onLoadRefresh(refresh);
+    last().failure(1000, '网络异常', NO_ANSWER);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.loadState.value).toBe(LoadState.error);
+  });
 });

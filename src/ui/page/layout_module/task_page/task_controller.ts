@@ -1,6 +1,8 @@
 import { Get } from '@/base/get';
 import { BaseGetPageController, Refresh } from '@/base/get/controller/base_page_controller';
 import type { TaskBean } from '@/model/task_list_model';
+import { KeptAnswers, signedInOwner } from '@/offline/kept_answers';
+import { endedUnanswered, offlineLine } from '@/offline/offline_line';
 import { RefreshExtension } from '@/util/ext/refresher_extension';
 import type { RefreshController } from '@/widget/refresh_controller';
 import { RouteNames } from '@/routes/route_names';
@@ -53,10 +55,23 @@ export class TaskController extends BaseGetPageController {
    * of a reloaded list starts collapsed while rows keep their state as further pages arrive.
    */
   listGeneration = 0;
+  /**
+   * When the oldest kept page on show arrived, while the list shows the driver's kept answers
+   * because the network gave none; undefined while it shows what the server just sent.
+   */
+  offlineAt: number | undefined;
+  /** Counts the requests, so that a kept page read for one that was overtaken is not shown. */
+  private requestCount = 0;
 
   override onInit(): void {
     super.onInit();
     this._getDataTime(this.selectedDate);
+    KeptAnswers.shared().preload(signedInOwner());
+  }
+
+  /** The quiet line over a kept list ("离线数据，更新于 08:42"); empty while the list is fresh. */
+  get offlineText(): string {
+    return this.offlineAt === undefined ? '' : offlineLine(this.offlineAt);
   }
 
   override requestData(
@@ -69,35 +84,83 @@ export class TaskController extends BaseGetPageController {
   postGetAppTaskList(refresh: Refresh): void {
     if (refresh !== Refresh.down) this.page = 1;
     const exactDate = this.exactDate;
+    const page = this.page;
+    // The answers are kept for, and read back by, the driver the request goes under.
+    const owner = signedInOwner();
+    const kept = KeptAnswers.shared();
+    this.requestCount += 1;
+    const count = this.requestCount;
     // An answer for a day that is no longer selected only settles the header or footer; its
     // rows belong to another day.
     const stale = (): boolean => exactDate !== this.exactDate;
+    const settleStale = (): void => {
+      // The header or footer it held settles as failed; the new day's rows stay.
+      if (refresh === Refresh.pull) this.refreshController?.refreshFailed();
+      else if (refresh === Refresh.down) this.refreshController?.loadFailed();
+    };
     this.request.postGetAppTaskList(
-      { exactDate, page: this.page },
-      () => {
+      { exactDate, page },
+      (_code, _message, info) => {
         if (stale()) {
-          // The header or footer it held settles as failed; the new day's rows stay.
-          if (refresh === Refresh.pull) this.refreshController?.refreshFailed();
-          else if (refresh === Refresh.down) this.refreshController?.loadFailed();
+          settleStale();
           return;
         }
-        this.replaceList([]);
-        this.update();
-        this.showError();
+        if (!endedUnanswered(info)) {
+          this.failed();
+          return;
+        }
+        void kept.listPage(owner, exactDate, page).then((answer) => {
+          if (this.isClosed) return;
+          if (stale() || count !== this.requestCount) {
+            settleStale();
+            return;
+          }
+          if (answer === undefined) {
+            // Further pages of a kept day that were never opened: the kept rows stay.
+            if (refresh === Refresh.down && this.offlineAt !== undefined) {
+              this.refreshController?.loadFailed();
+              return;
+            }
+            this.failed();
+            return;
+          }
+          RefreshExtension.onSuccess(this.refreshController, refresh, false);
+          this.enablePullUp = answer.value.length > 0;
+          if (refresh === Refresh.down) {
+            this.list = [...this.list, ...answer.value];
+            this.offlineAt = Math.min(this.offlineAt ?? answer.at, answer.at);
+          } else {
+            this.replaceList(answer.value);
+            this.offlineAt = answer.at;
+          }
+          this.showSuccess(this.list);
+          this.update();
+        });
       },
-      (page, noMore) => {
+      (list, noMore) => {
         RefreshExtension.onSuccess(this.refreshController, refresh, noMore);
+        // Not for a driver who has signed out meanwhile: his kept answers left with him.
+        if (signedInOwner() === owner) void kept.keepListPage(owner, exactDate, page, list);
         if (stale()) return;
-        this.enablePullUp = page.length > 0;
+        this.enablePullUp = list.length > 0;
         if (refresh === Refresh.down) {
-          this.list = [...this.list, ...page];
+          this.list = [...this.list, ...list];
         } else {
-          this.replaceList(page);
+          this.replaceList(list);
+          this.offlineAt = undefined;
         }
         this.showSuccess(this.list);
         this.update();
       },
     );
+  }
+
+  /** The request failed with nothing to show: the list empties and shows its error face. */
+  private failed(): void {
+    this.offlineAt = undefined;
+    this.replaceList([]);
+    this.update();
+    this.showError();
   }
 
   /** Selects the day of `date`, closes the calendar and loads the day from page 1. */

@@ -5,6 +5,8 @@ import type { FailureCallback } from '@/http/request';
 import { type ListCallback, RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
 import { PointList, TaskBean } from '@/model/task_list_model';
+import { KeptAnswers } from '@/offline/kept_answers';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { registerTestServices } from '@/test_support/app_services';
 import { startTestOutbox } from '@/test_support/test_outbox';
 import { SpUtil } from '@/util/save/sp_util';
@@ -211,4 +213,25 @@ test('a row carries the waiting mark while an operation of its task waits for th
   ]);
   add('FD-A');
   expect(screen.queryAllByTestId(/^task-pending-/)).toHaveLength(2);
+});
+
+test('without a network the day last kept shows under the quiet offline line, until the server answers again', async () => {
+  SpUtil.putUserInfo(new UserEntity({ accountId: 'A', token: 'tok-A' }));
+  Get.put(KeptAnswers, new KeptAnswers({ files: new MemoryOwnedFiles(), now: () => Date.now() }));
+  render(<TaskPage />);
+  answer([task('FD-A')]);
+  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  expect(screen.queryByTestId('offline-line')).toBeNull();
+
+  press('task-today');
+  act(() => sent.at(-1)?.failure(1000, '网络异常，请检查你的网络！', { answered: false }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(screen.getByTestId('offline-line')).toHaveTextContent('离线数据，更新于 09:30');
+  expect(screen.getByTestId('task-item-FD-A')).toBeTruthy();
+  expect(screen.queryByTestId('refresh-error')).toBeNull();
+
+  press('task-today');
+  answer([task('FD-B')]);
+  expect(screen.queryByTestId('offline-line')).toBeNull();
+  expect(screen.getByTestId('task-item-FD-B')).toBeTruthy();
 });

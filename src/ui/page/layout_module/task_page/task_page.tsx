@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
-import { Image, type ListRenderItem, Platform, StyleSheet, View } from 'react-native';
+import { Image, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useFrameDimensions } from '@/app/app_frame';
@@ -18,6 +18,8 @@ import { rowLayouts } from './task_row_layout';
 
 /** Where the content starts below the top edge (more where the status bar is taller). */
 const CONTENT_TOP = 35;
+/** The height of the offline line between the date card and a kept list. */
+const OFFLINE_LINE_HEIGHT = 22;
 /** The background picture's width : height. */
 const BACKGROUND_ASPECT = 375 / 300;
 
@@ -104,6 +106,8 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
   const nextDay = useCallback(() => controller.addTime(), [controller]);
   const today = useCallback(() => controller.selectToday(), [controller]);
   const selectDay = useCallback((date: Date) => controller.getDataTask(date), [controller]);
+  // Kept answers shown for want of a network say so, quietly, with the time they arrived.
+  const offline = controller.offlineText;
 
   return (
     <View style={styles.page} testID="task-page">
@@ -115,7 +119,17 @@ function TaskPageBody({ controller }: { controller: TaskController }): ReactNode
       />
       <View style={[styles.content, { paddingTop: top }]}>
         <View style={styles.layers}>
-          <View style={styles.listLayer}>
+          {offline !== '' ? (
+            <Text style={styles.offlineLine} testID="offline-line" numberOfLines={1}>
+              {offline}
+            </Text>
+          ) : null}
+          <View
+            style={[
+              styles.listLayer,
+              offline !== '' ? { top: CARD_CLOSED_HEIGHT + OFFLINE_LINE_HEIGHT } : null,
+            ]}
+          >
             <PagedList
               type={TaskController}
               controller={controller}
@@ -158,4 +172,15 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   listLayer: { ...StyleSheet.absoluteFillObject, top: CARD_CLOSED_HEIGHT },
   cardLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  offlineLine: {
+    position: 'absolute',
+    top: CARD_CLOSED_HEIGHT,
+    left: 0,
+    right: 0,
+    height: OFFLINE_LINE_HEIGHT,
+    lineHeight: OFFLINE_LINE_HEIGHT,
+    textAlign: 'center',
+    fontSize: 12,
+    color: Palette.textGrey,
+  },
 });

@@ -1,7 +1,8 @@
 import { type ReactNode, useRef } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Get, GetSaveView } from '@/base/get';
+import { Palette } from '@/res/palette';
 import { touchTarget } from '@/res/touch_target';
 import { MapView } from '@/platform/map_view';
 import type { MapViewOptions } from '@/platform/map_view_handle';
@@ -28,6 +29,8 @@ function TaskMap({ controller }: { controller: MapController }): ReactNode {
 }
 
 function build(controller: MapController): ReactNode {
+  // A task drawn from what was kept for want of a network says so, quietly, with its age.
+  const offline = controller.offlineText;
   return (
     <View style={styles.page} testID="map-page">
       <TaskMap controller={controller} />
@@ -49,6 +52,13 @@ function build(controller: MapController): ReactNode {
       >
         <Image source={NAVIGATION_ICON} style={styles.navigationIcon} />
       </Pressable>
+      {offline !== '' ? (
+        <View style={styles.offline} pointerEvents="none">
+          <Text style={styles.offlineText} testID="offline-line" numberOfLines={1}>
+            {offline}
+          </Text>
+        </View>
+      ) : null}
       {controller.points.length > 0 ? <MapBottomWidget controller={controller} /> : null}
     </View>
   );
@@ -63,4 +73,14 @@ const styles = StyleSheet.create({
   backIcon: { width: 47, height: 42 },
   navigation: { position: 'absolute', right: 0, top: 40 },
   navigationIcon: { width: 90, height: 50 },
+  offline: { position: 'absolute', left: 60, right: 95, top: 52, alignItems: 'center' },
+  offlineText: {
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+    fontSize: 12,
+    lineHeight: 22,
+    color: Palette.textGrey,
+    backgroundColor: Palette.white,
+  },
 });

@@ -2,6 +2,7 @@ import { BaseGetController } from '@/base/get/base_get_controller';
 import { Get } from '@/base/get/get';
 import { Rx } from '@/base/get/get_controller';
 import { maskMobile } from '@/model/request_register';
+import { KeptAnswers, signedInOwner } from '@/offline/kept_answers';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
 import { DialogUtil } from '@/util/dialog_util';
 import { CacheUtil } from '@/util/file/cache_util';
@@ -99,7 +100,8 @@ export class SettingController extends BaseGetController {
   /**
    * The sign-out row: after a confirmation, forgets the driver and shows the sign-in. With task
    * operations of his still waiting for the network the question says so; they stay kept for
-   * him and go when he is signed in again with a network.
+   * him and go when he is signed in again with a network, and so do the answers kept to show
+   * his day without a network; with nothing waiting, those go with him.
    */
   exitLoginState(): void {
     const outbox = TaskOutbox.shared();
@@ -107,6 +109,8 @@ export class SettingController extends BaseGetController {
       DialogUtil.showDialog(
         outbox.hasPending() ? EXIT_PENDING_MESSAGE : EXIT_MESSAGE,
         () => {
+          const owner = signedInOwner();
+          if (owner !== undefined && !outbox.hasPending()) void KeptAnswers.shared().forget(owner);
           SpUtil.deleteUserInfo();
           void Get.toNamed(RouteNames.login);
         },

@@ -6,6 +6,8 @@ import type { SuccessCallback } from '@/http/request';
 import { RequestApi } from '@/http/request_api';
 import { RequestRepository } from '@/http/request_repository';
 import { UserEntity } from '@/model/request_register';
+import { KeptAnswers } from '@/offline/kept_answers';
+import { MemoryOwnedFiles } from '@/platform/owned_files.types';
 import { FakeTempFiles, TempFiles } from '@/platform/temp_files';
 import { registerTestServices } from '@/test_support/app_services';
 import { startTestOutbox } from '@/test_support/test_outbox';
@@ -224,5 +226,33 @@ describe('signing out', () => {
     expect(outbox.hasPending()).toBe(false);
     SpUtil.putUserInfo(STORED);
     expect(outbox.isWaiting('FD-1')).toBe(true);
+  });
+
+  it.each([
+    ['nothing waits: the day kept for him goes with him', false, false],
+    ['operations wait: his day stays kept for when he is back', true, true],
+  ])('%s', async (_case, waiting, keptAfter) => {
+    SpUtil.putUserInfo(STORED);
+    const owner = STORED.accountId !== '' ? STORED.accountId : STORED.id;
+    const kept = Get.put(
+      KeptAnswers,
+      new KeptAnswers({ files: new MemoryOwnedFiles(), now: () => Date.now() }),
+    );
+    await kept.keepListPage(owner, '2024-07-05', 1, []);
+    const outbox = startTestOutbox();
+    if (waiting) {
+      await outbox.add({
+        freightDocId: 'FD-1',
+        operation: 'execute',
+        lat: 31.2,
+        lng: 121.4,
+        photos: [],
+      });
+    }
+    await show();
+    fireEvent.press(screen.getByTestId('setting-logout'));
+    dialogs[0]!.nextTap();
+    await act(async () => undefined);
+    expect((await kept.listPage(owner, '2024-07-05', 1)) !== undefined).toBe(keptAfter);
   });
 });

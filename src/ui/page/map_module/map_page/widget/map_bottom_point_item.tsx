@@ -44,12 +44,18 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
     void UpLoadImage.preload().catch(() => undefined);
   }, []);
   const active = item.isButtonActive;
-  // An operation of this task waits for the network: nothing else is offered until it is sent.
-  const waiting = item.controller.isWaiting;
+  // A step pressed at this stop waits for the network; the next one is offered all the same, as
+  // if it had been applied, and goes behind it.
+  const waiting = item.isWaiting;
   // Nothing is offered while an operation or the reload after it is on its way.
-  const offered = item.isShowBtn && !item.controller.isOperating && !waiting;
+  const offered = item.isShowBtn && !item.controller.isOperating;
   return (
     <View style={styles.card} testID={`stop-panel-${item.index}`}>
+      {waiting && offered ? (
+        <Text style={styles.waitingLine} testID={`stop-waiting-${item.index}`}>
+          {OUTBOX_TEXTS.waiting}
+        </Text>
+      ) : null}
       <View style={styles.grow} />
       {item.isPhotoStep ? (
         <View style={styles.photos}>
@@ -65,7 +71,6 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
               images={item.urlList}
               onImagesChanged={(urls) => item.setPhotos(urls)}
               kept={item.keptPhotos}
-              editable={!waiting}
             />
           </View>
           <Text style={styles.hint}>{POINT_TEXTS.photoHint}</Text>
@@ -98,7 +103,7 @@ export function MapBottomPointItemView({ item }: { item: MapBottomPointItem }): 
           <Text style={styles.buttonText}>{item.label}</Text>
         </Pressable>
       ) : null}
-      {waiting ? (
+      {waiting && !offered ? (
         <View style={[styles.button, styles.waiting]} testID={`stop-waiting-${item.index}`}>
           <Text style={styles.waitingText}>{OUTBOX_TEXTS.waiting}</Text>
         </View>
@@ -138,4 +143,16 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 14, color: WHITE },
   waiting: { backgroundColor: Palette.waitingBackground },
   waitingText: { fontSize: 14, color: Palette.waitingText },
+  // Small enough for a photo step to keep its button inside the card.
+  waitingLine: {
+    marginTop: 4,
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    fontSize: 12,
+    lineHeight: 18,
+    overflow: 'hidden',
+    color: Palette.waitingText,
+    backgroundColor: Palette.waitingBackground,
+  },
 });
