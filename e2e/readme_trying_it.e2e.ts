@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type Gateway, startGateway } from '../gateway/src/server';
+import { FIRST_DEMO_TASK, FIRST_DEMO_TASK_STOPS } from '../gateway/src/store/demo_stops';
 
 import { launchBrowser, newPhonePage } from './support/browser';
 import { recordOperation } from './support/gateway_traffic';
@@ -27,6 +28,15 @@ function readmeStops(): ReadmeStop[] {
     ...README.matchAll(/^\|\s*(\d+)\s*\|[^|]*\|\s*([\d.]+),\s*([\d.]+)\s*\|[^|]*\|$/gm),
   ];
   return rows.map((row) => ({ lat: Number(row[2]), lng: Number(row[3]) }));
+}
+
+/** Every row of the README's table: the place, its WGS-84 and its GCJ-02 position. */
+function readmeTable(): { name: string; wgs84: number[]; gcj02: number[] }[] {
+  const numbers = (text: string) => text.split(',').map(Number);
+  const rows = [
+    ...README.matchAll(/^\|\s*\d+\s*\|\s*([^|]*?)\s*\|\s*([\d., ]+?)\s*\|\s*([\d., ]+?)\s*\|$/gm),
+  ];
+  return rows.map((row) => ({ name: row[1], wgs84: numbers(row[2]), gcj02: numbers(row[3]) }));
 }
 
 /** The task the README names as the first of the day. */
@@ -69,6 +79,21 @@ async function standAt(page: Page, context: BrowserContext, stop: ReadmeStop): P
 }
 
 describe('the README', () => {
+  it('"Trying it" lists the stops of the first task as the gateway seeds them', () => {
+    expect(readmeTask()).toBe(FIRST_DEMO_TASK);
+    expect(readmeTable()).toEqual(
+      FIRST_DEMO_TASK_STOPS.map(({ name, wgs84, place }) => ({
+        name,
+        wgs84: [wgs84.lat, wgs84.lng],
+        gcj02: [place.lat, place.lng],
+      })),
+    );
+    const seeded = gateway.store.db
+      .prepare('SELECT lat, lng FROM task_points WHERE freight_doc_id = ? ORDER BY sort')
+      .all(FIRST_DEMO_TASK) as { lat: number; lng: number }[];
+    expect(seeded.map(({ lat, lng }) => [lat, lng])).toEqual(readmeTable().map((row) => row.gcj02));
+  });
+
   it('"Trying it" reaches "配送完成" as written, standing at the stops it lists', async () => {
     const stops = readmeStops();
     const task = readmeTask();
