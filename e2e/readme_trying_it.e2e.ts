@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Gateway, startGateway } from '../gateway/src/server';
 import { FIRST_DEMO_TASK, FIRST_DEMO_TASK_STOPS } from '../gateway/src/store/demo_stops';
 
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, withBrowser } from './support/browser';
 import { recordOperation } from './support/gateway_traffic';
+import { addPhoto, completeDelivery, TOO_FAR } from './support/task_walk';
 import { eventually } from './support/wait';
 
 /**
@@ -15,7 +16,6 @@ import { eventually } from './support/wait';
  * `zhangwei`, the first task of the day, and at each stop the position the README's table gives.
  */
 const README = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
 
 interface ReadmeStop {
   lat: number;
@@ -43,11 +43,10 @@ function readmeTable(): { name: string; wgs84: number[]; gcj02: number[] }[] {
 const readmeTask = (): string =>
   /first task today, (\d+), stops at/.exec(README.replace(/\s+/g, ' '))?.[1] ?? '';
 
-let browser: Browser;
+const shared = withBrowser();
 let gateway: Gateway;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // A newly seeded demo day of its own, as `npm run reset` gives one.
   gateway = await startGateway({
     port: 0,
@@ -58,7 +57,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser.close();
   await gateway.close();
 });
 
@@ -100,7 +98,7 @@ describe('the README', () => {
     expect(stops).toHaveLength(4);
     expect(task).not.toBe('');
 
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page, context, errors } = await newPhonePage(shared.browser);
     const details = recordOperation(page, '/task/app/v3/driver/taskExecuteDetail');
     const url = gateway.url.replace(/\/$/, '');
     await page.goto(url);
@@ -131,13 +129,7 @@ describe('the README', () => {
       const stop = detail.pointVOList[index];
       await page.getByTestId(`map-stop-tab-${index}`).click();
       if (stop.status === 0) await standAt(page, context, stops[index]);
-      if (stop.status === 2) {
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-add').click();
-        await page.getByText('从手机相册选择', { exact: true }).click();
-        await (await chooser).setFiles(PHOTO);
-        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-photo-0').waitFor();
-      }
+      if (stop.status === 2) await addPhoto(page, index);
       const seen = details.length;
       await page.getByTestId(`stop-action-${index}`).click();
       // Standing where the README says, no arrival is "too far".
@@ -146,15 +138,10 @@ describe('the README', () => {
         (n) => n > seen,
         15000,
       );
-      await expect(
-        page.getByText('根据定位，当前地点距离目的地还较远，您确定已经到达了么？').count(),
-      ).resolves.toBe(0);
+      await expect(page.getByText(TOO_FAR).count()).resolves.toBe(0);
     }
 
-    await page.getByTestId('stop-action-0').click();
-    await page.getByText('确认已完成所有配送任务了么？').waitFor();
-    // The dialog's own button, not the panel's action of the same name under it.
-    await page.getByTestId('dialog-host').getByText('完成配送', { exact: true }).click();
+    await completeDelivery(page);
     await page.getByText('配送完成').waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -12,6 +12,23 @@ export async function launchBrowser(): Promise<Browser> {
   return launchChromium(chromiumPath());
 }
 
+/** One browser for a journey file: launched before its tests, closed after them. */
+export function withBrowser(): { readonly browser: Browser } {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (launched === undefined) throw new Error('the browser launches before the first test');
+      return launched;
+    },
+  };
+}
+
 /** Where the journeys stand unless they move: central Shanghai. */
 export const DEFAULT_POSITION = { latitude: 31.2304, longitude: 121.4737 };
 
