@@ -8,14 +8,9 @@ import type { Page } from 'playwright-core';
 
 import { withBrowser } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
-import { currentIndex, detailOf, type Journey, openTask, signedIn } from './support/kept_work';
-import { DELIVER, EXECUTE, type Detail } from './support/task_road';
-import {
-  acknowledgeRefusal,
-  completeDelivery,
-  confirmFarArrival,
-  pressStep,
-} from './support/task_walk';
+import { detailOf, type Journey, openTask, signedIn } from './support/kept_work';
+import { DELIVER, EXECUTE } from './support/task_road';
+import { acknowledgeRefusal, completeDelivery, pressStepFromAfar } from './support/task_walk';
 import { eventually } from './support/wait';
 
 const shared = withBrowser();
@@ -26,12 +21,6 @@ const REFUSALS: [string, string][] = [
   ['7310000005', '任务已超时，请联系运力经理'],
   ['7310000006', '任务已作废，请联系运力经理'],
 ];
-
-/** Presses the current stop's step far from it: an arrival is confirmed first. */
-function pressFromAfar(page: Page, detail: Detail): Promise<void> {
-  const index = currentIndex(detail);
-  return pressStep(page, index, detail.pointVOList[index], () => confirmFarArrival(page, index));
-}
 
 /** Carries one task to "配送完成", every step sent once. */
 async function deliver(
@@ -45,7 +34,7 @@ async function deliver(
   for (let step = 0; step < 20 && detail.nextStepOperate !== 4; step += 1) {
     const sentBefore = executed.length;
     const loadsBefore = details.length;
-    await pressFromAfar(page, detail);
+    await pressStepFromAfar(page, detail);
     await eventually(
       async () => details.length,
       (n) => n > loadsBefore,
@@ -72,7 +61,7 @@ async function deliver(
 async function refuse(journey: Journey, id: string, text: string): Promise<void> {
   const { page } = journey;
   const detail = await openTask(journey, id, false);
-  await pressFromAfar(page, detail);
+  await pressStepFromAfar(page, detail);
   await acknowledgeRefusal(page, text);
   await page.getByTestId('map-page').waitFor({ state: 'detached' });
 }

@@ -5,7 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { PHOTO } from './task_road';
+import { currentIndex } from './kept_work';
+import { type Detail, PHOTO } from './task_road';
 
 export const TOO_FAR = '根据定位，当前地点距离目的地还较远，您确定已经到达了么？';
 
@@ -44,6 +45,12 @@ export async function pressStep(
   if (stop.status === 0) await arrive();
   if (stop.status === 2) await addPhoto(page, index);
   await page.getByTestId(`stop-action-${index}`).click();
+}
+
+/** The step at the stop `detail` stands at, far from it: an arrival is confirmed first. */
+export function pressStepFromAfar(page: Page, detail: Detail): Promise<void> {
+  const index = currentIndex(detail);
+  return pressStep(page, index, detail.pointVOList[index], () => confirmFarArrival(page, index));
 }
 
 /** Completes the delivery of a task that awaits it: "确认已完成所有配送任务了么？", "完成配送". */

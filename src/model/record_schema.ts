@@ -4,10 +4,10 @@
  *
  * Members are decoded in the order they are declared, with the readers of `json_fields` (strict
  * JSON types, lossless 64-bit integers), and written in that order too unless the record names
- * the keys it writes and their order. A member without a value is written
- * as null, or left out where its field says so (nested lists and records, `optional`). A record
- * made with `empty` null holds null rather than undefined in every member without a value and
- * writes each of them as null.
+ * the keys it writes and their order. A member without a value is written as null, or left out
+ * where its field says so (nested lists and records, `optional`). A record made with `empty` null
+ * holds null rather than undefined in every member without a value and writes each of them as
+ * null.
  */
 import {
   type JsonObject,
