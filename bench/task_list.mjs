@@ -24,7 +24,7 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromiumPath, launchChromium } from './support/chromium.mjs';
-import { callGateway, signIn, today } from './support/sign_in.mjs';
+import { callGateway, signIn, storeSignedInDriver, today } from './support/sign_in.mjs';
 import { median } from './support/stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -84,25 +84,6 @@ function plainPage(tasks, rowHeight) {
 ${rows}
 <script>document.body.offsetHeight;requestAnimationFrame(()=>{window.__rendered=performance.now();});</script>
 </body></html>`;
-}
-
-/** Stores the driver as the app does, by running the app's own modules in the page. */
-async function storeSignedInDriver(page, origin, recordText) {
-  await page.goto(origin);
-  await page.evaluate(async (text) => {
-    const load = (path) => import(/* webpackIgnore: true */ path);
-    const { parseJson, stringifyJson } = await load('/__src__/http/json');
-    const { UserEntity } = await load('/__src__/model/request_register');
-    const { createCredentialStore } = await load('/__src__/platform/credential_store.web');
-    const user = UserEntity.fromJson(parseJson(text));
-    const store = await createCredentialStore();
-    await store.load();
-    store.set('user_info', user.token);
-    await store.flush();
-    localStorage.setItem('user_info', stringifyJson({ ...user.toJson(), token: '' }));
-    // A returning driver: the privacy notice was accepted on his first start.
-    localStorage.setItem('privacy', 'true');
-  }, recordText);
 }
 
 /**

@@ -5,9 +5,9 @@
  * gateway's answer in the page's network.
  */
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from './support/browser';
+import { baseUrl, withBrowser } from './support/browser';
 import {
   atStop,
   currentIndex,
@@ -19,18 +19,11 @@ import {
   signedIn as signedInAs,
   standAt,
 } from './support/kept_work';
-import { EXECUTE, PHOTO, FAR_AWAY } from './support/task_road';
+import { EXECUTE, FAR_AWAY } from './support/task_road';
+import { acknowledgeRefusal, addPhoto } from './support/task_walk';
 import { eventually } from './support/wait';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const shared = withBrowser();
 
 const NO_NETWORK = '网络异常，请检查你的网络！';
 const REFUSALS = ['任务已超时，请联系运力经理', '任务已作废，请联系运力经理'];
@@ -64,7 +57,7 @@ async function keepPagesForOffline(page: Page): Promise<void> {
   );
 }
 
-const signedIn = () => signedInAs(browser);
+const signedIn = () => signedInAs(shared.browser);
 
 describe('without a network', () => {
   it('a stop goes through: arrival, loading and a photo reach the gateway once each, with the places of the presses', async () => {
@@ -98,12 +91,7 @@ describe('without a network', () => {
 
     // A photo picked without a network waits in its cell; the step is pressed all the same.
     await context.setOffline(true);
-    const panel = page.getByTestId(`stop-panel-${index}`);
-    const chooser = page.waitForEvent('filechooser');
-    await panel.getByTestId('upload-add').click();
-    await page.getByText('从手机相册选择', { exact: true }).click();
-    await (await chooser).setFiles(PHOTO);
-    await panel.getByTestId('upload-waiting-0').waitFor();
+    await addPhoto(page, index, 'upload-waiting-0');
     seen = journey.details.length;
     await page.getByTestId(`stop-action-${index}`).click();
     await page.getByTestId(`stop-waiting-${index}`).waitFor();
@@ -221,8 +209,7 @@ describe('without a network', () => {
       expect(await page.getByText(text).count()).toBe(0);
 
       await context.setOffline(false);
-      await page.getByText(text).waitFor({ timeout: 20000 });
-      await page.getByText('确定', { exact: true }).click();
+      await acknowledgeRefusal(page, text, 20000);
       await page.getByTestId('task-page').last().waitFor();
       await expect(page.getByTestId(`task-pending-${freightDocId}`).count()).resolves.toBe(0);
       await context.close();

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { type Gateway, startGateway } from '../gateway/src/server';
+import { FIRST_DEMO_TASK, FIRST_DEMO_TASK_STOPS } from '../gateway/src/store/demo_stops';
 
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage, withBrowser } from './support/browser';
 import { recordOperation } from './support/gateway_traffic';
+import { addPhoto, completeDelivery, TOO_FAR } from './support/task_walk';
 import { eventually } from './support/wait';
 
 /**
@@ -14,7 +16,6 @@ import { eventually } from './support/wait';
  * `zhangwei`, the first task of the day, and at each stop the position the README's table gives.
  */
 const README = readFileSync(join(__dirname, '..', 'README.md'), 'utf8');
-const PHOTO = join(__dirname, '..', 'assets', 'favicon.png');
 
 interface ReadmeStop {
   lat: number;
@@ -29,15 +30,23 @@ function readmeStops(): ReadmeStop[] {
   return rows.map((row) => ({ lat: Number(row[2]), lng: Number(row[3]) }));
 }
 
+/** Every row of the README's table: the place, its WGS-84 and its GCJ-02 position. */
+function readmeTable(): { name: string; wgs84: number[]; gcj02: number[] }[] {
+  const numbers = (text: string) => text.split(',').map(Number);
+  const rows = [
+    ...README.matchAll(/^\|\s*\d+\s*\|\s*([^|]*?)\s*\|\s*([\d., ]+?)\s*\|\s*([\d., ]+?)\s*\|$/gm),
+  ];
+  return rows.map((row) => ({ name: row[1], wgs84: numbers(row[2]), gcj02: numbers(row[3]) }));
+}
+
 /** The task the README names as the first of the day. */
 const readmeTask = (): string =>
   /first task today, (\d+), stops at/.exec(README.replace(/\s+/g, ' '))?.[1] ?? '';
 
-let browser: Browser;
+const shared = withBrowser();
 let gateway: Gateway;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // A newly seeded demo day of its own, as `npm run reset` gives one.
   gateway = await startGateway({
     port: 0,
@@ -48,7 +57,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser.close();
   await gateway.close();
 });
 
@@ -69,13 +77,28 @@ async function standAt(page: Page, context: BrowserContext, stop: ReadmeStop): P
 }
 
 describe('the README', () => {
+  it('"Trying it" lists the stops of the first task as the gateway seeds them', () => {
+    expect(readmeTask()).toBe(FIRST_DEMO_TASK);
+    expect(readmeTable()).toEqual(
+      FIRST_DEMO_TASK_STOPS.map(({ name, wgs84, place }) => ({
+        name,
+        wgs84: [wgs84.lat, wgs84.lng],
+        gcj02: [place.lat, place.lng],
+      })),
+    );
+    const seeded = gateway.store.db
+      .prepare('SELECT lat, lng FROM task_points WHERE freight_doc_id = ? ORDER BY sort')
+      .all(FIRST_DEMO_TASK) as { lat: number; lng: number }[];
+    expect(seeded.map(({ lat, lng }) => [lat, lng])).toEqual(readmeTable().map((row) => row.gcj02));
+  });
+
   it('"Trying it" reaches "配送完成" as written, standing at the stops it lists', async () => {
     const stops = readmeStops();
     const task = readmeTask();
     expect(stops).toHaveLength(4);
     expect(task).not.toBe('');
 
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page, context, errors } = await newPhonePage(shared.browser);
     const details = recordOperation(page, '/task/app/v3/driver/taskExecuteDetail');
     const url = gateway.url.replace(/\/$/, '');
     await page.goto(url);
@@ -106,13 +129,7 @@ describe('the README', () => {
       const stop = detail.pointVOList[index];
       await page.getByTestId(`map-stop-tab-${index}`).click();
       if (stop.status === 0) await standAt(page, context, stops[index]);
-      if (stop.status === 2) {
-        const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-add').click();
-        await page.getByText('从手机相册选择', { exact: true }).click();
-        await (await chooser).setFiles(PHOTO);
-        await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-photo-0').waitFor();
-      }
+      if (stop.status === 2) await addPhoto(page, index);
       const seen = details.length;
       await page.getByTestId(`stop-action-${index}`).click();
       // Standing where the README says, no arrival is "too far".
@@ -121,15 +138,10 @@ describe('the README', () => {
         (n) => n > seen,
         15000,
       );
-      await expect(
-        page.getByText('根据定位，当前地点距离目的地还较远，您确定已经到达了么？').count(),
-      ).resolves.toBe(0);
+      await expect(page.getByText(TOO_FAR).count()).resolves.toBe(0);
     }
 
-    await page.getByTestId('stop-action-0').click();
-    await page.getByText('确认已完成所有配送任务了么？').waitFor();
-    // The dialog's own button, not the panel's action of the same name under it.
-    await page.getByTestId('dialog-host').getByText('完成配送', { exact: true }).click();
+    await completeDelivery(page);
     await page.getByText('配送完成').waitFor();
     expect(errors).toEqual([]);
     await context.close();

@@ -4,23 +4,16 @@
  * shell, one task list, location still reporting, the list's header at rest.
  */
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { withBrowser } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
-import { openSignedIn } from './support/seed';
-import { DELIVER, DETAIL, EXECUTE, PHOTO, FAR_AWAY, type Detail } from './support/task_road';
+import { detailOf, type Journey, openTask, signedIn } from './support/kept_work';
+import { DELIVER, EXECUTE } from './support/task_road';
+import { acknowledgeRefusal, completeDelivery, pressStepFromAfar } from './support/task_walk';
 import { eventually } from './support/wait';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const shared = withBrowser();
 
 /** zhangwei's tasks of today that no other journey moves on: awaiting delivery, fresh, photos due. */
 const DELIVERIES = ['7310000004', '7310000007', '7310000003'];
@@ -29,58 +22,19 @@ const REFUSALS: [string, string][] = [
   ['7310000006', '任务已作废，请联系运力经理'],
 ];
 
-const detailOf = (exchange: Exchange): Detail => exchange.reply.data as Detail;
-
-async function openTask(page: Page, details: Exchange[], id: string): Promise<Detail> {
-  await page.getByTestId('home-tab-1').click();
-  const seen = details.length;
-  await page.getByTestId(`task-go-${id}`).click();
-  await page.getByTestId('map-page').waitFor();
-  await eventually(
-    async () => details.length,
-    (n) => n > seen,
-    15000,
-  );
-  return detailOf(details[details.length - 1]);
-}
-
-/** Presses the current stop's action; an arrival far from the stop is confirmed first. */
-async function pressAction(page: Page, index: number, stop: { status: number }): Promise<void> {
-  const action = page.getByTestId(`stop-action-${index}`);
-  if (stop.status === 0) {
-    await action.click();
-    await page.getByText('根据定位，当前地点距离目的地还较远，您确定已经到达了么？').waitFor();
-    await page.getByText('刷新定位', { exact: true }).click();
-    await page.getByText('刷新定位', { exact: true }).waitFor({ state: 'detached' });
-  }
-  if (stop.status === 2) {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId(`stop-panel-${index}`).getByTestId('upload-add').click();
-    await page.getByText('从手机相册选择', { exact: true }).click();
-    await (await chooser).setFiles(PHOTO);
-    await page
-      .getByTestId(`stop-panel-${index}`)
-      .getByTestId('upload-photo-0')
-      .waitFor({ timeout: 15000 });
-  }
-  await action.click();
-}
-
 /** Carries one task to "配送完成", every step sent once. */
 async function deliver(
-  page: Page,
-  details: Exchange[],
+  journey: Journey,
   executed: Exchange[],
   delivered: Exchange[],
   id: string,
 ): Promise<void> {
-  let detail = await openTask(page, details, id);
+  const { page, details } = journey;
+  let detail = await openTask(journey, id, false);
   for (let step = 0; step < 20 && detail.nextStepOperate !== 4; step += 1) {
-    const index = detail.pointVOList.findIndex((s) => String(s.id) === String(detail.pointId));
     const sentBefore = executed.length;
     const loadsBefore = details.length;
-    await page.getByTestId(`map-stop-tab-${index}`).click();
-    await pressAction(page, index, detail.pointVOList[index]);
+    await pressStepFromAfar(page, detail);
     await eventually(
       async () => details.length,
       (n) => n > loadsBefore,
@@ -92,9 +46,7 @@ async function deliver(
   }
   expect(detail.nextStepOperate).toBe(4);
   const before = delivered.length;
-  await page.getByTestId('stop-action-0').click();
-  await page.getByText('确认已完成所有配送任务了么？').waitFor();
-  await page.getByText('完成配送', { exact: true }).last().click();
+  await completeDelivery(page);
   await page.getByTestId('map-page').waitFor({ state: 'detached' });
   // The page may close before the recorder has read the reply: wait until it has.
   await eventually(
@@ -106,13 +58,11 @@ async function deliver(
   expect(delivered[delivered.length - 1].reply.code).toBe(0);
 }
 
-async function refuse(page: Page, details: Exchange[], id: string, text: string): Promise<void> {
-  const detail = await openTask(page, details, id);
-  const index = detail.pointVOList.findIndex((s) => String(s.id) === String(detail.pointId));
-  await page.getByTestId(`map-stop-tab-${index}`).click();
-  await pressAction(page, index, detail.pointVOList[index]);
-  await page.getByText(text).waitFor();
-  await page.getByText('确定', { exact: true }).click();
+async function refuse(journey: Journey, id: string, text: string): Promise<void> {
+  const { page } = journey;
+  const detail = await openTask(journey, id, false);
+  await pressStepFromAfar(page, detail);
+  await acknowledgeRefusal(page, text);
   await page.getByTestId('map-page').waitFor({ state: 'detached' });
 }
 
@@ -143,16 +93,13 @@ async function mounted(page: Page): Promise<{ shells: number; taskPages: number 
 
 describe('a working day', () => {
   it('three deliveries, two refusals and a sign-in again leave the app as at the start', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
-    await context.grantPermissions(['geolocation'], { origin: baseUrl() });
-    await context.setGeolocation(FAR_AWAY);
-    const details = recordOperation(page, DETAIL);
+    const journey = await signedIn(shared.browser);
+    const { page, context, errors } = journey;
     const executed = recordOperation(page, EXECUTE);
     const delivered = recordOperation(page, DELIVER);
-    await openSignedIn(page);
 
-    for (const id of DELIVERIES) await deliver(page, details, executed, delivered, id);
-    for (const [id, text] of REFUSALS) await refuse(page, details, id, text);
+    for (const id of DELIVERIES) await deliver(journey, executed, delivered, id);
+    for (const [id, text] of REFUSALS) await refuse(journey, id, text);
     await expect(mounted(page)).resolves.toEqual({ shells: 1, taskPages: 1 });
 
     await signOutAndIn(page);

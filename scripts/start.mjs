@@ -1,6 +1,7 @@
 // npm start: install what is missing, build the web app (when its sources changed) and the
 // gateway, and serve both on one port (PORT, default 4010). `npm start -- --reset` starts on a
 // freshly seeded demo day.
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { buildGateway } from './build-gateway.mjs';
@@ -10,19 +11,15 @@ import { runGateway } from './gateway.mjs';
 import { demoStoreDate, demoStorePath, resetDemoStore } from './reset.mjs';
 
 /**
- * Today's first demo task and its stops: where the browser must stand (WGS-84, the system of a
- * browser's position, which the app converts) and, for reference, the server's GCJ-02 values,
- * which lie about half a kilometre away on the ground.
+ * Today's first demo task and its stops, as the gateway seeds them (from its built copy): where
+ * the browser must stand (WGS-84, the system of a browser's position, which the app converts)
+ * and, for reference, the server's GCJ-02 values, which lie about half a kilometre away on the
+ * ground.
  */
-const FIRST_TASK = {
-  id: '9007199254740993',
-  stops: [
-    ['凯瓦物流青浦仓 (loading)', [31.245209, 121.215084], [31.243215, 121.219532]],
-    ['南京东路299号', [31.239484, 121.476107], [31.237539, 121.480623]],
-    ['南京西路1618号', [31.22673, 121.444715], [31.224853, 121.449318]],
-    ['漕溪北路18号', [31.194389, 121.431984], [31.192517, 121.436609]],
-  ],
-};
+function firstTask() {
+  const require = createRequire(import.meta.url);
+  return require(join(root, 'gateway', 'dist', 'store', 'demo_stops.js'));
+}
 
 /** A local time as "2027-01-02 18:46". */
 function isoMinute(date) {
@@ -35,13 +32,14 @@ function isoMinute(date) {
 
 /** How to stand at a stop: the demo tasks lie in Shanghai, the browser's position is used. */
 function positionHint() {
+  const { FIRST_DEMO_TASK, FIRST_DEMO_TASK_STOPS } = firstTask();
   return [
     "The demo tasks lie in Shanghai and arrivals are checked against the browser's position.",
     'To stand at a stop, set the position in Chrome DevTools (⋮ → More tools → Sensors →',
-    `Location → Other…). zhangwei's first task today, ${FIRST_TASK.id}, stops at:`,
-    ...FIRST_TASK.stops.map(
-      ([name, [lat, lng], [gcjLat, gcjLng]], n) =>
-        `  ${n + 1}. ${name}: ${lat}, ${lng} (the server's GCJ-02: ${gcjLat}, ${gcjLng})`,
+    `Location → Other…). zhangwei's first task today, ${FIRST_DEMO_TASK}, stops at:`,
+    ...FIRST_DEMO_TASK_STOPS.map(
+      ({ name, wgs84, place }, n) =>
+        `  ${n + 1}. ${name}: ${wgs84.lat}, ${wgs84.lng} (the server's GCJ-02: ${place.lat}, ${place.lng})`,
     ),
     '',
   ].join('\n');

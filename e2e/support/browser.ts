@@ -1,6 +1,6 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { chromiumPath, launchChromium } from './chromium';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -9,7 +9,24 @@ export const baseUrl = (): string => {
 };
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  return launchChromium(chromiumPath());
+}
+
+/** One browser for a journey file: launched before its tests, closed after them. */
+export function withBrowser(): { readonly browser: Browser } {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (launched === undefined) throw new Error('the browser launches before the first test');
+      return launched;
+    },
+  };
 }
 
 /** Where the journeys stand unless they move: central Shanghai. */

@@ -7,10 +7,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { invitationMatrix, QUIET_ZONE } from '../../gateway/src/dev_fleets';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { chromiumPath, launchChromium } from './chromium';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -59,16 +59,11 @@ export async function launchWithCamera(text: string | null): Promise<CameraBrows
   const dir = mkdtempSync(join(tmpdir(), 'quenvar-camera-'));
   const video = join(dir, 'camera.y4m');
   writeFileSync(video, y4mOf(text));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const browser = await launchChromium(chromiumPath(), [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
   return {
     browser,
     close: async () => {

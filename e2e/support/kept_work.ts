@@ -77,10 +77,17 @@ export async function showTask(page: Page, freightDocId: string): Promise<void> 
   await row.scrollIntoViewIfNeeded();
 }
 
-/** Opens a task's map from the task tab; resolves with the task as loaded. */
-export async function openTask({ page, details }: Journey, freightDocId: string): Promise<Detail> {
+/**
+ * Opens a task's map from the task tab; resolves with the task as loaded. The list is scrolled to
+ * the task's row unless `scroll` is false (a row of the list's first screen).
+ */
+export async function openTask(
+  { page, details }: Pick<Journey, 'page' | 'details'>,
+  freightDocId: string,
+  scroll = true,
+): Promise<Detail> {
   await page.getByTestId('home-tab-1').click();
-  await showTask(page, freightDocId);
+  if (scroll) await showTask(page, freightDocId);
   const seen = details.length;
   await page.getByTestId(`task-go-${freightDocId}`).click();
   await page.getByTestId('map-page').waitFor();
@@ -108,7 +115,7 @@ export const currentIndex = (detail: Detail): number =>
  * conversion.
  */
 export async function standAt(
-  { page, context }: Journey,
+  { page, context }: Pick<Journey, 'page' | 'context'>,
   place: { latitude: number; longitude: number },
 ): Promise<{ lat: number; lng: number }> {
   await context.setGeolocation(place);

@@ -51,7 +51,9 @@ async function answer(request: IncomingMessage, url: URL, store: GatewayStore): 
       const account = requiredText(body.text('account', 64), '缺少微信账号 account');
       const nickName = body.text('nickName', 32) ?? undefined;
       const appId = body.text('appId', 64) ?? undefined;
-      const { code, expiresAt } = store.accounts.mintWechatCode(account, { nickName, appId });
+      const { code, expiresAt } = answered(
+        store.accounts.mintWechatCode(account, { nickName, appId }),
+      );
       return { code, account, expiresAt };
     }
     case 'GET /dev/sms/latest': {

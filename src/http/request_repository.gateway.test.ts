@@ -15,7 +15,6 @@
  */
 import { Get } from '@/base/get';
 import { dialogSlot } from '@/base/get/get_overlay';
-import { config } from '@/config';
 import { AppBillVoList, AppMonthBillVoList } from '@/model/driver_bill_model';
 import { AppVoucherVoList } from '@/model/driver_voucher_model';
 import { FeedbackDetail } from '@/model/feedback_page';
@@ -23,21 +22,14 @@ import { UserEntity } from '@/model/request_register';
 import { ScanCodeModel } from '@/model/scan_code_model';
 import { TaskBean } from '@/model/task_list_model';
 import { TaskModel } from '@/model/task_model';
-import { registerTestServices } from '@/test_support/app_services';
-import {
-  fetchBytes,
-  type LiveGateway,
-  postPhoto,
-  SMALL_PNG,
-  startLiveGateway,
-} from '@/test_support/live_gateway';
+import { fetchBytes, type LiveGateway, postPhoto, SMALL_PNG } from '@/test_support/live_gateway';
+import { withLiveGateway } from '@/test_support/live_gateway_suite';
 import { SpUtil } from '@/util/save/sp_util';
 import { ToastUtils } from '@/util/toast_util';
 
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from './json';
 import { type FailureCallback, Request } from './request';
 import { RequestRepository } from './request_repository';
-import { discardSharedClient } from './shared_client';
 
 jest.setTimeout(30_000);
 
@@ -103,10 +95,10 @@ const month = (offset: number): string => {
 };
 const today = `${month(0)}-${pad(TODAY.getDate())}`;
 
+const live = withLiveGateway({ now: () => NOW });
 let gateway: LiveGateway;
 let repository: RequestRepository;
 let pending: Pending | undefined;
-const configured = { ...config };
 
 /** 张伟's record as his sign-in stored it. */
 let driver: UserEntity;
@@ -996,10 +988,7 @@ const STEPS: Step[] = [
 ];
 
 beforeAll(async () => {
-  gateway = await startLiveGateway({ now: () => NOW });
-  await registerTestServices();
-  config.baseUrl = `${gateway.url}/mock/`;
-  discardSharedClient();
+  gateway = live.gateway;
   repository = Get.find(RequestRepository);
 
   const realPost = Request.post;
@@ -1024,22 +1013,12 @@ beforeAll(async () => {
   jest.spyOn(ToastUtils, 'show').mockImplementation((text) => {
     pending?.toasts.push(text);
   });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
   const code = await gateway.mintWechatCode('zhangwei');
   driver = succeeded(await call<UserEntity>((success) => repository.getToken(code, success)));
   usedCode = code;
   expect(driver.accountId).toBe(ZHANGWEI.accountId);
-});
-
-afterAll(async () => {
-  jest.restoreAllMocks();
-  Object.assign(config, configured);
-  discardSharedClient();
-  dialogSlot.close();
-  Get.reset();
-  await gateway?.close();
 });
 
 describe('every catalogue operation against the development gateway', () => {

@@ -2,14 +2,16 @@
  * Records declared once: each member names its reader, and the record's type, constructor,
  * `fromJson` and `toJson` follow from that one declaration.
  *
- * Members are decoded and written in the order they are declared, with the readers of
- * `json_fields` (strict JSON types, lossless 64-bit integers). A member without a value is written
- * as null, or left out where its field says so (nested lists and records, `optional`). A record
- * made with `empty` null holds null rather than undefined in every member without a value and
- * writes each of them as null.
+ * Members are decoded in the order they are declared, with the readers of `json_fields` (strict
+ * JSON types, lossless 64-bit integers), and written in that order too unless the record names
+ * the keys it writes and their order. A member without a value is written as null, or left out
+ * where its field says so (nested lists and records, `optional`). A record made with `empty` null
+ * holds null rather than undefined in every member without a value and writes each of them as
+ * null.
  */
 import {
   type JsonObject,
+  readAsText,
   readBool,
   readInt,
   readInt64,
@@ -56,10 +58,12 @@ export type RecordJson<S, E> = E extends null
       [K in OmittedKeys<S>]?: JsonOf<S[K]>;
     };
 
-export type RecordOf<S, E> = Members<S, E> & { toJson(): RecordJson<S, E> };
+export type RecordOf<S, E, W extends keyof S = keyof S> = Members<S, E> & {
+  toJson(): RecordJson<Pick<S, W>, E>;
+};
 
-export interface RecordClass<S, E> {
-  new (init?: Partial<Members<S, E>>): RecordOf<S, E>;
+export interface RecordClass<S, E, W extends keyof S = keyof S> {
+  new (init?: Partial<Members<S, E>>): RecordOf<S, E, W>;
   /**
    * Decodes the JSON object into the class it is called on; one member of the wrong JSON type
    * fails the whole record. It may be passed on unbound.
@@ -89,6 +93,8 @@ export const real = field(readReal);
 export const bool = field(readBool);
 /** Any JSON value, held as received. */
 export const json = field(readJsonValue);
+/** Any JSON value, held in its text form. */
+export const asText = field(readAsText);
 
 /** A member that always holds `value`, whatever the JSON says. */
 export const fixed = <V>(value: V): Field<V, V, false> & { initial: V } => ({
@@ -140,19 +146,38 @@ export const required = <V, J>(
   initial,
 });
 
+/**
+ * The same field, holding `fallback` where the member is absent or null, and starting with
+ * `initial` in a record built by hand.
+ */
+export const orElse = <V, J, O extends boolean>(
+  of: Field<V, J, O>,
+  fallback: V,
+  initial: V = fallback,
+): Field<V, J, O> & { initial: V } => ({
+  ...of,
+  read: (record, key, owner) => of.read(record, key, owner) ?? fallback,
+  initial,
+});
+
 /** The same field, written as null where there is no value. */
 export const writtenNull = <V, J>(of: Field<V, J>): Field<V, J, false> => ({
   ...of,
   omitted: false,
 });
 
-/** Builds the record class declared by `schema`; `owner` names it in decoding errors. */
-export function defineRecord<S extends Schema, E extends null | undefined = undefined>(
-  owner: string,
-  schema: S,
-  empty?: E,
-): RecordClass<S, E> {
+/**
+ * Builds the record class declared by `schema`; `owner` names it in decoding errors. `written`,
+ * where given, is the JSON's keys in the order `toJson` writes them; a member it leaves out is
+ * decoded but never written.
+ */
+export function defineRecord<
+  S extends Schema,
+  E extends null | undefined = undefined,
+  W extends keyof S & string = keyof S & string,
+>(owner: string, schema: S, empty?: E, written?: readonly W[]): RecordClass<S, E, W> {
   const keys = Object.keys(schema);
+  const writtenKeys: readonly string[] = written ?? keys;
 
   class SchemaRecord {
     constructor(init: object = {}) {
@@ -177,7 +202,7 @@ export function defineRecord<S extends Schema, E extends null | undefined = unde
     toJson(): JsonObject {
       const members = this as unknown as JsonObject;
       const out: JsonObject = {};
-      for (const key of keys) {
+      for (const key of writtenKeys) {
         const value = members[key];
         if (value !== undefined && value !== null) out[key] = schema[key].write(value);
         else if (empty === null || !schema[key].omitted) out[key] = null;
@@ -186,5 +211,5 @@ export function defineRecord<S extends Schema, E extends null | undefined = unde
     }
   }
 
-  return SchemaRecord as unknown as RecordClass<S, E>;
+  return SchemaRecord as unknown as RecordClass<S, E, W>;
 }

@@ -5,6 +5,7 @@
  */
 import type { Json } from '../json';
 import type { SignedIn } from '../store/accounts';
+import type { Refusable } from '../store/refusal';
 import type { GatewayStore } from '../store/store';
 import { Body, required, requiredText } from './body';
 import { badRequest } from './errors';
@@ -30,6 +31,8 @@ export interface OperationContext {
   body: Json;
   /** The signed-in account; refuses with 408 without a valid token. */
   signedIn(): SignedIn;
+  /** The signed-in account, or the store's refusal where the token is not valid. */
+  session(): Refusable<SignedIn>;
 }
 
 export interface Operation {
@@ -62,7 +65,7 @@ const OPERATIONS: Operation[] = [
       const body = object(context);
       const code = requiredText(body.text('code', 256), '缺少微信授权码');
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
-      const { accountId, token } = context.store.accounts.signInWithWechat(code, appId);
+      const { accountId, token } = answered(context.store.accounts.signInWithWechat(code, appId));
       return answered(context.store.records.userEntity(accountId, token ?? ''));
     },
   },
@@ -76,8 +79,7 @@ const OPERATIONS: Operation[] = [
       const mobile = requiredText(body.text('mobile', 20), '请输入手机号');
       const type = required(body.integer('verificationCodeType'), 'verificationCodeType');
       const accountId = required(body.id('accountId'), 'accountId');
-      context.store.accounts.sendSmsCode(mobile, type, accountId, () => context.signedIn());
-      return null;
+      return answered(context.store.accounts.sendSmsCode(mobile, type, accountId, context.session));
     },
   },
   {
@@ -91,8 +93,8 @@ const OPERATIONS: Operation[] = [
       const type = required(body.integer('verificationCodeType'), 'verificationCodeType');
       const accountId = required(body.id('accountId'), 'accountId');
       const code = requiredText(body.text('verificationCode', 16), '请输入4位验证码');
-      const session = context.store.accounts.verifySmsCode(mobile, type, accountId, code, () =>
-        context.signedIn(),
+      const session = answered(
+        context.store.accounts.verifySmsCode(mobile, type, accountId, code, context.session),
       );
       return answered(context.store.records.userEntity(accountId, session));
     },
@@ -106,7 +108,7 @@ const OPERATIONS: Operation[] = [
       const code = requiredText(body.text('code', 256), '缺少微信授权码');
       const appId = requiredText(body.text('appId', 64), '缺少 appId');
       const signedIn = context.signedIn();
-      context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId);
+      answered(context.store.accounts.changeWechat(signedIn, body.id('accountId'), code, appId));
       return answered(context.store.records.userEntity(signedIn.accountId, 'omit'));
     },
   },

@@ -13,10 +13,12 @@ import {
   encodeJson,
   parseJson,
 } from '../json';
+import type { SignedIn } from '../store/accounts';
 import type { GatewayStore } from '../store/store';
 import type { Stamp } from '../store/store_cache';
 import { lookupOperation } from './catalogue';
 import { ApiError, Code } from './errors';
+import { answered } from './refusals';
 
 /**
  * The largest body an operation takes. The largest real ones (driver data with two photo
@@ -127,7 +129,8 @@ export async function handleApi(
   const { operation } = lookup;
 
   const authorization = request.headers.authorization;
-  const signedIn = store.accounts.authenticator(authorization);
+  const session = store.accounts.authenticator(authorization);
+  const signedIn = (): SignedIn => answered(session());
   if (operation.signedIn) {
     try {
       signedIn();
@@ -186,7 +189,7 @@ export async function handleApi(
   }
 
   try {
-    const data = operation.handle({ store, body, signedIn });
+    const data = operation.handle({ store, body, signedIn, session });
     const bytes = encodeSuccess(data);
     // Kept only if the day did not turn while it was made.
     if (keep !== undefined && today(store.settings.now()) === keep.day) {

@@ -7,6 +7,8 @@ const CODES: Record<RefusalReason, number> = {
   forbidden: Code.forbidden,
   notFound: Code.notFound,
   conflict: Code.conflict,
+  signInExpired: Code.signInExpired,
+  tooMany: Code.tooMany,
 };
 
 /** The store's value, or its refusal raised as the envelope that answers it. */

@@ -22,8 +22,16 @@ import { randomBytes } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
 
-import { ApiError, Code, badRequest, conflict, forbidden } from '../api/errors';
 import { randomDigits, randomToken, sameText, sha256Hex } from '../crypto_util';
+import {
+  type Refusable,
+  Refused,
+  conflict,
+  forbidden,
+  invalid,
+  signInExpired,
+  tooMany,
+} from './refusal';
 import { StoreCache } from './store_cache';
 
 export interface AccountSettings {
@@ -88,8 +96,7 @@ export function randomAccountId(): string {
  * or no WeChat sign-in in the last minutes. It is the expired sign-in, so the app goes back to
  * WeChat sign-in, which opens a new binding window.
  */
-const bindRefused = (): ApiError =>
-  new ApiError(Code.signInExpired, '登录已失效，请重新使用微信登录后绑定手机号');
+const bindRefused = (): Refused => signInExpired('登录已失效，请重新使用微信登录后绑定手机号');
 
 interface SmsRow {
   id: number;
@@ -160,12 +167,12 @@ export class Accounts {
   mintWechatCode(
     wxAccount: string,
     options: { appId?: string; nickName?: string } = {},
-  ): { code: string; expiresAt: number } {
+  ): Refusable<{ code: string; expiresAt: number }> {
     if (!WX_ACCOUNT_PATTERN.test(wxAccount)) {
-      throw badRequest('account 应为 1 到 64 个字母、数字、点、下划线或连字符');
+      return invalid('account 应为 1 到 64 个字母、数字、点、下划线或连字符');
     }
     const appId = options.appId ?? this.settings.wechatAppId;
-    if (!APP_ID_PATTERN.test(appId)) throw badRequest('appId 应为 wx 加 16 位十六进制数字');
+    if (!APP_ID_PATTERN.test(appId)) return invalid('appId 应为 wx 加 16 位十六进制数字');
     const nickName = options.nickName?.trim() || `微信用户${wxAccount.slice(0, 8)}`;
     this.db
       .prepare('INSERT OR IGNORE INTO wechat_users (wx_account, nick_name) VALUES (?, ?)')
@@ -181,7 +188,7 @@ export class Accounts {
   }
 
   /** Uses up a WeChat code; the WeChat account it was minted for. */
-  private redeemWechatCode(code: string, appId: string): string {
+  private redeemWechatCode(code: string, appId: string): Refusable<string> {
     const now = this.settings.now();
     const row = this.db
       .prepare(
@@ -189,10 +196,11 @@ export class Accounts {
       )
       .get(sha256Hex(code)) as
       { wxAccount: string; appId: string; expiresAt: number; usedAt: number | null } | undefined;
-    if (row === undefined || row.usedAt !== null)
-      throw badRequest('微信授权码无效或已使用，请重新授权');
-    if (row.expiresAt <= now) throw badRequest('微信授权码已过期，请重新授权');
-    if (row.appId !== appId) throw badRequest('微信授权码不属于该应用');
+    if (row === undefined || row.usedAt !== null) {
+      return invalid('微信授权码无效或已使用，请重新授权');
+    }
+    if (row.expiresAt <= now) return invalid('微信授权码已过期，请重新授权');
+    if (row.appId !== appId) return invalid('微信授权码不属于该应用');
     this.db
       .prepare('UPDATE wechat_codes SET used_at = ? WHERE code_hash = ?')
       .run(now, sha256Hex(code));
@@ -204,8 +212,12 @@ export class Accounts {
    * WeChat sign-in. A WeChat account seen for the first time gets a new account. The token is
    * issued only when the account has a bound phone; otherwise the driver binds one first.
    */
-  signInWithWechat(code: string, appId: string): { accountId: string; token: SignedIn | null } {
+  signInWithWechat(
+    code: string,
+    appId: string,
+  ): Refusable<{ accountId: string; token: SignedIn | null }> {
     const wxAccount = this.redeemWechatCode(code, appId);
+    if (wxAccount instanceof Refused) return wxAccount;
     let account = this.accountByWechat(wxAccount);
     if (account === undefined) {
       const accountId = this.newAccountId();
@@ -227,18 +239,25 @@ export class Accounts {
   }
 
   /** Rebinds a signed-in account to the WeChat account behind `code`. */
-  changeWechat(signedIn: SignedIn, accountId: string | null, code: string, appId: string): void {
+  changeWechat(
+    signedIn: SignedIn,
+    accountId: string | null,
+    code: string,
+    appId: string,
+  ): Refused | null {
     if (accountId !== null && accountId !== signedIn.accountId) {
-      throw forbidden('只能换绑自己账号的微信号');
+      return forbidden('只能换绑自己账号的微信号');
     }
     const wxAccount = this.redeemWechatCode(code, appId);
+    if (wxAccount instanceof Refused) return wxAccount;
     const holder = this.accountByWechat(wxAccount);
     if (holder !== undefined && holder.accountId !== signedIn.accountId) {
-      throw conflict('该微信号已绑定其他账号');
+      return conflict('该微信号已绑定其他账号');
     }
     this.db
       .prepare('UPDATE accounts SET wx_account = ? WHERE account_id = ?')
       .run(wxAccount, signedIn.accountId);
+    return null;
   }
 
   // ---- Tokens -------------------------------------------------------------------------------
@@ -262,7 +281,7 @@ export class Accounts {
    * store was reseeded) or expired token is an expired sign-in, the one answer the app acts on:
    * it forgets the driver record and signs in again.
    */
-  authenticate(header: string | undefined): SignedIn {
+  authenticate(header: string | undefined): Refusable<SignedIn> {
     return this.authenticator(header)();
   }
 
@@ -271,12 +290,10 @@ export class Accounts {
    * request may be checked before its body is read and again when it is handled); the header is
    * hashed once.
    */
-  authenticator(header: string | undefined): () => SignedIn {
+  authenticator(header: string | undefined): () => Refusable<SignedIn> {
     let digest: string | undefined;
     return () => {
-      if (header === undefined || header.trim() === '') {
-        throw new ApiError(Code.signInExpired, '请先登录');
-      }
+      if (header === undefined || header.trim() === '') return signInExpired('请先登录');
       digest ??= sha256Hex(header);
       const { value: kept, stamp } = this.sessions.lookup(digest);
       const row =
@@ -286,11 +303,9 @@ export class Accounts {
           .raw(true)
           .get(digest) as [string, number] | undefined);
       if (kept === undefined && row !== undefined) this.sessions.keep(digest, stamp, row);
-      if (row === undefined) throw new ApiError(Code.signInExpired, '登录信息已失效，请重新登录');
+      if (row === undefined) return signInExpired('登录信息已失效，请重新登录');
       const [accountId, expiresAt] = row;
-      if (expiresAt <= this.settings.now()) {
-        throw new ApiError(Code.signInExpired, '登录已过期，请重新登录');
-      }
+      if (expiresAt <= this.settings.now()) return signInExpired('登录已过期，请重新登录');
       return { accountId, token: header, expiresAt };
     };
   }
@@ -302,34 +317,37 @@ export class Accounts {
     mobile: string,
     type: number,
     accountId: string,
-    signedIn: () => SignedIn,
-  ): AccountRow {
-    if (!MOBILE_PATTERN.test(mobile)) throw badRequest('请输入正确的手机号');
+    signedIn: () => Refusable<SignedIn>,
+  ): Refusable<AccountRow> {
+    if (!MOBILE_PATTERN.test(mobile)) return invalid('请输入正确的手机号');
     if (type !== SmsCodeType.bind && type !== SmsCodeType.change) {
-      throw badRequest('verificationCodeType 应为 1（绑定）或 2（换绑）');
+      return invalid('verificationCodeType 应为 1（绑定）或 2（换绑）');
     }
-    if (type === SmsCodeType.change && signedIn().accountId !== accountId) {
-      throw forbidden('只能修改自己账号的手机号');
+    if (type === SmsCodeType.change) {
+      const session = signedIn();
+      if (session instanceof Refused) return session;
+      if (session.accountId !== accountId) return forbidden('只能修改自己账号的手机号');
     }
     const account = this.account(accountId);
-    if (type === SmsCodeType.bind && !this.mayBind(account)) throw bindRefused();
-    if (account === undefined) throw forbidden('只能修改自己账号的手机号');
+    if (type === SmsCodeType.bind && !this.mayBind(account)) return bindRefused();
+    if (account === undefined) return forbidden('只能修改自己账号的手机号');
     return account;
   }
 
   /** Whether the number may go to the account: not its current one, not another's. */
-  private checkSmsTarget(account: AccountRow, mobile: string, type: number): void {
+  private checkSmsTarget(account: AccountRow, mobile: string, type: number): Refused | null {
     if (type === SmsCodeType.change && account.mobile === mobile) {
-      throw conflict('新手机号与当前手机号相同');
+      return conflict('新手机号与当前手机号相同');
     }
     const holder = this.accountByMobile(mobile);
     if (holder !== undefined && holder !== account.accountId) {
-      throw conflict('该手机号已绑定其他账号');
+      return conflict('该手机号已绑定其他账号');
     }
+    return null;
   }
 
   /** Refuses a number whose codes have been entered wrongly too often in the last day. */
-  private checkWrongCodes(mobile: string, now: number): void {
+  private checkWrongCodes(mobile: string, now: number): Refused | null {
     const wrong = this.db
       .prepare(
         `SELECT COALESCE(SUM(failed_attempts), 0) FROM sms_codes
@@ -338,8 +356,9 @@ export class Accounts {
       .pluck(true)
       .get(mobile, now - DAY) as number;
     if (wrong >= this.settings.smsWrongCodesPerMobileDaily) {
-      throw new ApiError(Code.tooMany, '该手机号验证码错误次数过多，请明天再试');
+      return tooMany('该手机号验证码错误次数过多，请明天再试');
     }
+    return null;
   }
 
   /** A first binding: an account without a phone, signed in with WeChat in the last minutes. */
@@ -352,7 +371,12 @@ export class Accounts {
   }
 
   /** Refuses a send over one of the limits: per account and number, per account, per number. */
-  private checkSmsLimits(mobile: string, type: number, accountId: string, now: number): void {
+  private checkSmsLimits(
+    mobile: string,
+    type: number,
+    accountId: string,
+    now: number,
+  ): Refused | null {
     const last = this.db
       .prepare(
         `SELECT created_at AS createdAt FROM sms_codes
@@ -361,7 +385,7 @@ export class Accounts {
       .get(accountId, mobile, type) as { createdAt: number } | undefined;
     if (last !== undefined && now - last.createdAt < this.settings.smsResendIntervalMs) {
       const wait = Math.ceil((this.settings.smsResendIntervalMs - (now - last.createdAt)) / 1000);
-      throw new ApiError(Code.tooMany, `验证码发送过于频繁，请 ${wait} 秒后再试`);
+      return tooMany(`验证码发送过于频繁，请 ${wait} 秒后再试`);
     }
     const count = (column: 'account_id' | 'mobile', value: string): number =>
       (
@@ -376,28 +400,36 @@ export class Accounts {
       .pluck(true)
       .get(accountId, now - HOUR) as number;
     if (count('account_id', accountId) + refusedAsks >= this.settings.smsPerAccountHourly) {
-      throw new ApiError(Code.tooMany, '该账号获取验证码次数过多，请一小时后再试');
+      return tooMany('该账号获取验证码次数过多，请一小时后再试');
     }
     if (count('mobile', mobile) >= this.settings.smsPerMobileHourly) {
-      throw new ApiError(Code.tooMany, '该手机号接收验证码次数过多，请一小时后再试');
+      return tooMany('该手机号接收验证码次数过多，请一小时后再试');
     }
+    return null;
   }
 
-  sendSmsCode(mobile: string, type: number, accountId: string, signedIn: () => SignedIn): void {
+  sendSmsCode(
+    mobile: string,
+    type: number,
+    accountId: string,
+    signedIn: () => Refusable<SignedIn>,
+  ): Refused | null {
     const account = this.checkSmsCaller(mobile, type, accountId, signedIn);
+    if (account instanceof Refused) return account;
     const now = this.settings.now();
-    this.checkSmsLimits(mobile, type, accountId, now);
-    try {
-      this.checkSmsTarget(account, mobile, type);
-    } catch (error) {
+    const overLimit = this.checkSmsLimits(mobile, type, accountId, now);
+    if (overLimit !== null) return overLimit;
+    const taken = this.checkSmsTarget(account, mobile, type);
+    if (taken !== null) {
       this.db.prepare('DELETE FROM sms_refusals WHERE at <= ?').run(now - HOUR);
       this.db
         .prepare('INSERT INTO sms_refusals (account_id, mobile, at) VALUES (?, ?, ?)')
         .run(accountId, mobile, now);
-      throw error;
+      return taken;
     }
     // No code goes out that could not be entered.
-    this.checkWrongCodes(mobile, now);
+    const tooManyWrong = this.checkWrongCodes(mobile, now);
+    if (tooManyWrong !== null) return tooManyWrong;
     const code = randomDigits(4);
     this.db.transaction(() => {
       this.db
@@ -414,6 +446,7 @@ export class Accounts {
     })();
     const minutes = Math.round(this.settings.smsTtlMs / 60_000);
     this.settings.devLog(`[短信] 发送到 ${mobile} 的验证码：${code}（${minutes} 分钟内有效）`);
+    return null;
   }
 
   /**
@@ -425,10 +458,11 @@ export class Accounts {
     type: number,
     accountId: string,
     code: string,
-    signedIn: () => SignedIn,
-  ): SignedIn {
+    signedIn: () => Refusable<SignedIn>,
+  ): Refusable<SignedIn> {
     const account = this.checkSmsCaller(mobile, type, accountId, signedIn);
-    if (!/^\d{4}$/.test(code)) throw badRequest('请输入4位验证码');
+    if (account instanceof Refused) return account;
+    if (!/^\d{4}$/.test(code)) return invalid('请输入4位验证码');
     const now = this.settings.now();
     const row = this.db
       .prepare(
@@ -438,32 +472,37 @@ export class Accounts {
          ORDER BY id DESC LIMIT 1`,
       )
       .get(accountId, mobile, type) as SmsRow | undefined;
-    if (row === undefined) throw badRequest('请先获取验证码');
+    if (row === undefined) return invalid('请先获取验证码');
     if (row.failedAttempts >= this.settings.smsMaxAttempts) {
-      throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
+      return tooMany('验证码错误次数过多，请重新获取');
     }
-    if (row.closedAt !== null) throw badRequest('验证码已失效，请重新获取');
+    if (row.closedAt !== null) return invalid('验证码已失效，请重新获取');
     if (row.expiresAt <= now) {
       this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
-      throw badRequest('验证码已过期，请重新获取');
+      return invalid('验证码已过期，请重新获取');
     }
-    this.checkWrongCodes(mobile, now);
+    const tooManyWrong = this.checkWrongCodes(mobile, now);
+    if (tooManyWrong !== null) return tooManyWrong;
     if (!sameText(code, row.code)) {
       const failed = row.failedAttempts + 1;
       const closed = failed >= this.settings.smsMaxAttempts;
       this.db
         .prepare('UPDATE sms_codes SET failed_attempts = ?, closed_at = ? WHERE id = ?')
         .run(failed, closed ? now : null, row.id);
-      if (closed) throw new ApiError(Code.tooMany, '验证码错误次数过多，请重新获取');
-      throw badRequest(`验证码错误，还可尝试 ${this.settings.smsMaxAttempts - failed} 次`);
+      if (closed) return tooMany('验证码错误次数过多，请重新获取');
+      return invalid(`验证码错误，还可尝试 ${this.settings.smsMaxAttempts - failed} 次`);
     }
     // The number may have been bound to another account since its code was sent.
-    this.checkSmsTarget(account, mobile, type);
+    const taken = this.checkSmsTarget(account, mobile, type);
+    if (taken !== null) return taken;
+    // A change keeps the sign-in it was made under; nothing is written unless it still holds.
+    const current = type === SmsCodeType.bind ? null : signedIn();
+    if (current instanceof Refused) return current;
     return this.db.transaction((): SignedIn => {
       this.db.prepare('UPDATE sms_codes SET closed_at = ? WHERE id = ?').run(now, row.id);
       this.db.prepare('UPDATE accounts SET mobile = ? WHERE account_id = ?').run(mobile, accountId);
       this.db.prepare('DELETE FROM bind_windows WHERE account_id = ?').run(accountId);
-      return type === SmsCodeType.bind ? this.issueToken(accountId) : signedIn();
+      return current ?? this.issueToken(accountId);
     })();
   }
 

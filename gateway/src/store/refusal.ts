@@ -3,7 +3,14 @@
  * The store returns refusals as values beside its results; the API answers each reason with its
  * envelope code.
  */
-export type RefusalReason = 'invalid' | 'forbidden' | 'notFound' | 'conflict';
+export type RefusalReason =
+  | 'invalid'
+  | 'forbidden'
+  | 'notFound'
+  | 'conflict'
+  /** No valid sign-in: the app forgets the driver record and signs in again. */
+  | 'signInExpired'
+  | 'tooMany';
 
 export class Refused {
   constructor(
@@ -19,3 +26,5 @@ export const invalid = (message: string): Refused => new Refused('invalid', mess
 export const forbidden = (message: string): Refused => new Refused('forbidden', message);
 export const notFound = (message: string): Refused => new Refused('notFound', message);
 export const conflict = (message: string): Refused => new Refused('conflict', message);
+export const signInExpired = (message: string): Refused => new Refused('signInExpired', message);
+export const tooMany = (message: string): Refused => new Refused('tooMany', message);

@@ -19,6 +19,7 @@ import type { Database } from 'better-sqlite3';
 import { type ObjectStore, newFolder } from '../oss/object_store';
 import type { Accounts } from './accounts';
 import type { Counters } from './counters';
+import { FIRST_DEMO_TASK, FIRST_DEMO_TASK_STOPS, type Place } from './demo_stops';
 import { demoPhoto } from './photos';
 import { ReviewState } from './review';
 import { VEHICLE_TYPE_TREE } from './reference';
@@ -151,23 +152,11 @@ const FLEETS: [string, string, string, string, string][] = [
   ['9007199254740995', '凯瓦干线车队', '9103', '周强', '13700003333'],
 ];
 
-interface Place {
-  address: string;
-  lat: number;
-  lng: number;
-  contact: string;
-  mobile: string;
-}
+const [FIRST_WAREHOUSE, ...FIRST_DROPS] = FIRST_DEMO_TASK_STOPS.map((stop) => stop.place);
 
-/** Shanghai, GCJ-02. */
+/** Shanghai, GCJ-02. The first task's stops come first: it takes the first warehouse and drops. */
 const WAREHOUSES: Place[] = [
-  {
-    address: '上海市青浦区华新镇华志路1200号 凯瓦物流青浦仓',
-    lat: 31.243215,
-    lng: 121.219532,
-    contact: '吴仓管',
-    mobile: '13601110001',
-  },
+  FIRST_WAREHOUSE,
   {
     address: '上海市浦东新区富特北路211号 凯瓦物流外高桥仓',
     lat: 31.341836,
@@ -185,27 +174,7 @@ const WAREHOUSES: Place[] = [
 ];
 
 const DROPS: Place[] = [
-  {
-    address: '上海市黄浦区南京东路299号',
-    lat: 31.237539,
-    lng: 121.480623,
-    contact: '陈店长',
-    mobile: '13701230001',
-  },
-  {
-    address: '上海市静安区南京西路1618号',
-    lat: 31.224853,
-    lng: 121.449318,
-    contact: '林店长',
-    mobile: '13701230002',
-  },
-  {
-    address: '上海市徐汇区漕溪北路18号',
-    lat: 31.192517,
-    lng: 121.436609,
-    contact: '黄店长',
-    mobile: '13701230003',
-  },
+  ...FIRST_DROPS,
   {
     address: '上海市浦东新区世纪大道8号',
     lat: 31.236214,
@@ -294,7 +263,7 @@ const delivered: Progress = { kind: 'delivered' };
 const TASKS: SeedTask[] = [
   // Today: more than one page of ten.
   {
-    id: '9007199254740993',
+    id: FIRST_DEMO_TASK,
     day: 0,
     start: '08:00',
     stops: 4,

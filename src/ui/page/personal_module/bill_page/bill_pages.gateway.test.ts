@@ -6,12 +6,7 @@
 import { Get } from '@/base/get';
 import { LoadState } from '@/base/get/controller/base_page_controller';
 import { dialogSlot } from '@/base/get/get_overlay';
-import { config } from '@/config';
-import { RequestRepository } from '@/http/request_repository';
-import { discardSharedClient } from '@/http/shared_client';
-import type { UserEntity } from '@/model/request_register';
-import { registerTestServices } from '@/test_support/app_services';
-import { type LiveGateway, startLiveGateway } from '@/test_support/live_gateway';
+import { withLiveGateway } from '@/test_support/live_gateway_suite';
 import { LoadStatus, RefreshController } from '@/widget/refresh_controller';
 
 import { BillDetailController } from '../bill_detail_page/bill_detail_controller';
@@ -20,8 +15,6 @@ import { billWindow, BillController } from './bill_controller';
 jest.setTimeout(30_000);
 
 const NOW = Date.now();
-const configured = { ...config };
-let gateway: LiveGateway;
 
 /** Resolves once `controller` has redrawn after a request. */
 function nextUpdate(controller: { update(): void }): Promise<void> {
@@ -35,24 +28,7 @@ function nextUpdate(controller: { update(): void }): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  gateway = await startLiveGateway({ now: () => NOW });
-  await registerTestServices();
-  config.baseUrl = `${gateway.url}/mock/`;
-  discardSharedClient();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const code = await gateway.mintWechatCode('zhangwei');
-  await new Promise<UserEntity>((resolve) => Get.find(RequestRepository).getToken(code, resolve));
-});
-
-afterAll(async () => {
-  jest.restoreAllMocks();
-  Object.assign(config, configured);
-  discardSharedClient();
-  dialogSlot.close();
-  Get.reset();
-  await gateway?.close();
-});
+withLiveGateway({ now: () => NOW, signedIn: 'zhangwei' });
 
 test('the bill list shows thirteen months, and the oldest bill pages through its vouchers', async () => {
   Get.lazyPut(BillController, () => new BillController());

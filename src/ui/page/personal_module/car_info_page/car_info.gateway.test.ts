@@ -6,21 +6,12 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Get } from '@/base/get';
-import { dialogSlot } from '@/base/get/get_overlay';
-import { config } from '@/config';
-import { RequestRepository } from '@/http/request_repository';
-import { discardSharedClient } from '@/http/shared_client';
-import type { UserEntity } from '@/model/request_register';
-import { registerTestServices } from '@/test_support/app_services';
-import { type LiveGateway, startLiveGateway } from '@/test_support/live_gateway';
+import { withLiveGateway } from '@/test_support/live_gateway_suite';
 
 import { CarInfoBinding } from './car_info_binding';
 import { CarInfoController } from './car_info_controller';
 
 jest.setTimeout(30_000);
-
-const configured = { ...config };
-let gateway: LiveGateway;
 
 function open(): CarInfoController {
   new CarInfoBinding().dependencies();
@@ -35,24 +26,7 @@ async function loaded(controller: CarInfoController): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  gateway = await startLiveGateway();
-  await registerTestServices();
-  config.baseUrl = `${gateway.url}/mock/`;
-  discardSharedClient();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  const code = await gateway.mintWechatCode('sunqi');
-  await new Promise<UserEntity>((resolve) => Get.find(RequestRepository).getToken(code, resolve));
-});
-
-afterAll(async () => {
-  jest.restoreAllMocks();
-  Object.assign(config, configured);
-  discardSharedClient();
-  dialogSlot.close();
-  Get.reset();
-  await gateway?.close();
-});
+withLiveGateway({ signedIn: 'sunqi' });
 
 test('a sent-back vehicle loads, takes a new model and is stored as [0, value]', async () => {
   const offNamed = jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
