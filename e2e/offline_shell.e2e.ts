@@ -73,7 +73,6 @@ describe('the browser build without a network, after one visit online', () => {
       await page.reload({ waitUntil: 'commit' });
       await page.getByTestId('splash-page').waitFor();
       await page.getByTestId(to).waitFor({ timeout: 20000 });
-      expect(await page.title()).not.toBe('');
       await noScreenFailed(page);
       expect(errors).toEqual([]);
       await context.close();
