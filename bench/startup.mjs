@@ -1,7 +1,8 @@
 /**
  * Cold start in Chromium, the app against its floors, and the JavaScript it loads to start.
  *
- * Each run opens a fresh browser context (empty cache and storage) on a 390 × 844 viewport,
+ * Each run opens a fresh browser context (empty cache and storage, so no service worker: the
+ * build's worker is registered only after the app has drawn) on a 390 × 844 viewport,
  * throttles the CPU through the DevTools protocol (1× and 4×, the latter standing in for a
  * mid-range phone) and navigates:
  * - the bare Expo app (bench/bare_app/): navigation → its one text drawn;

@@ -7,6 +7,7 @@ import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { ensureDependencies, root } from './ensure-deps.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 
 const OUT = join(root, 'dist');
 const STAMP = join(OUT, '.build-inputs');
@@ -206,6 +207,7 @@ export function buildWeb({ quiet = false, ifChanged = false } = {}) {
     throw new Error('The web build failed');
   }
   deferSharedChunk(OUT);
+  writeServiceWorker(OUT);
   precompress(OUT);
   writeFileSync(STAMP, `${digest}\n`);
   if (quiet) console.log(`Built the web app in ${Math.round((Date.now() - started) / 1000)} s.`);

@@ -12,6 +12,7 @@ import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
 import { Connectivity } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
+import { keepAppForOffline } from '@/platform/service_worker';
 import { AppStatusBar } from '@/platform/status_bar';
 import { listenForRouteLinks, showRouteInAddress } from '@/platform/route_link';
 import { Palette } from '@/res/palette';
@@ -90,6 +91,7 @@ export function App(): ReactNode {
   const theme = appThemeData();
   useEffect(() => followRouteLinks(), []);
   useEffect(() => followBrowserHistory(), []);
+  useEffect(() => keepAppForOffline(), []);
   return (
     <SafeAreaProvider>
       <AppFrame>

@@ -34,14 +34,17 @@ export const DEFAULT_POSITION = { latitude: 31.2304, longitude: 121.4737 };
 
 /**
  * A phone-sized page with its own storage, that records every page error. The driver has
- * allowed location unless `locationAllowed` is false.
+ * allowed location unless `locationAllowed` is false. The build's service worker is kept out
+ * unless `serviceWorkers` is 'allow': a journey sees the network as a first visit does, and
+ * its own interception of requests sees them all.
  */
 export async function newPhonePage(
   browser: Browser,
-  options: { locale?: string; locationAllowed?: boolean } = {},
+  options: { locale?: string; locationAllowed?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const allowed = options.locationAllowed ?? true;
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: false,

@@ -44,8 +44,13 @@ interface Answer {
   headers: Record<string, string | string[] | undefined>;
 }
 
-function get(path: string, acceptEncoding?: string, method = 'GET'): Promise<Answer> {
-  const { hostname, port } = new URL(test.url);
+function get(
+  path: string,
+  acceptEncoding?: string,
+  method = 'GET',
+  gateway = test,
+): Promise<Answer> {
+  const { hostname, port } = new URL(gateway.url);
   const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
   return new Promise((resolve, reject) => {
     const req = request({ hostname, port, path, method, headers }, (response) => {
@@ -124,5 +129,45 @@ describe('caching', () => {
     ['/favicon.ico', 'public, max-age=300'],
   ])('%s is cached with %j', async (path, expected) => {
     expect((await get(path, 'gzip, br')).headers['cache-control']).toBe(expected);
+  });
+});
+
+describe('the service worker', () => {
+  const WORKER = 'self.addEventListener("fetch", () => undefined);';
+  let withWorker: TestGateway;
+  let workerRoot: string;
+  beforeAll(async () => {
+    workerRoot = mkdtempSync(join(tmpdir(), 'gateway-static-worker-'));
+    writeFileSync(join(workerRoot, 'index.html'), '<!doctype html><title>Quenvar</title>');
+    writeFileSync(join(workerRoot, 'sw.js'), WORKER);
+    writeFileSync(join(workerRoot, 'sw.js.gz'), gzipSync(WORKER));
+    withWorker = await startTestGateway({ webRoot: workerRoot });
+  });
+  afterAll(async () => {
+    await withWorker.close();
+    rmSync(workerRoot, { recursive: true, force: true });
+  });
+
+  it('is checked on every load, may serve the whole origin, and keeps its type', async () => {
+    for (const accept of [undefined, 'gzip']) {
+      const answer = await get('/sw.js', accept, 'GET', withWorker);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers['service-worker-allowed']).toBe('/');
+      expect(answer.headers['content-type']).toContain('text/javascript');
+      expect(decode(answer)).toBe(WORKER);
+    }
+    // The page itself widens no worker's scope.
+    const index = await get('/', undefined, 'GET', withWorker);
+    expect(index.headers['service-worker-allowed']).toBeUndefined();
+  });
+
+  it('is missing from a build without one: 404, never the index page', async () => {
+    const answer = await get('/sw.js');
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).not.toContain('text/html');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    // Other unknown addresses still get the page, which routes itself.
+    expect((await get('/some/route')).body.toString('utf8')).toContain('<title>Quenvar</title>');
   });
 });

@@ -6,7 +6,9 @@
  * The build writes a brotli (`.br`) and a gzip (`.gz`) copy next to each file that compresses;
  * a client that accepts one gets it, with the original's type. Files whose names carry their
  * content hash never change under that name and are cached for a year; the index page, which
- * names them, is checked on every load.
+ * names them, is checked on every load, and so is the service worker (`/sw.js`), which lists
+ * them: the browser finds a new build through it. A build without a worker answers `/sw.js`
+ * as a missing script (404), never with the index page.
  */
 import { createReadStream, promises as fs } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -93,8 +95,11 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<En
 /** A name with a content hash in it, as the exporter writes bundles and assets (name-<hash>.js, name.<hash>.png). */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+/** The web build's service worker, at the top of the build so that it may serve the whole origin. */
+export const SERVICE_WORKER_PATH = '/sw.js';
+
 export function cacheControlFor(file: string): string {
-  if (file.endsWith(`${sep}index.html`)) return 'no-cache';
+  if (file.endsWith(`${sep}index.html`) || file.endsWith(`${sep}sw.js`)) return 'no-cache';
   return HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'public, max-age=300';
 }
 
@@ -134,7 +139,15 @@ export class StaticFiles {
 
   /** Answers a GET or HEAD for a path of the web app. */
   async serve(pathname: string, response: ServerResponse): Promise<void> {
-    const file = (await this.fileFor(pathname)) ?? (await this.fileFor('/index.html'));
+    const isWorker = pathname === SERVICE_WORKER_PATH;
+    const found = await this.fileFor(pathname);
+    if (found === undefined && isWorker) {
+      send(response, 404, 'text/plain; charset=utf-8', 'Not Found', {
+        'Cache-Control': 'no-cache',
+      });
+      return;
+    }
+    const file = found ?? (await this.fileFor('/index.html'));
     if (file === undefined) {
       send(
         response,
@@ -168,6 +181,7 @@ export class StaticFiles {
       ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
       Vary: 'Accept-Encoding',
       ...(isIndex ? { 'Content-Security-Policy': APP_CSP } : {}),
+      ...(isWorker ? { 'Service-Worker-Allowed': '/' } : {}),
     });
     if (response.req.method === 'HEAD') {
       response.end();
