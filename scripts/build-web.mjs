@@ -12,7 +12,10 @@ import { writeServiceWorker } from './service-worker.mjs';
 const OUT = join(root, 'dist');
 const STAMP = join(OUT, '.build-inputs');
 
-/** What goes into the web build: sources, assets, configuration and the installed packages. */
+/**
+ * What goes into the web build: sources, assets, configuration, the installed packages and the
+ * scripts that post-process the export (this one and the service worker's generator).
+ */
 const INPUTS = [
   'src',
   'assets',
@@ -24,6 +27,8 @@ const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/build-web.mjs',
+  'scripts/service-worker.mjs',
 ];
 
 function* files(path) {
