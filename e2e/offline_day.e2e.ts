@@ -21,6 +21,7 @@ import {
   standAt,
   WAITING,
 } from './support/kept_work';
+import { workerServes } from './support/offline_build';
 import { ownGateway, signInWithWechat, signOut, standAtOffline } from './support/offline_day';
 import { FAR_AWAY } from './support/task_road';
 import { eventually } from './support/wait';
@@ -135,6 +136,68 @@ describe('a day without a network', () => {
     const map = page.getByTestId('map-page');
     await map.getByTestId('offline-line').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByTestId(`stop-waiting-${index}`).waitFor({ state: 'detached', timeout: 20000 });
+    expect(await operationsAt(TASK)).toHaveLength(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
+
+  it('reloaded without a network, the app opens on the kept day and map, and a stop carried forward there reaches the gateway once back', async () => {
+    // The build's service worker keeps the app itself; the kept answers keep the day.
+    const journey = await signedIn(browser, 'zhangwei', { serviceWorkers: 'allow' });
+    const { page, context, errors } = journey;
+    const { detail, index } = await openedOnline(journey);
+    await workerServes(page);
+
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('home-page').last().waitFor({ timeout: 30000 });
+    await page.getByTestId('home-tab-1').last().click();
+    await todayOffline(journey);
+    await expect(page.getByTestId('refresh-error').count()).resolves.toBe(0);
+    await mapOffline(journey);
+
+    const action = page.getByTestId(`stop-action-${index}`);
+    const arrivalAt = await standAtOffline(journey, atStop(detail.pointVOList[index]));
+    await expect(action.textContent()).resolves.toBe('确认到达装货点');
+    await action.click();
+    await eventually(
+      () => action.textContent(),
+      (label) => label === '装货完成，发车',
+      10000,
+    );
+    const loadingAt = await standAtOffline(journey, FAR_AWAY);
+    await action.click();
+    await eventually(
+      () => action.textContent(),
+      (label) => label === '上传照片',
+      10000,
+    );
+    expect(await operationsAt(TASK)).toEqual([]);
+
+    await context.setOffline(false);
+    const stored = await eventually(
+      () => operationsAt(TASK),
+      (operations) => operations.length >= 2,
+      30000,
+    );
+    const stopId = Number(detail.pointVOList[index].id);
+    expect(
+      stored.map(({ operateType, pointId, result }) => [operateType, pointId, result]),
+    ).toEqual([
+      [1, stopId, 0],
+      [2, stopId, 0],
+    ]);
+    for (const [sent, pressed] of [
+      [stored[0], arrivalAt],
+      [stored[1], loadingAt],
+    ] as const) {
+      expect(sent.lat).toBeCloseTo(pressed.lat, 9);
+      expect(sent.lng).toBeCloseTo(pressed.lng, 9);
+    }
+    await page
+      .getByTestId('map-page')
+      .getByTestId('offline-line')
+      .waitFor({ state: 'detached', timeout: 20000 });
     expect(await operationsAt(TASK)).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();

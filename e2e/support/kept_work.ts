@@ -38,8 +38,12 @@ export interface Journey {
   record: string;
 }
 
-export async function signedIn(browser: Browser, account = 'zhangwei'): Promise<Journey> {
-  const { page, context, errors } = await newPhonePage(browser);
+export async function signedIn(
+  browser: Browser,
+  account = 'zhangwei',
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Journey> {
+  const { page, context, errors } = await newPhonePage(browser, options);
   await context.grantPermissions(['geolocation'], { origin: baseUrl() });
   await context.setGeolocation(FAR_AWAY);
   const details = recordOperation(page, DETAIL);
