@@ -55,7 +55,11 @@ const inPackage = (...parts) => parts.join(sep);
  * - MapLibre's entry offers sources, layers, annotations, offline packs and animated geometry
  *   (which brings five copies of turf's helpers); the task map draws a map, its camera and
  *   markers only (MAPLIBRE_PARTS), and those import what they need themselves.
- * - react-native-svg's elements that the app never draws.
+ * - React Navigation's static configuration (navigators declared as objects): the app's
+ *   navigator is made without one.
+ * - react-native-svg's elements that the app never draws, and its parsers of transforms written
+ *   as SVG text (`transform="rotate(45)"`), which no drawing of the app has: it gives transforms
+ *   as arrays, and a text one would be drawn untransformed, with a console error.
  */
 const LEFT_OUT = [
   {
@@ -78,6 +82,19 @@ const LEFT_OUT = [
     leaves: (request) =>
       request.startsWith('./elements/') &&
       !DRAWN_SVG_ELEMENTS.includes(request.slice('./elements/'.length)),
+  },
+  {
+    platforms: ['web', 'android', 'ios'],
+    from: [
+      inPackage('@react-navigation', 'core', 'lib', 'module', 'index.js'),
+      inPackage('@react-navigation', 'core', 'lib', 'module', 'createNavigatorFactory.js'),
+    ],
+    leaves: (request) => request === './StaticNavigation.js',
+  },
+  {
+    platforms: ['web', 'android', 'ios'],
+    from: [inPackage('react-native-svg', 'src', 'lib', 'extract', 'extractTransform.ts')],
+    leaves: (request) => request === './transform' || request === './transformToRn',
   },
 ];
 

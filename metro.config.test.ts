@@ -121,6 +121,23 @@ describe('what the bundler leaves out', () => {
     expect(resolve(elements, './elements/Text', platform).type).toBe('empty');
   });
 
+  it('leaves out the parser of SVG transforms as text, which no drawing has', () => {
+    const svgFiles = readdirSync(join(ROOT, 'assets', 'svg')).map((name) =>
+      join(ROOT, 'assets', 'svg', name),
+    );
+    const drawing = [...sources(join(ROOT, 'src'))].filter((file) =>
+      readFileSync(file, 'utf8').includes("from 'react-native-svg'"),
+    );
+    const textTransforms = [...svgFiles, ...drawing].filter((file) =>
+      /transform\s*=\s*(?:["'`]|\{\s*["'`])/.test(readFileSync(file, 'utf8')),
+    );
+    expect(textTransforms).toEqual([]);
+    const extract = 'react-native-svg/src/lib/extract/extractTransform.ts';
+    for (const platform of [...PHONES, 'web']) {
+      expect(resolve(extract, './transform', platform).type).toBe('empty');
+    }
+  });
+
   it.each(PHONES)('keeps every part of MapLibre the task map uses on %s', (platform) => {
     const entry = '@maplibre/maplibre-react-native/lib/module/index.js';
     const parts = reexports(entry);
@@ -132,6 +149,13 @@ describe('what the bundler leaves out', () => {
     });
     expect(missing).toEqual([]);
     expect(resolve(entry, parts.get('OfflineManager')!, platform).type).toBe('empty');
+  });
+
+  it('leaves out static navigation: the app makes its navigator without a configuration', () => {
+    const made = readFileSync(join(ROOT, 'src', 'base', 'get', 'get_navigator.tsx'), 'utf8');
+    expect(made).toMatch(/= createStackNavigator<.*>\(\);/);
+    const factory = '@react-navigation/core/lib/module/createNavigatorFactory.js';
+    expect(resolve(factory, './StaticNavigation.js', 'web').type).toBe('empty');
   });
 
   it('leaves React Native Web’s animated lists out of the browser build only', () => {

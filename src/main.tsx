@@ -8,7 +8,7 @@ import { appThemeData } from '@/app/app_theme';
 import { loadSharedChunksOnDemand } from '@/app/shared_chunks';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
 import { setScreenLoadFailure } from '@/base/get/get_navigator';
-import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
+import { type LazyScreen, pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
 import { Connectivity } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
@@ -24,6 +24,7 @@ import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
 import { LocaleOptions } from '@/util/locale_util';
 import { LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
 import { WxUtils } from '@/util/wx_util';
 import { PageSurface } from '@/widget/page_surface';
 import { ScreenLoadFailed } from '@/widget/screen_load_failed';
@@ -83,6 +84,21 @@ function followBrowserHistory(): () => void {
   };
 }
 
+/**
+ * While the splash shows, the screen it hands over to is fetched and run ahead, and the network
+ * watch (which the home shell's first request and kept work need) is loaded: the stored record
+ * says which screen that is once the driver has agreed to the privacy notice. The hand-over then
+ * only draws.
+ */
+function prepareHandOver(): void {
+  if (SpUtil.getPrivacy() !== true) return;
+  const next = pageOf(signedIn() ? RouteNames.home : RouteNames.login)?.page as
+    | Partial<LazyScreen>
+    | undefined;
+  next?.preload?.().catch(() => undefined);
+  if (Get.isRegistered(Connectivity)) void Get.find(Connectivity).isConnected();
+}
+
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;
 
 /** The app: the navigator with every route, and the hosts of dialogs, sheets and toasts. */
@@ -90,6 +106,8 @@ export function App(): ReactNode {
   const theme = appThemeData();
   useEffect(() => followRouteLinks(), []);
   useEffect(() => followBrowserHistory(), []);
+  // After the splash's first frame: the navigator has registered the routes by then.
+  useEffect(() => prepareHandOver(), []);
   return (
     <SafeAreaProvider>
       <AppFrame>
@@ -114,10 +132,6 @@ export function App(): ReactNode {
 }
 
 /**
- * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
- * awaited), the locale; the first screen waits for the services and the locale.
- */
-/**
  * A screen whose module did not load shows the error face, and loads again by itself when the
  * network comes back after having gone.
  */
@@ -138,6 +152,10 @@ function reloadScreensWhenOnline(): void {
   });
 }
 
+/**
+ * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
+ * awaited), the locale; the first screen waits for the services and the locale.
+ */
 async function startUp(): Promise<void> {
   await Injection.init();
   reloadScreensWhenOnline();
