@@ -1,9 +1,8 @@
 // npm run bench: figures only (request pipeline overhead, gateway throughput against a bare Node
 // server, the gateway killed under load, garbage and slow uploads, cold start and the task list in
-// Chromium against their floors, the start-up JavaScript against a bare Expo app, the Android bundle
-// against the bare app's). Nothing here
-// asserts a time or a count; the run fails only when a bench cannot run. It ends with the figures
-// against their floors, each with its ratio and goal.
+// Chromium against their floors, the start-up JavaScript against a bare Expo app, the Android
+// bundle against the bare app's). Nothing here asserts a time or a count; the run fails only when
+// a bench cannot run. It ends with the figures against their floors, each with its ratio and goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
