@@ -34,8 +34,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const PAGE_SPLASH = '#page-splash';
 const BARE_TEXT = { text: '[data-testid="bare-text"]' };
 const FIRST_START = {
-  splash: '#page-splash-block img, [data-testid="splash-logo-image"] img',
-  appSplash: '[data-testid="splash-logo-image"] img',
+  splash: '#page-splash-block img, [data-testid="splash-logo-image"]',
+  appSplash: '[data-testid="splash-logo-image"]',
   consent: '[data-testid="common-dialog"]',
 };
 const RETURNING_START = { dashboard: '[data-testid="index-page"]' };
@@ -44,7 +44,8 @@ const RETURNING_START = { dashboard: '[data-testid="index-page"]' };
  * Notes, in the page, when an element is first shown: `performance.now()` in the animation frame
  * that draws it (navigation start is 0). It counts once it has a size, it and every element
  * around it are drawn and not transparent, and a picture has loaded; nothing counts while the
- * page's splash covers it.
+ * page's splash covers it. React Native Web draws a picture as the background of a box, with a
+ * transparent <img> inside once it has loaded: the box is what shows.
  */
 function watchFor({ selectors, pageSplash }) {
   window.__seen = {};
@@ -58,7 +59,9 @@ function watchFor({ selectors, pageSplash }) {
   };
   const drawn = (element) => {
     const covered = !element.closest(pageSplash) && document.querySelector(pageSplash) !== null;
-    const loaded = element.tagName !== 'IMG' || (element.complete && element.naturalWidth > 0);
+    const picture = element.tagName === 'IMG' ? element : element.querySelector('img');
+    const pictureBox = element.tagName !== 'IMG' && element.dataset.testid?.endsWith('-image');
+    const loaded = picture === null ? !pictureBox : picture.complete && picture.naturalWidth > 0;
     const box = element.getBoundingClientRect();
     return loaded && !covered && box.width > 0 && box.height > 0 && opaque(element);
   };

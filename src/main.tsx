@@ -87,15 +87,19 @@ function followBrowserHistory(): () => void {
 /**
  * While the splash shows, the screen it hands over to is fetched and run ahead, and the network
  * watch (which the home shell's first request and kept work need) is loaded: the stored record
- * says which screen that is once the driver has agreed to the privacy notice. The hand-over then
- * only draws.
+ * says which screen that is once the driver has agreed to the privacy notice. Once it is there
+ * the splash may go on to it under the page's own splash (in the browser), so that it shows as
+ * the fade ends.
  */
 function prepareHandOver(): void {
   if (SpUtil.getPrivacy() !== true) return;
-  const next = pageOf(signedIn() ? RouteNames.home : RouteNames.login)?.page as
-    | Partial<LazyScreen>
-    | undefined;
-  next?.preload?.().catch(() => undefined);
+  const name = signedIn() ? RouteNames.home : RouteNames.login;
+  const next = Routes.routePage.find((page) => page.name === name)?.page as
+    Partial<LazyScreen> | undefined;
+  next?.preload?.().then(
+    () => Get.isRegistered(SplashController) && Get.find(SplashController).goAhead(),
+    () => undefined,
+  );
   if (Get.isRegistered(Connectivity)) void Get.find(Connectivity).isConnected();
 }
 
@@ -106,7 +110,7 @@ export function App(): ReactNode {
   const theme = appThemeData();
   useEffect(() => followRouteLinks(), []);
   useEffect(() => followBrowserHistory(), []);
-  // After the splash's first frame: the navigator has registered the routes by then.
+  // After the splash's first frame.
   useEffect(() => prepareHandOver(), []);
   return (
     <SafeAreaProvider>

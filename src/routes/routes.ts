@@ -3,15 +3,13 @@ import { lazyScreen } from '@/base/get/get_navigator';
 import { type Bindings, lazyBinding, type LazyBindings } from '@/base/get/get_route';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
 
-type ScreenModule<M> = () => Promise<M>;
-
 /**
  * A route whose screen and binding come from one module (under ./pages, one chunk in the web
  * build), loaded when the route first opens: the screen draws once the binding has run.
  */
 function route<M>(
   name: string,
-  load: ScreenModule<M>,
+  load: () => Promise<M>,
   screen: (module: M) => GetPage['page'],
   binding: (module: M) => Bindings,
 ): { page: GetPage['page']; binding: LazyBindings } {
@@ -26,7 +24,6 @@ function route<M>(
  * The routes, each loaded when it first opens (`preload` starts a load ahead); the home shell's
  * three tab screens come with the home shell.
  */
-
 const webViewRoute = route(
   'WebViewPage',
   () => import('./pages/webview_page'),

@@ -15,6 +15,14 @@ const pageElement = (id: string): HTMLElement | null =>
 
 const now = (): number => performance.now();
 
+/** The page's copy stays on top until its fade has ended (see `holdToEnd`). */
+let held = false;
+
+function removePageSplash(): void {
+  held = false;
+  pageElement(PAGE_SPLASH_ID)?.remove();
+}
+
 /**
  * When the page's fade started, on the clock of `performance.now()`; undefined when the page
  * has no splash of its own (it was handed over already, or the template has none).
@@ -47,10 +55,24 @@ export const SplashClock = {
   },
 
   /**
+   * Keeps the page's copy on top, over everything the app draws, until its fade has ended, and
+   * takes it away then: the screen after the splash can be built under it ahead of time and shows
+   * as the fade ends. False when the page has no copy whose fade is still running.
+   */
+  holdToEnd(): boolean {
+    const block = pageElement(PAGE_SPLASH_BLOCK_ID);
+    const fade = typeof block?.getAnimations === 'function' ? block.getAnimations()[0] : undefined;
+    if (fade?.finished === undefined || fade.playState === 'finished') return false;
+    held = true;
+    fade.finished.then(removePageSplash, removePageSplash);
+    return true;
+  },
+
+  /**
    * The app's splash takes over (its logo has loaded, the fade has ended, or it has gone): the
-   * page's copy is taken away.
+   * page's copy is taken away, or, while it is held, when its fade ends.
    */
   handOver(): void {
-    pageElement(PAGE_SPLASH_ID)?.remove();
+    if (!held) removePageSplash();
   },
 };
