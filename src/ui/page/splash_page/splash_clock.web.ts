@@ -64,6 +64,9 @@ export const SplashClock = {
     const fade = typeof block?.getAnimations === 'function' ? block.getAnimations()[0] : undefined;
     if (fade?.finished === undefined || fade.playState === 'finished') return false;
     held = true;
+    // What is built under it cannot be tapped before it shows.
+    const page = pageElement(PAGE_SPLASH_ID);
+    if (page !== null) page.style.pointerEvents = 'auto';
     fade.finished.then(removePageSplash, removePageSplash);
     return true;
   },

@@ -177,6 +177,8 @@ describe('a returning driver’s start', () => {
     showSplash();
     await logoLoads();
     expect(pageSplash()).not.toBeNull();
+    // Nothing under it takes a tap meanwhile.
+    expect(pageSplash()!.style.pointerEvents).toBe('auto');
 
     // The next screen has loaded: the decision the fade's end would make, made now.
     act(() => Get.find(SplashController).goAhead());
