@@ -19,6 +19,7 @@ import { linkOpens, linkWaits } from '@/routes/route_links';
 import { RouteNames } from '@/routes/route_names';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
+import { SplashClock } from '@/ui/page/splash_page/splash_clock';
 import { SplashController } from '@/ui/page/splash_page/splash_controller';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
@@ -101,6 +102,17 @@ function prepareHandOver(): void {
     () => undefined,
   );
   if (Get.isRegistered(Connectivity)) void Get.find(Connectivity).isConnected();
+  // The home shell's other tabs, once the dashboard shows: a tab switch then finds them there.
+  if (name === RouteNames.home) void SplashClock.handedOver().then(() => preload(HOME_TABS));
+}
+
+const HOME_TABS = [RouteNames.taskPage, RouteNames.myPage];
+
+function preload(names: readonly string[]): void {
+  for (const page of Routes.routePage) {
+    if (!names.includes(page.name)) continue;
+    (page.page as Partial<LazyScreen>).preload?.().catch(() => undefined);
+  }
 }
 
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;

@@ -22,7 +22,7 @@ function route<M>(
 
 /**
  * The routes, each loaded when it first opens (`preload` starts a load ahead); the home shell's
- * three tab screens come with the home shell.
+ * dashboard comes with the home shell, its other two tabs with their own routes' modules.
  */
 const webViewRoute = route(
   'WebViewPage',
@@ -74,7 +74,7 @@ const settingRoute = route(
 );
 const myPageRoute = route(
   'MyPage',
-  () => import('./pages/home_page'),
+  () => import('./pages/my_page'),
   (m) => m.MyPage,
   (m) => new m.MyBinding(),
 );
@@ -116,7 +116,7 @@ const indexPageRoute = route(
 );
 const taskPageRoute = route(
   'TaskPage',
-  () => import('./pages/home_page'),
+  () => import('./pages/task_page'),
   (m) => m.TaskPage,
   (m) => new m.TaskBinding(),
 );

@@ -24,4 +24,9 @@ export const SplashClock = {
 
   /** The app's splash takes over: there is nothing to take over from. */
   handOver(): void {},
+
+  /** Settles once nothing but the app draws: at once here. */
+  handedOver(): Promise<void> {
+    return Promise.resolve();
+  },
 };

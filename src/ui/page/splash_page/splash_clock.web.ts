@@ -17,10 +17,14 @@ const now = (): number => performance.now();
 
 /** The page's copy stays on top until its fade has ended (see `holdToEnd`). */
 let held = false;
+let goneAway: (() => void) | undefined;
+/** Settles when the page's copy has gone. */
+const gone = new Promise<void>((resolve) => (goneAway = resolve));
 
 function removePageSplash(): void {
   held = false;
   pageElement(PAGE_SPLASH_ID)?.remove();
+  goneAway?.();
 }
 
 /**
@@ -77,5 +81,10 @@ export const SplashClock = {
    */
   handOver(): void {
     if (!held) removePageSplash();
+  },
+
+  /** Settles once the page's copy has gone (at once when there is none). */
+  handedOver(): Promise<void> {
+    return pageElement(PAGE_SPLASH_ID) === null ? Promise.resolve() : gone;
   },
 };
