@@ -94,25 +94,33 @@ function followBrowserHistory(): () => void {
  */
 function prepareHandOver(): void {
   if (SpUtil.getPrivacy() !== true) return;
-  const name = signedIn() ? RouteNames.home : RouteNames.login;
-  const next = Routes.routePage.find((page) => page.name === name)?.page as
-    Partial<LazyScreen> | undefined;
-  next?.preload?.().then(
+  const next = signedIn() ? RouteNames.home : RouteNames.login;
+  preload([next]).then(
     () => Get.isRegistered(SplashController) && Get.find(SplashController).goAhead(),
     () => undefined,
   );
   if (Get.isRegistered(Connectivity)) void Get.find(Connectivity).isConnected();
-  // The home shell's other tabs, once the dashboard shows: a tab switch then finds them there.
-  if (name === RouteNames.home) void SplashClock.handedOver().then(() => preload(HOME_TABS));
+  // The home shell's other tabs, once the dashboard has been drawn: a tab switch then finds
+  // them there.
+  if (next === RouteNames.home) {
+    SplashClock.handedOver()
+      .then(afterNextFrame)
+      .then(() => preload([RouteNames.taskPage, RouteNames.myPage]))
+      .catch(() => undefined);
+  }
 }
 
-const HOME_TABS = [RouteNames.taskPage, RouteNames.myPage];
+/** Settles after the next frame has been drawn. */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-function preload(names: readonly string[]): void {
-  for (const page of Routes.routePage) {
-    if (!names.includes(page.name)) continue;
-    (page.page as Partial<LazyScreen>).preload?.().catch(() => undefined);
-  }
+/** Loads the screens (and bindings) of the routes named; settles once all are there. */
+function preload(names: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    Routes.routePage
+      .filter((page) => names.includes(page.name))
+      .map((page) => (page.page as Partial<LazyScreen>).preload?.()),
+  );
 }
 
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;

@@ -43,6 +43,14 @@ function pageFadeStart(): number | undefined {
   return now() - (typeof fade.currentTime === 'number' ? fade.currentTime : 0);
 }
 
+/** How long the page's fade has still to run, when the browser says when it started and ends. */
+function fadeLeft(fade: Animation): number | undefined {
+  const start = fade.startTime;
+  const end = fade.effect?.getComputedTiming().endTime;
+  if (typeof start !== 'number' || typeof end !== 'number') return undefined;
+  return Math.max(0, start + end - now());
+}
+
 export const SplashClock = {
   /**
    * A reading of the timeline, in ms since its start, as of the splash being created: since the
@@ -71,6 +79,10 @@ export const SplashClock = {
     // What is built under it cannot be tapped before it shows.
     const page = pageElement(PAGE_SPLASH_ID);
     if (page !== null) page.style.pointerEvents = 'auto';
+    // Gone in the first frame at the fade's end: the browser may tell of a fade that ran on the
+    // compositor a frame late, so its end is also kept on the clock.
+    const left = fadeLeft(fade);
+    if (left !== undefined) setTimeout(removePageSplash, left);
     fade.finished.then(removePageSplash, removePageSplash);
     return true;
   },

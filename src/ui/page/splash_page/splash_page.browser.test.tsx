@@ -38,10 +38,11 @@ function drawPageSplash(ago: number, state: FadeState = 'running', finished?: Pr
   const fade = () => ({
     startTime: state === 'running' ? startTime : null,
     currentTime: state === 'not started' ? 0 : Math.min(performance.now() - startTime, TIMELINE_MS),
-    // As a browser's animation: settles when the fade has run to its end.
+    // As a browser's animation: settles when the fade has run to its end, which it says.
     ...(finished && {
       finished,
       playState: state === 'finished and held' ? 'finished' : 'running',
+      effect: { getComputedTiming: () => ({ endTime: TIMELINE_MS }) },
     }),
   });
   Object.assign(document.getElementById('page-splash-block')!, { getAnimations: () => [fade()] });
@@ -172,6 +173,7 @@ describe('a returning driver’s start', () => {
   }
 
   it('keeps the page’s copy on top to the end of its fade while the app goes on under it', async () => {
+    // The browser reports the fade's end late: the copy goes at the end all the same.
     const fade = pageFade();
     drawPageSplash(300, 'running', fade.finished);
     showSplash();
@@ -184,10 +186,12 @@ describe('a returning driver’s start', () => {
     act(() => Get.find(SplashController).goAhead());
     expect(offNamed).toHaveBeenCalledWith('/home');
     screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(TIMELINE_MS - 300 - 5));
     expect(pageSplash()).not.toBeNull();
 
-    await fade.end();
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(pageSplash()).toBeNull();
+    await fade.end();
   });
 
   it('without the privacy notice agreed to on an earlier start, holds nothing and goes nowhere early', async () => {
