@@ -3,6 +3,9 @@
  * run, their ratio, and the goal it is held to (met or not). Nothing here fails a run.
  */
 const kB = (bytes) => `${(bytes / 1000).toFixed(0)} kB`;
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+/** The splash's own timeline: 200 ms, then a 1 s fade, from its first frame. */
+const TIMELINE_MS = 1200;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const fixed = (value, digits = 1) => value.toFixed(digits);
 /** A difference with its sign: "+ 40 ms", "− 12 ms". */
@@ -15,16 +18,16 @@ const plusMs = (value) => `${value < 0 ? '−' : '+'} ${ms(Math.abs(value))}`;
 export function floorRows({ startup, list, gateway }) {
   const rows = [];
   if (startup) {
-    const { js, bareJs, wire, at1, at4 } = startup;
+    const { js, returningJs, bareJs, wire, at1, at4, range1, range4, phone } = startup;
     const gzipRatio = js.gzip / bareJs.gzip;
     const compressed = /br|gzip/.test(wire.encodings);
     rows.push({
-      figure: 'JavaScript loaded at start-up, gzip',
+      figure: 'JavaScript loaded at start-up (index.html), gzip',
       value: kB(js.gzip),
       floor: `bare app ${kB(bareJs.gzip)}`,
       ratio: `${fixed(gzipRatio, 2)}×`,
-      goal: '≤ 3× bare, served compressed',
-      met: gzipRatio <= 3 && compressed,
+      goal: '≤ 2.4× bare, served compressed',
+      met: gzipRatio <= 2.4 && compressed,
     });
     rows.push({
       figure: 'the same, raw / brotli',
@@ -33,6 +36,17 @@ export function floorRows({ startup, list, gateway }) {
       ratio: `${fixed(js.raw / bareJs.raw, 2)}× / ${fixed(js.brotli / bareJs.brotli, 2)}×`,
       goal: '',
     });
+    if (returningJs) {
+      const ratio = returningJs.gzip / bareJs.gzip;
+      rows.push({
+        figure: 'returning driver: JavaScript loaded until the dashboard shows, gzip',
+        value: `${kB(returningJs.gzip)} (${returningJs.scripts} files)`,
+        floor: `bare app ${kB(bareJs.gzip)}`,
+        ratio: `${fixed(ratio, 2)}×`,
+        goal: '≤ 2.8× bare',
+        met: ratio <= 2.8,
+      });
+    }
     rows.push({
       figure: 'start-up JavaScript on the wire',
       value: kB(wire.bytes),
@@ -41,21 +55,32 @@ export function floorRows({ startup, list, gateway }) {
       goal: `sent as ${wire.encodings}`,
       met: compressed,
     });
-    for (const [rate, at, slack] of [
-      [1, at1, 150],
-      [4, at4, 600],
+    const spread = (range, name) => (range ? ` (${ms(range[name][0])}–${ms(range[name][1])})` : '');
+    for (const [rate, at, range, consentSlack, dashboardSlack] of [
+      [1, at1, range1, 150, 30],
+      [4, at4, range4, 600, 100],
     ]) {
       rows.push({
         figure: `consent dialog after navigation, ${rate}×`,
-        value: ms(at.consent),
-        floor: `timeline ${ms(1200)}; bare first text ${ms(at.bare)}`,
+        value: `${ms(at.consent)}${spread(range, 'consent')}`,
+        floor: `timeline ${ms(TIMELINE_MS)}; bare first text ${ms(at.bare)}`,
         // The timeline runs from the first frame, which no app draws before the bare one.
-        ratio: `timeline ${plusMs(at.consent - 1200)} (bare + timeline ${plusMs(at.consent - 1200 - at.bare)})`,
-        goal: `≤ timeline + ${slack} ms`,
-        met: at.consent - 1200 <= slack,
+        ratio: `timeline ${plusMs(at.consent - TIMELINE_MS)} (bare + timeline ${plusMs(at.consent - TIMELINE_MS - at.bare)})`,
+        goal: `≤ timeline + ${consentSlack} ms`,
+        met: at.consent - TIMELINE_MS <= consentSlack,
       });
+      if (at.dashboard !== undefined) {
+        rows.push({
+          figure: `returning driver: home dashboard shown, ${rate}×`,
+          value: `${ms(at.dashboard)}${spread(range, 'dashboard')}`,
+          floor: `timeline ${ms(TIMELINE_MS)}; bare first text ${ms(at.bare)}`,
+          ratio: `timeline ${plusMs(at.dashboard - TIMELINE_MS)}`,
+          goal: `≤ timeline + ${dashboardSlack} ms`,
+          met: at.dashboard - TIMELINE_MS <= dashboardSlack,
+        });
+      }
       rows.push({
-        figure: `splash first drawn, ${rate}×`,
+        figure: `splash first shown, ${rate}×`,
         value: ms(at.splash),
         floor: `bare first text ${ms(at.bare)}`,
         ratio: `${fixed(at.splash / at.bare, 2)}×`,
@@ -70,6 +95,17 @@ export function floorRows({ startup, list, gateway }) {
           goal: '',
         });
       }
+    }
+    if (phone) {
+      const ratio = phone.app.bytes / phone.bare.bytes;
+      rows.push({
+        figure: 'Android bundle (Hermes bytecode)',
+        value: MB(phone.app.bytes),
+        floor: `bare app ${MB(phone.bare.bytes)}`,
+        ratio: `${fixed(ratio, 2)}×`,
+        goal: '≤ 2× bare',
+        met: ratio <= 2,
+      });
     }
   }
   if (list?.scroll) {

@@ -141,7 +141,8 @@ describe('the splash in the browser', () => {
         await page.reload();
         await page.getByTestId(to).waitFor();
       }
-      await expect(page.locator('#page-splash').count()).resolves.toBe(0);
+      // The next screen may be built under the page's splash, which goes as its fade ends.
+      await page.locator('#page-splash').waitFor({ state: 'detached' });
       await expect(page.getByTestId('common-dialog').count()).resolves.toBe(0);
       expect(errors).toEqual([]);
       await context.close();

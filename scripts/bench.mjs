@@ -1,8 +1,8 @@
 // npm run bench: figures only (request pipeline overhead, gateway throughput against a bare Node
 // server, the gateway killed under load, garbage and slow uploads, cold start and the task list in
-// Chromium against their floors, the start-up JavaScript against a bare Expo app). Nothing here
-// asserts a time or a count; the run fails only when a bench cannot run. It ends with the figures
-// against their floors, each with its ratio and goal.
+// Chromium against their floors, the start-up JavaScript against a bare Expo app, the Android
+// bundle against the bare app's). Nothing here asserts a time or a count; the run fails only when
+// a bench cannot run. It ends with the figures against their floors, each with its ratio and goal.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,6 +24,7 @@ const { benchGatewayThroughput } = await import('../bench/gateway_throughput.mjs
 const { chromiumPath } = await import('../bench/support/chromium.mjs');
 const { signIn } = await import('../bench/support/sign_in.mjs');
 const { tableLines } = await import('../bench/support/table.mjs');
+const { benchPhoneBundle } = await import('../bench/phone_bundle.mjs');
 const { benchStartup } = await import('../bench/startup.mjs');
 const { benchTaskList } = await import('../bench/task_list.mjs');
 const { buildWeb } = await import('./build-web.mjs');
@@ -175,6 +176,8 @@ if (wantsBrowser && executablePath === undefined) {
   await step('startup', 'Cold start in Chromium', 'cold start', async () => {
     if (bareRoot === undefined) throw new Error('no bare app build');
     measured.startup = await benchStartup({ webRoot, bareRoot, executablePath });
+    console.log('\nAndroid bundle against the bare app…');
+    measured.startup.phone = benchPhoneBundle();
   });
   await step('list', 'Task list in Chromium', 'task list', async () => {
     const list = await benchTaskList({ webRoot });

@@ -64,7 +64,7 @@ export function webBuildIsCurrent(digest = buildInputsDigest()) {
 /** The JSON block of index.html that app/shared_chunks.web.ts reads. */
 export const SHARED_CHUNKS_ID = 'shared-chunks';
 
-/** The module definitions of a Metro chunk: each module's id and the ids it depends on. */
+/** The module definitions of a Metro chunk: each module's id, the ids it depends on, its text. */
 function chunkModules(code) {
   const modules = [];
   for (const definition of code.split(/\n(?=__d\(function\()/)) {
@@ -79,45 +79,68 @@ function chunkModules(code) {
       : Object.entries(deps).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
     // An `import()` is `r(d[loader])(d[target],d.paths)`.
     const lazy = [...definition.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((m) => ids[m[1]]);
-    modules.push({ id: Number(end[1]), deps: ids, lazy });
+    const text = definition.replace(/(?:\s*\/\/#[^\n]*)+\s*$/, '');
+    modules.push({ id: Number(end[1]), deps: ids, lazy, text });
   }
   return modules;
 }
 
 /**
+ * The screens the splash hands over to, in the order a first start reaches them (sign-in, then
+ * the home shell): each gets the part of the shared chunk it needs, so that neither start loads
+ * modules only later screens use.
+ */
+const START_SCREENS = ['login_page', 'home_page'];
+
+/** The shared modules that `modules` need, directly or through other shared modules. */
+function sharedNeeds(modules, shared) {
+  const needed = new Set();
+  const next = modules.flatMap((module) => module.deps);
+  while (next.length > 0) {
+    const id = next.pop();
+    if (needed.has(id) || !shared.has(id)) continue;
+    needed.add(id);
+    next.push(...shared.get(id).deps);
+  }
+  return needed;
+}
+
+/**
  * The exporter puts every module that two lazily loaded chunks share in one shared chunk and
  * has index.html load it at start, although nothing the entry runs needs it: it holds only
- * modules of screens and players that load later. This takes it out of index.html and lists,
- * in a JSON block there, the chunks whose modules depend on it; the app (app/shared_chunks)
- * then loads the shared chunk together with the first of those it opens. Returns the shared
- * chunk's address, or undefined when the build has none.
+ * modules of screens and players that load later. This takes it out of index.html and cuts it
+ * in parts: what the sign-in page needs, what the home shell needs beyond that, and the rest
+ * (START_SCREENS). A JSON block in index.html lists, for each chunk whose modules depend on the
+ * shared ones, the parts it needs; the app (app/shared_chunks) loads them together with the
+ * chunk. Returns the parts' addresses, or undefined when the build has no shared chunk.
  */
 export function deferSharedChunk(dir) {
   const htmlFile = join(dir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const tag = html.match(/<script[^>]*\ssrc="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
   if (!tag) return undefined;
-  const shared = tag[1];
-  const chunkDir = join(dir, ...shared.split('/').slice(0, -1));
+  const sharedSrc = tag[1];
+  const chunkDir = join(dir, ...sharedSrc.split('/').slice(0, -1));
   const fileOf = (src) => join(dir, ...src.split('/'));
-  const sharedIds = new Set(
-    chunkModules(readFileSync(fileOf(shared), 'utf8')).map((module) => module.id),
+  const shared = new Map(
+    chunkModules(readFileSync(fileOf(sharedSrc), 'utf8')).map((module) => [module.id, module]),
   );
   const loadedAtStart = new Set(
     [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
   );
-  const base = shared.slice(0, shared.lastIndexOf('/') + 1);
-  const needs = [];
+  const base = sharedSrc.slice(0, sharedSrc.lastIndexOf('/') + 1);
+  const needing = new Map();
   const lazyIntoShared = [];
   for (const name of readdirSync(chunkDir).sort()) {
     if (!name.endsWith('.js')) continue;
     const src = `${base}${name}`;
     const modules = chunkModules(readFileSync(join(chunkDir, name), 'utf8'));
     for (const module of modules) {
-      if (module.lazy.some((id) => sharedIds.has(id))) lazyIntoShared.push(`${name}#${module.id}`);
+      if (module.lazy.some((id) => shared.has(id))) lazyIntoShared.push(`${name}#${module.id}`);
     }
-    if (src === shared || loadedAtStart.has(src)) continue;
-    if (modules.some((module) => module.deps.some((id) => sharedIds.has(id)))) needs.push(src);
+    if (src === sharedSrc || loadedAtStart.has(src)) continue;
+    const needs = sharedNeeds(modules, shared);
+    if (needs.size > 0) needing.set(src, needs);
   }
   // An `import()` of a module that the exporter put in the shared chunk gets no chunk address:
   // the runtime requires it at once, so the shared chunk has to be there from the start.
@@ -127,7 +150,37 @@ export function deferSharedChunk(dir) {
     );
     return undefined;
   }
-  const manifest = JSON.stringify({ shared, needs }).replace(/</g, '\\u003c');
+
+  // Each shared module goes to the part of the first start screen that needs it, else the rest.
+  const partOf = new Map();
+  START_SCREENS.forEach((screen, part) => {
+    const src = [...needing.keys()].find((path) => path.startsWith(`${base}${screen}-`));
+    for (const id of src === undefined ? [] : needing.get(src)) {
+      if (!partOf.has(id)) partOf.set(id, part);
+    }
+  });
+  const parts = [];
+  for (const [id, module] of shared) {
+    const part = partOf.get(id) ?? START_SCREENS.length;
+    (parts[part] ??= []).push(module.text);
+  }
+  const written = new Map();
+  parts.forEach((texts, part) => {
+    const code = `${texts.join('\n')}\n`;
+    const hash = createHash('md5').update(code).digest('hex');
+    const src = `${base}__common-${hash}.js`;
+    writeFileSync(fileOf(src), code);
+    written.set(part, src);
+  });
+  rmSync(fileOf(sharedSrc));
+  rmSync(`${fileOf(sharedSrc)}.map`, { force: true });
+
+  const needs = {};
+  for (const [src, ids] of needing) {
+    const wanted = new Set([...ids].map((id) => partOf.get(id) ?? START_SCREENS.length));
+    needs[src] = [...wanted].sort((a, b) => a - b).map((part) => written.get(part));
+  }
+  const manifest = JSON.stringify({ needs }).replace(/</g, '\\u003c');
   writeFileSync(
     htmlFile,
     html.replace(
@@ -135,7 +188,7 @@ export function deferSharedChunk(dir) {
       `<script type="application/json" id="${SHARED_CHUNKS_ID}">${manifest}</script>`,
     ),
   );
-  return shared;
+  return [...written.values()];
 }
 
 /** Text formats worth compressing; pictures and fonts are compressed already. */

@@ -8,7 +8,7 @@ import { appThemeData } from '@/app/app_theme';
 import { loadSharedChunksOnDemand } from '@/app/shared_chunks';
 import { DialogHost, Get, GetNavigator, SheetHost, ToastHost, updateLocale } from '@/base/get';
 import { setScreenLoadFailure } from '@/base/get/get_navigator';
-import { pageOf, routeChanges, stackIds } from '@/base/get/get_route';
+import { type LazyScreen, pageOf, routeChanges, stackIds } from '@/base/get/get_route';
 import { setBackFallback } from '@/platform/back_press';
 import { Connectivity } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
@@ -20,11 +20,13 @@ import { linkOpens, linkWaits } from '@/routes/route_links';
 import { RouteNames } from '@/routes/route_names';
 import { ROOT_ROUTE, Routes } from '@/routes/routes';
 import { SplashBinding } from '@/ui/page/splash_page/splash_binding';
+import { SplashClock } from '@/ui/page/splash_page/splash_clock';
 import { SplashController } from '@/ui/page/splash_page/splash_controller';
 import { SplashPage } from '@/ui/page/splash_page/splash_page';
 import { Injection } from '@/util/injection_init';
 import { LocaleOptions } from '@/util/locale_util';
 import { LogE } from '@/util/log_util';
+import { SpUtil } from '@/util/save/sp_util';
 import { WxUtils } from '@/util/wx_util';
 import { PageSurface } from '@/widget/page_surface';
 import { ScreenLoadFailed } from '@/widget/screen_load_failed';
@@ -84,6 +86,44 @@ function followBrowserHistory(): () => void {
   };
 }
 
+/**
+ * While the splash shows, the screen it hands over to is fetched and run ahead, and the network
+ * watch (which the home shell's first request and kept work need) is loaded: the stored record
+ * says which screen that is once the driver has agreed to the privacy notice. Once it is there
+ * the splash may go on to it under the page's own splash (in the browser), so that it shows as
+ * the fade ends.
+ */
+function prepareHandOver(): void {
+  if (SpUtil.getPrivacy() !== true) return;
+  const next = signedIn() ? RouteNames.home : RouteNames.login;
+  preload([next]).then(
+    () => Get.isRegistered(SplashController) && Get.find(SplashController).goAhead(),
+    () => undefined,
+  );
+  if (Get.isRegistered(Connectivity)) void Get.find(Connectivity).isConnected();
+  // The home shell's other tabs, once the dashboard has been drawn: a tab switch then finds
+  // them there.
+  if (next === RouteNames.home) {
+    SplashClock.handedOver()
+      .then(afterNextFrame)
+      .then(() => preload([RouteNames.taskPage, RouteNames.myPage]))
+      .catch(() => undefined);
+  }
+}
+
+/** Settles after the next frame has been drawn. */
+const afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Loads the screens (and bindings) of the routes named; settles once all are there. */
+function preload(names: readonly string[]): Promise<unknown> {
+  return Promise.all(
+    Routes.routePage
+      .filter((page) => names.includes(page.name))
+      .map((page) => (page.page as Partial<LazyScreen>).preload?.()),
+  );
+}
+
 const wrapScreen = (screen: ReactNode): ReactNode => <PageSurface>{screen}</PageSurface>;
 
 /** The app: the navigator with every route, and the hosts of dialogs, sheets and toasts. */
@@ -92,6 +132,8 @@ export function App(): ReactNode {
   useEffect(() => followRouteLinks(), []);
   useEffect(() => followBrowserHistory(), []);
   useEffect(() => keepAppForOffline(), []);
+  // After the splash's first frame.
+  useEffect(() => prepareHandOver(), []);
   return (
     <SafeAreaProvider>
       <AppFrame>
@@ -116,10 +158,6 @@ export function App(): ReactNode {
 }
 
 /**
- * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
- * awaited), the locale; the first screen waits for the services and the locale.
- */
-/**
  * A screen whose module did not load shows the error face, and loads again by itself when the
  * network comes back after having gone.
  */
@@ -140,6 +178,10 @@ function reloadScreensWhenOnline(): void {
   });
 }
 
+/**
+ * Start-up in order: services, the WeChat registration (not awaited), portrait lock (not
+ * awaited), the locale; the first screen waits for the services and the locale.
+ */
 async function startUp(): Promise<void> {
   await Injection.init();
   reloadScreensWhenOnline();

@@ -25,5 +25,7 @@ export async function openSignedIn(page: Page, account = 'zhangwei'): Promise<st
   await storeSignedInDriver(page, record);
   await page.reload();
   await page.getByTestId('home-page').waitFor();
+  // The home shell is built under the page's splash, which goes as its fade ends.
+  await page.locator('#page-splash').waitFor({ state: 'detached' });
   return record;
 }

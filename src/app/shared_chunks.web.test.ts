@@ -3,7 +3,6 @@
  */
 import { loadSharedChunksOnDemand, SHARED_CHUNKS_ID } from './shared_chunks.web';
 
-const SHARED = '/js/__common-1.js';
 const scope = globalThis as unknown as { __loadBundleAsync?: (path: string) => Promise<void> };
 
 /** A stand-in for the runtime's loader: records each address and answers when told. */
@@ -27,28 +26,35 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('loading the shared chunk on demand', () => {
-  it('loads it beside a chunk that needs it, and resolves once both have arrived', async () => {
+const LOGIN_PART = '/js/__common-1.js';
+const HOME_PART = '/js/__common-2.js';
+const MANIFEST = JSON.stringify({
+  needs: { '/js/login-1.js': [LOGIN_PART], '/js/home-1.js': [LOGIN_PART, HOME_PART] },
+});
+
+describe('loading the shared parts on demand', () => {
+  it('loads the parts a chunk needs beside it, and resolves once all have arrived', async () => {
     const { loads, pending } = fakeLoader();
-    writeManifest(JSON.stringify({ shared: SHARED, needs: ['/js/home-1.js'] }));
+    writeManifest(MANIFEST);
     loadSharedChunksOnDemand();
 
     let done = false;
     const home = scope.__loadBundleAsync!('/js/home-1.js').then(() => {
       done = true;
     });
-    expect(loads).toEqual([SHARED, '/js/home-1.js']);
+    expect(loads).toEqual([LOGIN_PART, HOME_PART, '/js/home-1.js']);
     pending.get('/js/home-1.js')!.resolve();
+    pending.get(LOGIN_PART)!.resolve();
     await Promise.resolve();
     expect(done).toBe(false);
-    pending.get(SHARED)!.resolve();
+    pending.get(HOME_PART)!.resolve();
     await home;
     expect(done).toBe(true);
   });
 
-  it('loads a chunk that does not need it alone', async () => {
+  it('loads a chunk that needs none alone', async () => {
     const { loads, pending } = fakeLoader();
-    writeManifest(JSON.stringify({ shared: SHARED, needs: ['/js/home-1.js'] }));
+    writeManifest(MANIFEST);
     loadSharedChunksOnDemand();
 
     const player = scope.__loadBundleAsync!('/js/lottie-1.js');
@@ -57,21 +63,21 @@ describe('loading the shared chunk on demand', () => {
     expect(loads).toEqual(['/js/lottie-1.js']);
   });
 
-  it('fails the chunk when the shared chunk does not load', async () => {
+  it('fails the chunk when a part it needs does not load', async () => {
     const { pending } = fakeLoader();
-    writeManifest(JSON.stringify({ shared: SHARED, needs: ['/js/home-1.js'] }));
+    writeManifest(MANIFEST);
     loadSharedChunksOnDemand();
 
-    const home = scope.__loadBundleAsync!('/js/home-1.js');
-    pending.get('/js/home-1.js')!.resolve();
-    pending.get(SHARED)!.reject(new Error('offline'));
-    await expect(home).rejects.toThrow('offline');
+    const login = scope.__loadBundleAsync!('/js/login-1.js');
+    pending.get('/js/login-1.js')!.resolve();
+    pending.get(LOGIN_PART)!.reject(new Error('offline'));
+    await expect(login).rejects.toThrow('offline');
   });
 
   it.each([
     ['there is no list', undefined],
     ['the list is not an object', '"shared"'],
-    ['the list names no shared chunk', JSON.stringify({ needs: [] })],
+    ['the list names no chunks', JSON.stringify({ needs: [] })],
   ])('leaves the loader as it is when %s', (_case, text) => {
     const { loads } = fakeLoader();
     const original = scope.__loadBundleAsync;

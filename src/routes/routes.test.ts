@@ -1,5 +1,5 @@
 import { Get } from '@/base/get';
-import { runBinding } from '@/base/get/get_instance';
+import { openScope, runBinding } from '@/base/get/get_instance';
 
 import { Routes } from './routes';
 
@@ -40,15 +40,20 @@ describe('route table', () => {
     expect(Routes.routePage).toBe(Routes.routePage);
   });
 
-  it.each(TABLE)('%s registers exactly %j, as factories', (name, controllers) => {
+  it.each(TABLE)('%s registers exactly %j, as factories', async (name, controllers) => {
     const page = Routes.routePage.find((entry) => entry.name === name);
     const registered: string[] = [];
     const lazyPut = jest.spyOn(Get, 'lazyPut').mockImplementation((type) => {
       registered.push(type.name);
     });
     const put = jest.spyOn(Get, 'put');
-    if (page?.binding) {
-      const binding = page.binding;
+    const binding = page?.binding;
+    if (binding && 'bindTo' in binding) {
+      // Loaded with the screen: the route's module arrives, then its binding runs.
+      openScope('test');
+      binding.bindTo('test');
+      await binding.load();
+    } else if (binding) {
       runBinding('test', () => binding.dependencies());
     }
     expect(registered).toEqual(controllers);

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Get } from './get';
 import { GetxController } from './get_controller';
 import { GetNavigator, lazyScreen, lazyView, setScreenLoadFailure } from './get_navigator';
-import { toNamed } from './get_route';
+import { type Bindings, lazyBinding, toNamed } from './get_route';
 
 // No native side measures the safe area here; the mock gives zero insets at once.
 jest.mock(
@@ -167,5 +167,78 @@ describe('a lazy view', () => {
     await act(async () => void (await LazyLabel.preload()));
     render(<LazyLabel text="ready" />);
     expect(screen.getByTestId('label')).toHaveTextContent('ready');
+  });
+});
+
+describe('a lazy binding', () => {
+  /** A route whose screen and binding arrive as the test says, the way the route table loads them. */
+  function lazyRoute() {
+    const settle: Record<
+      'screen' | 'binding',
+      { resolve: () => void; reject: (e: Error) => void }[]
+    > = { screen: [], binding: [] };
+    const arriving = <T,>(which: 'screen' | 'binding', value: T) =>
+      new Promise<T>((resolve, reject) => {
+        settle[which].push({ resolve: () => resolve(value), reject });
+      });
+    const binding = lazyBinding(() =>
+      arriving<Bindings>('binding', {
+        dependencies: () => Get.lazyPut(DetailController, () => new DetailController()),
+      }),
+    );
+    const page = lazyScreen('Detail', () =>
+      Promise.all([binding.load(), arriving<ComponentType>('screen', Detail)]).then(
+        ([, view]) => view,
+      ),
+    );
+    const arrive = (which: 'screen' | 'binding') =>
+      act(async () => settle[which].shift()?.resolve());
+    const fail = (which: 'screen' | 'binding') =>
+      act(async () => settle[which].shift()?.reject(new Error('chunk missing')));
+    render(
+      <GetNavigator rootName="/" rootPage={Root} pages={[{ name: '/detail', page, binding }]} />,
+    );
+    return { arrive, fail };
+  }
+
+  it.each<['screen' | 'binding', 'screen' | 'binding']>([
+    ['binding', 'screen'],
+    ['screen', 'binding'],
+  ])('registers the controllers before the screen draws (%s first)', async (first, second) => {
+    const route = lazyRoute();
+    await act(async () => void toNamed('/detail'));
+    await route.arrive(first);
+    expect(screen.queryByTestId('detail')).toBeNull();
+    await route.arrive(second);
+    expect(screen.getByTestId('detail')).toHaveTextContent('true');
+
+    // Loaded: the next opening binds and draws at once.
+    await act(async () => Get.back());
+    expect(Get.isRegistered(DetailController)).toBe(false);
+    await act(async () => void toNamed('/detail'));
+    expect(screen.getByTestId('detail')).toHaveTextContent('true');
+  });
+
+  it('binds the route once a failed module loads on a later try', async () => {
+    const route = lazyRoute();
+    await act(async () => void toNamed('/detail'));
+    await route.fail('binding');
+    await route.fail('screen');
+    expect(screen.queryByTestId('detail')).toBeNull();
+
+    await act(async () => Get.back());
+    await act(async () => void toNamed('/detail'));
+    await route.arrive('binding');
+    await route.arrive('screen');
+    expect(screen.getByTestId('detail')).toHaveTextContent('true');
+  });
+
+  it('binds nothing for a route that closed before its module came', async () => {
+    const route = lazyRoute();
+    await act(async () => void toNamed('/detail'));
+    await act(async () => Get.back());
+    await route.arrive('binding');
+    await route.arrive('screen');
+    expect(Get.isRegistered(DetailController)).toBe(false);
   });
 });

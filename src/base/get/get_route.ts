@@ -19,11 +19,65 @@ import {
 import type { ComponentType } from 'react';
 
 import { Notifier } from './get_controller';
-import { openScope, releaseRoute, runBinding } from './get_instance';
+import { isScopeOpen, openScope, releaseRoute, runBinding } from './get_instance';
 
 export interface Bindings {
   dependencies(): void;
 }
+
+/**
+ * A binding whose module loads when its route first opens, with the route's screen: opening the
+ * route runs it at once when the module is there, else as soon as it arrives.
+ */
+export interface LazyBindings {
+  /** Loads the module (once; a failed load is tried again on the next call). */
+  load(): Promise<Bindings>;
+  /** Runs the binding for the route `id`, now or once the module has arrived. */
+  bindTo(id: string): void;
+}
+
+/**
+ * A binding loaded on demand (`load` is an `import()`). A screen loaded with it waits for
+ * `load()`, which settles only after every route opened meanwhile has been bound, so the screen
+ * always finds its controllers' factories.
+ */
+export function lazyBinding(load: () => Promise<Bindings>): LazyBindings {
+  let loaded: Bindings | undefined;
+  let loading: Promise<Bindings> | undefined;
+  const waiting: string[] = [];
+  const run = (id: string, binding: Bindings): void => {
+    // A route that left the stack before the module came needs nothing.
+    if (isScopeOpen(id)) runBinding(id, () => binding.dependencies());
+  };
+  const lazy: LazyBindings = {
+    load() {
+      loading ??= load().then(
+        (binding) => {
+          loaded = binding;
+          for (const id of waiting.splice(0)) run(id, binding);
+          return binding;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    bindTo(id) {
+      if (loaded !== undefined) {
+        run(id, loaded);
+        return;
+      }
+      waiting.push(id);
+      lazy.load().catch(() => undefined);
+    },
+  };
+  return lazy;
+}
+
+const isLazyBinding = (binding: Bindings | LazyBindings): binding is LazyBindings =>
+  typeof (binding as Partial<LazyBindings>).bindTo === 'function';
 
 /**
  * The argument of each named route, by route name: `undefined` for a route opened without one.
@@ -59,7 +113,8 @@ export interface GetPage {
   name: string;
   /** The screen, or a `lazyScreen` that loads it when the route first opens. */
   page: ComponentType;
-  binding?: Bindings;
+  /** Registers the route's controllers; a lazy one loads with the screen. */
+  binding?: Bindings | LazyBindings;
   /** Opening this route, by any call, clears the stack: it becomes the only route. */
   clearsStack?: boolean;
 }
@@ -111,10 +166,9 @@ function open(name: string, argument: unknown, id: string): Promise<unknown> {
   // The screen's module starts loading with the binding, before the navigator draws it.
   if (isLazy(page.page)) void page.page.preload().catch(() => undefined);
   openScope(id);
-  if (page.binding) {
-    const binding = page.binding;
-    runBinding(id, () => binding.dependencies());
-  }
+  const binding = page.binding;
+  if (binding && isLazyBinding(binding)) binding.bindTo(id);
+  else if (binding) runBinding(id, () => binding.dependencies());
   return closed;
 }
 

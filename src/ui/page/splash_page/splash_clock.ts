@@ -14,6 +14,19 @@ export const SplashClock = {
     return false;
   },
 
+  /**
+   * Keeps what drew the splash on top until its fade has ended, so that the next screen can be
+   * built under it: nothing draws it here.
+   */
+  holdToEnd(): boolean {
+    return false;
+  },
+
   /** The app's splash takes over: there is nothing to take over from. */
   handOver(): void {},
+
+  /** Settles once nothing but the app draws: at once here. */
+  handedOver(): Promise<void> {
+    return Promise.resolve();
+  },
 };

@@ -15,6 +15,18 @@ const pageElement = (id: string): HTMLElement | null =>
 
 const now = (): number => performance.now();
 
+/** The page's copy stays on top until its fade has ended (see `holdToEnd`). */
+let held = false;
+let goneAway: (() => void) | undefined;
+/** Settles when the page's copy has gone. */
+const gone = new Promise<void>((resolve) => (goneAway = resolve));
+
+function removePageSplash(): void {
+  held = false;
+  pageElement(PAGE_SPLASH_ID)?.remove();
+  goneAway?.();
+}
+
 /**
  * When the page's fade started, on the clock of `performance.now()`; undefined when the page
  * has no splash of its own (it was handed over already, or the template has none).
@@ -29,6 +41,14 @@ function pageFadeStart(): number | undefined {
   if (typeof fade.startTime === 'number') return fade.startTime;
   // Not started yet (the first frame is still to come: it starts now), or finished and held.
   return now() - (typeof fade.currentTime === 'number' ? fade.currentTime : 0);
+}
+
+/** How long the page's fade has still to run, when the browser says when it started and ends. */
+function fadeLeft(fade: Animation): number | undefined {
+  const start = fade.startTime;
+  const end = fade.effect?.getComputedTiming().endTime;
+  if (typeof start !== 'number' || typeof end !== 'number') return undefined;
+  return Math.max(0, start + end - now());
 }
 
 export const SplashClock = {
@@ -47,10 +67,36 @@ export const SplashClock = {
   },
 
   /**
+   * Keeps the page's copy on top, over everything the app draws, until its fade has ended, and
+   * takes it away then: the screen after the splash can be built under it ahead of time and shows
+   * as the fade ends. False when the page has no copy whose fade is still running.
+   */
+  holdToEnd(): boolean {
+    const block = pageElement(PAGE_SPLASH_BLOCK_ID);
+    const fade = typeof block?.getAnimations === 'function' ? block.getAnimations()[0] : undefined;
+    if (fade?.finished === undefined || fade.playState === 'finished') return false;
+    held = true;
+    // What is built under it cannot be tapped before it shows.
+    const page = pageElement(PAGE_SPLASH_ID);
+    if (page !== null) page.style.pointerEvents = 'auto';
+    // Gone in the first frame at the fade's end: the browser may tell of a fade that ran on the
+    // compositor a frame late, so its end is also kept on the clock.
+    const left = fadeLeft(fade);
+    if (left !== undefined) setTimeout(removePageSplash, left);
+    fade.finished.then(removePageSplash, removePageSplash);
+    return true;
+  },
+
+  /**
    * The app's splash takes over (its logo has loaded, the fade has ended, or it has gone): the
-   * page's copy is taken away.
+   * page's copy is taken away, or, while it is held, when its fade ends.
    */
   handOver(): void {
-    pageElement(PAGE_SPLASH_ID)?.remove();
+    if (!held) removePageSplash();
+  },
+
+  /** Settles once the page's copy has gone (at once when there is none). */
+  handedOver(): Promise<void> {
+    return pageElement(PAGE_SPLASH_ID) === null ? Promise.resolve() : gone;
   },
 };

@@ -43,6 +43,11 @@ export class SplashController extends BaseGetController {
   refused = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private decided = false;
+  /**
+   * In the browser, for a driver who agreed to the privacy notice on an earlier start: the page's
+   * own splash stays on top to the end of the fade, and the next screen may be opened under it.
+   */
+  private holding = false;
   /** The timeline's clock: in the browser it started with the page's first frame. */
   private readonly timeline = SplashClock.timeline();
 
@@ -55,6 +60,7 @@ export class SplashController extends BaseGetController {
   override onInit(): void {
     super.onInit();
     this.lazyInitAnim();
+    if (SpUtil.getPrivacy() === true) this.holding = SplashClock.holdToEnd();
   }
 
   override onClose(): void {
@@ -89,6 +95,17 @@ export class SplashController extends BaseGetController {
     this.decided = true;
     if (SpUtil.getPrivacy() === true) this.leave();
     else this.askConsent();
+  }
+
+  /**
+   * The screen the splash hands over to has loaded before the end of the fade. Where the page's
+   * splash is held on top (see `holding`), the app goes on at once under it: the decision is the
+   * one the end of the fade would make, and the next screen shows as that splash goes.
+   */
+  goAhead(): void {
+    if (!this.holding || this.decided || this.isClosed) return;
+    this.decided = true;
+    this.leave();
   }
 
   /** Shows the consent dialog again after a refusal the platform could not act on. */

@@ -11,13 +11,13 @@ import { act } from 'react';
 
 import { DialogHost, Get } from '@/base/get';
 import { UserEntity } from '@/model/request_register';
-import { registerTestServices } from '@/test_support/app_services';
+import { registerTestServices, type TestServices } from '@/test_support/app_services';
 import { type BrowserScreen, browserScreen } from '@/test_support/browser_screen';
 import { SpUtil } from '@/util/save/sp_util';
 
 import { SplashBinding } from './splash_binding';
 import { SplashClock } from './splash_clock';
-import { SPLASH_DELAY_MS, SPLASH_FADE_MS } from './splash_controller';
+import { SPLASH_DELAY_MS, SPLASH_FADE_MS, SplashController } from './splash_controller';
 import { SPLASH_LOGO } from './splash_logo';
 import { SplashPage } from './splash_page';
 
@@ -32,12 +32,18 @@ type FadeState = 'running' | 'not started' | 'finished and held';
  * animations: the block reports its fade as a browser does (start time on the clock of
  * `performance.now()`, and how far it has got).
  */
-function drawPageSplash(ago: number, state: FadeState = 'running'): void {
+function drawPageSplash(ago: number, state: FadeState = 'running', finished?: Promise<void>): void {
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(TEMPLATE)![1];
   const startTime = performance.now() - ago;
   const fade = () => ({
     startTime: state === 'running' ? startTime : null,
     currentTime: state === 'not started' ? 0 : Math.min(performance.now() - startTime, TIMELINE_MS),
+    // As a browser's animation: settles when the fade has run to its end, which it says.
+    ...(finished && {
+      finished,
+      playState: state === 'finished and held' ? 'finished' : 'running',
+      effect: { getComputedTiming: () => ({ endTime: TIMELINE_MS }) },
+    }),
   });
   Object.assign(document.getElementById('page-splash-block')!, { getAnimations: () => [fade()] });
 }
@@ -45,6 +51,7 @@ function drawPageSplash(ago: number, state: FadeState = 'running'): void {
 const pageSplash = (): HTMLElement | null => document.getElementById('page-splash');
 
 let screen: BrowserScreen;
+let services: TestServices;
 let offNamed: jest.SpyInstance;
 /** Pictures react-native-web is loading; jsdom loads none by itself. */
 let loading: HTMLImageElement[];
@@ -52,7 +59,7 @@ const JsdomImage = window.Image;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await registerTestServices();
+  services = await registerTestServices();
   offNamed = jest.spyOn(Get, 'offNamed').mockResolvedValue(undefined);
   new SplashBinding().dependencies();
   SpUtil.savePrivacy();
@@ -153,6 +160,48 @@ describe('the app’s splash over the page’s', () => {
 
     await logoLoads();
     expect(pageSplash()).toBeNull();
+    expect(offNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a returning driver’s start', () => {
+  /** The page's fade, as a browser's animation that the test ends. */
+  function pageFade(): { end: () => Promise<void>; finished: Promise<void> } {
+    let end = (): void => undefined;
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    return { finished, end: () => act(async () => end()) };
+  }
+
+  it('keeps the page’s copy on top to the end of its fade while the app goes on under it', async () => {
+    // The browser reports the fade's end late: the copy goes at the end all the same.
+    const fade = pageFade();
+    drawPageSplash(300, 'running', fade.finished);
+    showSplash();
+    await logoLoads();
+    expect(pageSplash()).not.toBeNull();
+    // Nothing under it takes a tap meanwhile.
+    expect(pageSplash()!.style.pointerEvents).toBe('auto');
+
+    // The next screen has loaded: the decision the fade's end would make, made now.
+    act(() => Get.find(SplashController).goAhead());
+    expect(offNamed).toHaveBeenCalledWith('/home');
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(TIMELINE_MS - 300 - 5));
+    expect(pageSplash()).not.toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(pageSplash()).toBeNull();
+    await fade.end();
+  });
+
+  it('without the privacy notice agreed to on an earlier start, holds nothing and goes nowhere early', async () => {
+    services.preferences.setBool('privacy', false);
+    const fade = pageFade();
+    drawPageSplash(300, 'running', fade.finished);
+    showSplash();
+    await logoLoads();
+    expect(pageSplash()).toBeNull();
+    act(() => Get.find(SplashController).goAhead());
     expect(offNamed).not.toHaveBeenCalled();
   });
 });

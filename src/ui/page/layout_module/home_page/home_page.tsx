@@ -13,9 +13,7 @@ import {
 } from '@/base/get';
 import { IndexController } from '@/ui/page/layout_module/index_page/index_controller';
 import { IndexPage } from '@/ui/page/layout_module/index_page/index_page';
-import { TaskPage } from '@/ui/page/layout_module/task_page/task_page';
 import { MyController } from '@/ui/page/personal_module/my_page/my_controller';
-import { MyPage } from '@/ui/page/personal_module/my_page/my_page';
 import { tr } from '@/util/locale_util';
 import { MapUtils } from '@/util/map_util';
 import { RouteNames } from '@/routes/route_names';
@@ -24,6 +22,7 @@ import { showTaskRefusal } from '@/ui/page/map_module/map_page/task_refusal';
 import { ToastUtils } from '@/util/toast_util';
 import { TabController } from '@/widget/tab_controller';
 import { isStarted } from '@/base/get/get_instance';
+import { lazyView } from '@/base/get/get_navigator';
 import { Palette } from '@/res/palette';
 
 import { HomeController } from './home_controller';
@@ -167,13 +166,22 @@ const TABS: readonly { title: () => string; icon: TabIconKind }[] = [
   { title: () => tr('homeMy'), icon: 'person' },
 ];
 
+/**
+ * The task and my tabs load with their routes' modules, when first shown or preloaded: a start
+ * on the dashboard loads only the dashboard.
+ */
+const TaskPage = lazyView('TaskPage', () =>
+  import('@/routes/pages/task_page').then((m) => m.TaskPage),
+);
+const MyPage = lazyView('MyPage', () => import('@/routes/pages/my_page').then((m) => m.MyPage));
+
 const PAGES = [IndexPage, TaskPage, MyPage] as const;
 
 /**
  * The tab screens come with the home shell's module: the route table opens "/indexPage",
  * "/taskPage" and "/myPage" from here, so that each screen is in one chunk of the web build.
  */
-export { IndexPage, MyPage, TaskPage };
+export { IndexPage };
 
 /** The home shell "/home": three tabs that stay alive together, switched by the bottom bar. */
 export function HomePage(): ReactNode {
