@@ -21,7 +21,17 @@ let goneAway: (() => void) | undefined;
 /** Settles when the page's copy has gone. */
 const gone = new Promise<void>((resolve) => (goneAway = resolve));
 
+/**
+ * While the page's copy is held over a screen built under it, the keyboard reaches nothing: a
+ * Tab or Enter would otherwise move to, or press, a control the driver cannot see yet.
+ */
+function swallowKey(event: KeyboardEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 function removePageSplash(): void {
+  if (held) document.removeEventListener('keydown', swallowKey, true);
   held = false;
   pageElement(PAGE_SPLASH_ID)?.remove();
   goneAway?.();
@@ -76,9 +86,10 @@ export const SplashClock = {
     const fade = typeof block?.getAnimations === 'function' ? block.getAnimations()[0] : undefined;
     if (fade?.finished === undefined || fade.playState === 'finished') return false;
     held = true;
-    // What is built under it cannot be tapped before it shows.
+    // What is built under it can be neither tapped nor reached by the keyboard before it shows.
     const page = pageElement(PAGE_SPLASH_ID);
     if (page !== null) page.style.pointerEvents = 'auto';
+    document.addEventListener('keydown', swallowKey, true);
     // Gone in the first frame at the fade's end: the browser may tell of a fade that ran on the
     // compositor a frame late, so its end is also kept on the clock.
     const left = fadeLeft(fade);

@@ -179,8 +179,11 @@ describe('a returning driver’s start', () => {
     showSplash();
     await logoLoads();
     expect(pageSplash()).not.toBeNull();
-    // Nothing under it takes a tap meanwhile.
+    // Nothing under it takes a tap or a key meanwhile.
     expect(pageSplash()!.style.pointerEvents).toBe('auto');
+    const keyWhileHeld = new KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    document.body.dispatchEvent(keyWhileHeld);
+    expect(keyWhileHeld.defaultPrevented).toBe(true);
 
     // The next screen has loaded: the decision the fade's end would make, made now.
     act(() => Get.find(SplashController).goAhead());
@@ -191,6 +194,9 @@ describe('a returning driver’s start', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(pageSplash()).toBeNull();
+    const keyAfter = new KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    document.body.dispatchEvent(keyAfter);
+    expect(keyAfter.defaultPrevented).toBe(false);
     await fade.end();
   });
 
