@@ -9,11 +9,24 @@ const fixed = (value, digits = 1) => value.toFixed(digits);
 const plusMs = (value) => `${value < 0 ? '−' : '+'} ${ms(Math.abs(value))}`;
 
 /**
- * @param measured { startup?, list?, gateway? } as the benches return them
+ * @param measured { startup?, list?, gateway?, pipeline? } as the benches return them
  * @returns rows of { figure, value, floor, ratio, goal, met }
  */
-export function floorRows({ startup, list, gateway }) {
+export function floorRows({ startup, list, gateway, pipeline }) {
   const rows = [];
+  if (pipeline?.figures) {
+    // The app's pipeline, logging as it ships, over a bare fetch of the same read.
+    const [bare, ...layers] = pipeline.figures;
+    for (const layer of layers) {
+      rows.push({
+        figure: `request pipeline: ${layer.name}, task detail, one at a time`,
+        value: `${layer.meanUs.toFixed(0)} µs`,
+        floor: `bare fetch + JSON.parse ${bare.meanUs.toFixed(0)} µs`,
+        ratio: `${fixed(layer.meanUs / bare.meanUs, 2)}× (+ ${(layer.meanUs - bare.meanUs).toFixed(0)} µs)`,
+        goal: '',
+      });
+    }
+  }
   if (startup) {
     const { js, bareJs, wire, at1, at4 } = startup;
     const gzipRatio = js.gzip / bareJs.gzip;

@@ -255,7 +255,13 @@ test('request pipeline against a bare fetch (task detail read)', async () => {
   ];
 
   const file = process.env.BENCH_RESULT_FILE;
-  if (file) writeFileSync(file, JSON.stringify({ rows, notes }, null, 2));
+  // Each variant's mean beside the bare fetch's, for the table of figures against their floors.
+  const figures = variants.map((variant) => ({
+    name: variant.name,
+    meanUs: mean(variant.samples),
+    failures: variant.failures,
+  }));
+  if (file) writeFileSync(file, JSON.stringify({ rows, notes, figures }, null, 2));
   const lines = rows.map(
     (row) =>
       `${row.what.padEnd(62)} n=${String(row.n).padEnd(6)} ${row.figure.toFixed(row.unit === 'ratio' ? 2 : 1).padStart(9)} ${row.unit}${row.note ? `  (${row.note})` : ''}`,
