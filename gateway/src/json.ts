@@ -66,6 +66,16 @@ export function encodeJson(value: Json): Buffer {
   return concatParts(parts);
 }
 
+/**
+ * The UTF-8 bytes of text in one pass: written into room for the most it can take (three bytes a
+ * UTF-16 unit), without measuring it first. Measuring text that is not all Latin-1 (a reply with
+ * Chinese in it) costs about what encoding it does.
+ */
+export function utf8Bytes(text: string): Buffer {
+  const room = Buffer.allocUnsafe(text.length * 3);
+  return room.subarray(0, room.write(text));
+}
+
 /** The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. */
 export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
   let size = 0;

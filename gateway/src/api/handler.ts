@@ -12,6 +12,7 @@ import {
   concatParts,
   encodeJson,
   parseJson,
+  utf8Bytes,
 } from '../json';
 import type { GatewayStore } from '../store/store';
 import type { Stamp } from '../store/store_cache';
@@ -52,14 +53,14 @@ const SUCCESS_OPEN_BYTES = Buffer.from(SUCCESS_OPEN);
 
 /**
  * encodeEnvelope of a success. Data written elsewhere goes straight in after the constant head:
- * as text when it is all text (the response writes it out as UTF-8 without a buffer between),
- * else as bytes.
+ * text that is all text is encoded once, without being measured first; text among bytes is
+ * written with them into one buffer.
  */
-function encodeSuccess(data: Json): string | Buffer {
+function encodeSuccess(data: Json): Buffer {
   if (!(data instanceof JsonText)) return encodeEnvelope({ code: Code.ok, msg: 'success', data });
   const { parts } = data;
   if (parts.every((part) => typeof part === 'string')) {
-    return SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE;
+    return utf8Bytes(SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE);
   }
   return concatParts([SUCCESS_OPEN_BYTES, ...parts, SUCCESS_CLOSE]);
 }
@@ -190,11 +191,7 @@ export async function handleApi(
     const bytes = encodeSuccess(data);
     // Kept only if the day did not turn while it was made.
     if (keep !== undefined && today(store.settings.now()) === keep.day) {
-      store.replies.keep(
-        keep.key,
-        keep.stamp,
-        typeof bytes === 'string' ? Buffer.from(bytes) : bytes,
-      );
+      store.replies.keep(keep.key, keep.stamp, bytes);
     }
     return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {

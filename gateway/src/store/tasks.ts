@@ -358,8 +358,8 @@ export class Tasks {
     // page 100. SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its
     // datetime (JSON text never holds a raw control character), and hands them back as one run
     // of UTF-8 bytes with the rows' start minutes as one text beside it, both in the page's
-    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime goes
-    // out in place of its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
+    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime is
+    // written over its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
     // cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
     const skip = (page - 1) * perPage;
     const before = Math.min(Math.floor(skip / MARK_EVERY), marks.length);
@@ -374,18 +374,40 @@ export class Tasks {
     ) as [string | null, Buffer | null];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
-    if (minutes !== null && rows !== null) {
-      const time = this.clock(today);
-      let from = 0;
-      for (const minute of minutes.split(',')) {
-        const at = rows.indexOf(1, from);
-        parts.push(rows.subarray(from, at), time(offset, Number(minute)) ?? '');
-        from = at + DATETIME_WIDTH;
-      }
-      parts.push(rows.subarray(from));
-    }
+    if (minutes !== null && rows !== null) parts.push(...this.dated(rows, minutes, today, offset));
     parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
     return new JsonText(parts);
+  }
+
+  /**
+   * A page's rows with their datetimes (minutes of day `offset`, one per run of 0x01 bytes, in
+   * order). A datetime of DATETIME_WIDTH characters, as every one of years 1000 to 9999 is (digits
+   * and signs), is written over its run in the read's own buffer; another is put in its place
+   * between the bytes around it.
+   */
+  private dated(
+    rows: Buffer,
+    minutes: string,
+    today: CalendarDay,
+    offset: number,
+  ): (string | Buffer)[] {
+    const time = this.clock(today);
+    const parts: (string | Buffer)[] = [];
+    let from = 0;
+    let hole = 0;
+    for (const minute of minutes.split(',')) {
+      hole = rows.indexOf(1, hole);
+      const text = time(offset, Number(minute)) ?? '';
+      if (text.length === DATETIME_WIDTH) {
+        for (let at = 0; at < DATETIME_WIDTH; at += 1) rows[hole + at] = text.charCodeAt(at);
+      } else {
+        parts.push(rows.subarray(from, hole), text);
+        from = hole + DATETIME_WIDTH;
+      }
+      hole += DATETIME_WIDTH;
+    }
+    parts.push(from === 0 ? rows : rows.subarray(from));
+    return parts;
   }
 
   /**
