@@ -18,6 +18,7 @@ import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
+import { DATETIME_HOLE, DATETIME_WIDTH, REAL_HOLE } from './schema';
 import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
@@ -33,13 +34,6 @@ const TASK_STATE_TEXT: Record<number, string> = {
   4: '已作废',
   5: '已超时',
 };
-const STOP_STATUS_TEXT: Record<number, string> = {
-  0: '未到达',
-  1: '已到达',
-  2: '待上传照片',
-  3: '已完成',
-};
-const STOP_TYPE_TEXT: Record<number, string> = { 1: '装货点', 2: '卸货点' };
 const OPERATE_TEXT: Record<number, string> = {
   1: '到达签到',
   2: '装卸完成发车',
@@ -52,8 +46,6 @@ const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
   new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
 const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
 const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
-const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
-const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
 
 export interface TaskRow {
   freightDocId: string;
@@ -75,10 +67,6 @@ type ListedTask = [
   state: number,
   pointList: string,
 ];
-
-/** Characters of a list row's datetime (yyyy-MM-dd HH:mm), and SQL for as many 0x01 bytes. */
-const DATETIME_WIDTH = 16;
-const DATETIME_HOLE = `char(${Array.from({ length: DATETIME_WIDTH }, () => 1).join(', ')})`;
 
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
 
@@ -168,14 +156,11 @@ const pointRow = (row: PointTuple): PointRow => ({
  */
 const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
-const DETAIL_SQL = `SELECT t.day_offset, t.eta_minute, t.next_step_operate, t.point_id, t.state,
-    t.freight_doc_id, p.id, p.sort, p.type, p.address, p.lat, p.lng, p.contact, p.mobile_no,
-    p.status, p.arrive_minute, p.completion_minute, p.update_minute
-  FROM tasks t LEFT JOIN task_points p ON p.freight_doc_id = t.freight_doc_id
-  WHERE t.freight_doc_id = ? AND t.account_id = ?
-  ORDER BY p.sort, p.id`;
+/** A task's own columns the detail writes, then its stops as kept (tasks.detail_stops). */
+const DETAIL_SQL = `SELECT day_offset, eta_minute, next_step_operate, point_id, state,
+    freight_doc_id, detail_holes, detail_stops
+  FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 
-/** The task's columns the detail writes, then its stop's as POINT_COLUMNS (all null for none). */
 type DetailRow = [
   dayOffset: number,
   etaMinute: number,
@@ -183,7 +168,8 @@ type DetailRow = [
   pointId: number | null,
   state: number,
   freightDocId: string,
-  ...stop: PointTuple | [null, ...null[]],
+  holes: string,
+  stops: Buffer,
 ];
 
 /**
@@ -300,52 +286,28 @@ export class Tasks {
   // ---- Reading ------------------------------------------------------------------------------
 
   /**
-   * The task with its stops, written straight from the rows as these objects would be written:
-   * {estimatedArrivalDateTime, freightDocId, nextStepOperate, pointId, pointVOList: [{address,
-   * arriveTime, completionTime, contact, createTime, delFlag, freightDocId, id, lat, lng,
-   * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
-   * statusDisplay}, the reals with their fractional part.
+   * The task with its stops, as these objects would be written: {estimatedArrivalDateTime,
+   * freightDocId, nextStepOperate, pointId, pointVOList: [{address, arriveTime, completionTime,
+   * contact, createTime, delFlag, freightDocId, id, lat, lng, mobileNo, sort, status,
+   * statusDisplay, type, typeDisplay, updateTime}], status, statusDisplay}, the reals with their
+   * fractional part. The stops come as the triggers keep them (schema's detailStops), their
+   * datetimes and reals written here.
    */
   detail(signedIn: SignedIn, freightDocId: string): Refusable<JsonText> {
-    // The task with its stops in order, in one statement: one row a stop, or one row without a
-    // stop for a task without any. Another driver's task has no rows.
-    const rows = this.db
-      .prepare(DETAIL_SQL)
-      .raw(true)
-      .all(freightDocId, signedIn.accountId) as DetailRow[];
-    const task = rows[0];
-    if (task === undefined) return notFound('任务不存在');
-    const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
+    // One row; another driver's task has none.
+    const row = this.db.prepare(DETAIL_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+      DetailRow | undefined;
+    if (row === undefined) return notFound('任务不存在');
+    const [day, etaMinute, nextStepOperate, pointId, state, id, holes, stops] = row;
     const clock = this.clock();
-    // Datetimes are digits and signs: quoted, they are their JSON text.
-    const time = (minute: number | null): string => {
-      const text = clock(day, minute);
-      return text === null ? 'null' : `"${text}"`;
-    };
-    const createTime = time(-6 * 60);
-    const idJson = stringifyJson(id);
-    // The integer columns are written as JavaScript writes numbers, which is their JSON text.
-    let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
-    text += `,"freightDocId":${idJson},"nextStepOperate":${nextStepOperate}`;
-    text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
-    let listed = 0;
-    for (const row of rows) {
-      if (row[6] === null) continue;
-      const point = pointRow(row.slice(6) as PointTuple);
-      text += `${listed === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
-      text += `,"arriveTime":${time(point.arriveMinute)}`;
-      text += `,"completionTime":${time(point.completionMinute)}`;
-      text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${idJson},"id":${point.id}`;
-      text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
-      text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
-      text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
-      text += `,"type":${point.type},"typeDisplay":${textJson(STOP_TYPE_JSON, point.type)}`;
-      text += `,"updateTime":${point.updateMinute === null ? createTime : time(point.updateMinute)}}`;
-      listed += 1;
-    }
-    text += `],"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
-    return new JsonText([text]);
+    const eta = clock(day, etaMinute);
+    // Datetimes are digits and signs: quoted, they are their JSON text. The integer columns are
+    // written as JavaScript writes numbers, which is their JSON text.
+    let head = `{"estimatedArrivalDateTime":${eta === null ? 'null' : `"${eta}"`}`;
+    head += `,"freightDocId":${stringifyJson(id)},"nextStepOperate":${nextStepOperate}`;
+    head += `,"pointId":${stringifyJson(pointId)},"pointVOList":`;
+    const tail = `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
+    return new JsonText([head, ...filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
@@ -647,4 +609,40 @@ export function paging(page: number, perPage: number, total: number): JsonObject
       totalPages,
     },
   };
+}
+
+/**
+ * A detail's kept stops with their holes filled, the holes' values in order (see schema's
+ * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
+ * own buffer (or put in its place when it is of another width), each real, as the gateway writes
+ * reals, put in place of its byte.
+ */
+function filledStops(
+  stops: Buffer,
+  holes: string,
+  time: (minute: number) => string | null,
+): (string | Buffer)[] {
+  if (holes === '') return [stops];
+  const parts: (string | Buffer)[] = [];
+  let from = 0;
+  let nextTime = stops.indexOf(1);
+  let nextReal = stops.indexOf(REAL_HOLE);
+  for (const value of holes.split(',')) {
+    if (nextTime !== -1 && (nextReal === -1 || nextTime < nextReal)) {
+      const text = time(Number(value)) ?? '';
+      if (text.length === DATETIME_WIDTH) {
+        for (let at = 0; at < DATETIME_WIDTH; at += 1) stops[nextTime + at] = text.charCodeAt(at);
+      } else {
+        parts.push(stops.subarray(from, nextTime), text);
+        from = nextTime + DATETIME_WIDTH;
+      }
+      nextTime = stops.indexOf(1, nextTime + DATETIME_WIDTH);
+    } else {
+      parts.push(stops.subarray(from, nextReal), realText(Number(value)));
+      from = nextReal + 1;
+      nextReal = stops.indexOf(REAL_HOLE, from);
+    }
+  }
+  parts.push(stops.subarray(from));
+  return parts;
 }
