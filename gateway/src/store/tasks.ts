@@ -627,9 +627,16 @@ function filledStops(
   let from = 0;
   let nextTime = stops.indexOf(1);
   let nextReal = stops.indexOf(REAL_HOLE);
-  for (const value of holes.split(',')) {
+  // Most datetimes are the stops' creation time, one a stop or two: each text is written once.
+  let lastMinute = Number.NaN;
+  let text = '';
+  // The values are numbers, the reals with all their digits: read as JSON, each is its double.
+  for (const value of JSON.parse(`[${holes}]`) as number[]) {
     if (nextTime !== -1 && (nextReal === -1 || nextTime < nextReal)) {
-      const text = time(Number(value)) ?? '';
+      if (value !== lastMinute) {
+        text = time(value) ?? '';
+        lastMinute = value;
+      }
       if (text.length === DATETIME_WIDTH) {
         for (let at = 0; at < DATETIME_WIDTH; at += 1) stops[nextTime + at] = text.charCodeAt(at);
       } else {
@@ -638,7 +645,7 @@ function filledStops(
       }
       nextTime = stops.indexOf(1, nextTime + DATETIME_WIDTH);
     } else {
-      parts.push(stops.subarray(from, nextReal), realText(Number(value)));
+      parts.push(stops.subarray(from, nextReal), realText(value));
       from = nextReal + 1;
       nextReal = stops.indexOf(REAL_HOLE, from);
     }
