@@ -4,10 +4,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { calendarDay, minutesOfDay } from './dates';
+import { calendarDay, formatDay, minutesOfDay } from './dates';
 import { real, stringifyJson } from './json';
 import { type TestGateway, startTestGateway } from './test_support/gateway';
 
+const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
 const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
 const FRESH = '9007199254740993'; // first of today's tasks, four stops
 const OTHER = '7310000007'; // another of today's tasks
@@ -38,11 +39,20 @@ async function start(dbFile = ':memory:'): Promise<{ test: TestGateway; token: s
   return { test, token: await test.signIn('zhangwei') };
 }
 
-async function served(test: TestGateway, token: string, freightDocId: string): Promise<string> {
-  const response = await fetch(`${test.url}${DETAIL}`, {
+/** The detail of a task as sent, or with no task the whole of today's list. */
+async function served(
+  test: TestGateway,
+  token: string,
+  freightDocId: string | null,
+): Promise<string> {
+  const [path, body] =
+    freightDocId === null
+      ? [LIST, { exactDate: formatDay(calendarDay(test.now())), page: 1, prepage: 100 }]
+      : [DETAIL, { freightDocId }];
+  const response = await fetch(`${test.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify({ freightDocId }),
+    body: JSON.stringify(body),
   });
   return response.text();
 }
@@ -177,26 +187,33 @@ describe('the task detail, every reply built', () => {
     }
   });
 
-  it('writes the stops of a store kept before tasks held them for the detail', async () => {
+  it('lists and details a store kept before tasks held their rows and stops as replies show them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'gateway-detail-'));
     cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
     const file = join(dir, 'gateway.db');
-    const { test } = await start(file);
+    const { test, token: before } = await start(file);
+    const day = await served(test, before, null);
     await test.close();
-    // The store as the version before left it: no columns for the detail's stops, no triggers.
+    // The store as the version before left it: no columns for the list's rows and the detail's
+    // stops, and no triggers keeping them.
     const earlier = new BetterSqlite3(file);
     for (const name of earlier
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name LIKE 'task_detail%'")
+      .prepare(
+        `SELECT name FROM sqlite_master WHERE type = 'trigger'
+           AND (name LIKE 'task_detail%' OR name LIKE 'task_list_row%')`,
+      )
       .pluck()
       .all() as string[]) {
       earlier.exec(`DROP TRIGGER ${name}`);
     }
-    earlier.exec('ALTER TABLE tasks DROP COLUMN detail_stops');
-    earlier.exec('ALTER TABLE tasks DROP COLUMN detail_holes');
+    for (const column of ['list_row', 'detail_stops', 'detail_holes']) {
+      earlier.exec(`ALTER TABLE tasks DROP COLUMN ${column}`);
+    }
     earlier.exec("UPDATE meta SET value = '3' WHERE key = 'schema_version'");
     earlier.close();
 
     const { test: again, token } = await start(file);
+    expect(await served(again, token, null)).toBe(day);
     expect(await served(again, token, FRESH)).toBe(fromTables(again, FRESH));
     // And kept from then on.
     again.gateway.store.db

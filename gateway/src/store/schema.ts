@@ -76,6 +76,14 @@ export const detailHoles = (freightDocId: string): string =>
         AS holes
       FROM task_points WHERE freight_doc_id = ${freightDocId} ORDER BY sort, id))`;
 
+/**
+ * A task's row of the day's list as JSON text ({datetime, freightDocId, pointList, state}, its
+ * stops as point_list keeps them), with a run of DATETIME_WIDTH 0x01 bytes for its datetime,
+ * which the reader writes: of the task whose columns are in scope.
+ */
+export const LIST_ROW = `'{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
+  || ',"pointList":' || point_list || ',"state":' || state || '}'`;
+
 /** SQL setting a task's kept stops (the list's and the detail's), for the task of that id. */
 const keepDetailStops = (freightDocId: string): string =>
   `UPDATE tasks SET detail_stops = ${detailStops(freightDocId)},
@@ -218,6 +226,7 @@ CREATE TABLE IF NOT EXISTS tasks (
   point_id INTEGER,
   refusal INTEGER NOT NULL DEFAULT 0,
   point_list TEXT NOT NULL DEFAULT '[]',
+  list_row TEXT NOT NULL DEFAULT '',
   detail_stops BLOB NOT NULL DEFAULT x'5b5d',
   detail_holes TEXT NOT NULL DEFAULT ''
 );
@@ -267,6 +276,16 @@ AFTER UPDATE OF id, freight_doc_id, sort, type, address, status ON task_points B
   WHERE freight_doc_id = OLD.freight_doc_id;
   UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')}
   WHERE freight_doc_id = NEW.freight_doc_id AND NEW.freight_doc_id IS NOT OLD.freight_doc_id;
+END;
+
+-- tasks.list_row: the task's row of the list, kept in the same statement as every change to
+-- what it shows (its stops through point_list), so that a page is its rows' texts joined.
+CREATE TRIGGER IF NOT EXISTS task_list_row_of_new_task AFTER INSERT ON tasks BEGIN
+  UPDATE tasks SET list_row = ${LIST_ROW} WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS task_list_row_of_changed_task
+AFTER UPDATE OF freight_doc_id, state, point_list ON tasks BEGIN
+  UPDATE tasks SET list_row = ${LIST_ROW} WHERE rowid = NEW.rowid;
 END;
 
 -- tasks.detail_stops and detail_holes: the task's stops as its detail shows them, kept the same

@@ -13,7 +13,7 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
-import { SCHEMA, SCHEMA_VERSION, detailHoles, detailStops, pointList } from './schema';
+import { LIST_ROW, SCHEMA, SCHEMA_VERSION, detailHoles, detailStops, pointList } from './schema';
 import { seedStore } from './seed';
 import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
@@ -116,8 +116,8 @@ function keptSecret(db: Database, name: string): Buffer {
  * Brings a store seeded by an earlier version up to date. Version 2: upload forms have their own
  * folders and uses (the old credential and host tables go), and the seeded photos move from
  * their guessable keys into random folders. Version 3: tasks keep their list rows' stops
- * (tasks.point_list, kept by triggers from then on). Version 4: tasks keep their details' stops
- * (tasks.detail_stops and detail_holes, the same way).
+ * (tasks.point_list, kept by triggers from then on). Version 4: tasks keep their list rows
+ * (tasks.list_row) and their details' stops (tasks.detail_stops and detail_holes), the same way.
  */
 function migrate(db: Database): void {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
@@ -125,23 +125,21 @@ function migrate(db: Database): void {
   const version = Number(row?.value ?? '1');
   if (version >= SCHEMA_VERSION) return;
   if (version < 2) moveSeededPhotos(db);
-  if (version < 3) {
-    const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
-    if (!columns.includes('point_list')) {
-      db.exec("ALTER TABLE tasks ADD COLUMN point_list TEXT NOT NULL DEFAULT '[]'");
-    }
-    db.exec(`UPDATE tasks SET point_list = ${pointList('tasks.freight_doc_id')}`);
+  // The columns first: filling one fires the triggers that keep the others.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
+  const added: [string, string][] = [
+    ['point_list', "TEXT NOT NULL DEFAULT '[]'"],
+    ['list_row', "TEXT NOT NULL DEFAULT ''"],
+    ['detail_stops', "BLOB NOT NULL DEFAULT x'5b5d'"],
+    ['detail_holes', "TEXT NOT NULL DEFAULT ''"],
+  ];
+  for (const [name, type] of added) {
+    if (!columns.includes(name)) db.exec(`ALTER TABLE tasks ADD COLUMN ${name} ${type}`);
   }
+  if (version < 3) db.exec(`UPDATE tasks SET point_list = ${pointList('tasks.freight_doc_id')}`);
   if (version < 4) {
-    const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
-    if (!columns.includes('detail_stops')) {
-      db.exec("ALTER TABLE tasks ADD COLUMN detail_stops BLOB NOT NULL DEFAULT x'5b5d'");
-    }
-    if (!columns.includes('detail_holes')) {
-      db.exec("ALTER TABLE tasks ADD COLUMN detail_holes TEXT NOT NULL DEFAULT ''");
-    }
     db.exec(
-      `UPDATE tasks SET detail_stops = ${detailStops('tasks.freight_doc_id')},
+      `UPDATE tasks SET list_row = ${LIST_ROW}, detail_stops = ${detailStops('tasks.freight_doc_id')},
         detail_holes = ${detailHoles('tasks.freight_doc_id')}`,
     );
   }

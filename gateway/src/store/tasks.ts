@@ -18,7 +18,7 @@ import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
-import { DATETIME_HOLE, DATETIME_WIDTH, REAL_HOLE } from './schema';
+import { DATETIME_WIDTH, REAL_HOLE } from './schema';
 import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
@@ -177,10 +177,8 @@ type DetailRow = [
  * day's index (tasks_by_day_in_order), skipping `OFFSET` rows from there.
  */
 const listPageSql = (after: string): string => `SELECT group_concat(start_minute),
-    CAST(group_concat(row) AS BLOB)
-  FROM (SELECT start_minute,
-      '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
-        || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
+    CAST(group_concat(list_row) AS BLOB)
+  FROM (SELECT start_minute, list_row
     FROM tasks WHERE account_id = ? AND day_offset = ?${after}
     ORDER BY start_minute, freight_doc_id
     LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
@@ -317,8 +315,9 @@ export class Tasks {
     const { total, marks } = this.day(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_in_order) from the last mark before the
     // page: the rows visited are the page's and fewer than MARK_EVERY before it, on page 1 as on
-    // page 100. SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its
-    // datetime (JSON text never holds a raw control character), and hands them back as one run
+    // page 100. The rows are kept as their JSON text (tasks.list_row), each with a run of
+    // DATETIME_WIDTH 0x01 bytes for its datetime (JSON text never holds a raw control
+    // character); SQLite joins the page's and hands them back as one run
     // of UTF-8 bytes with the rows' start minutes as one text beside it, both in the page's
     // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime is
     // written over its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
