@@ -336,7 +336,7 @@ export class Tasks {
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
     if (minutes !== null && rows !== null) parts.push(...this.dated(rows, minutes, today, offset));
-    parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    parts.push(`],${pagingMembers(page, perPage, total)}}`);
     return new JsonText(parts);
   }
 
@@ -356,9 +356,9 @@ export class Tasks {
     const parts: (string | Buffer)[] = [];
     let from = 0;
     let hole = 0;
-    for (const minute of minutes.split(',')) {
+    for (const minute of JSON.parse(`[${minutes}]`) as number[]) {
       hole = rows.indexOf(1, hole);
-      const text = time(offset, Number(minute)) ?? '';
+      const text = time(offset, minute) ?? '';
       if (text.length === DATETIME_WIDTH) {
         for (let at = 0; at < DATETIME_WIDTH; at += 1) rows[hole + at] = text.charCodeAt(at);
       } else {
@@ -592,6 +592,18 @@ export class Tasks {
     })();
     return { result: Refusal.none };
   }
+}
+
+/** The JSON text of paging()'s members, as the gateway's writer writes them, without braces. */
+function pagingMembers(page: number, perPage: number, total: number): string {
+  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  const next = Math.min(page + 1, totalPages);
+  const previous = Math.max(page - 1, 1);
+  return (
+    `"page":{"nowPage":"${page}","pages":"${totalPages}","total":"${total}"},"pagination":` +
+    `{"nextPage":${next},"page":${page},"perpage":${perPage},"prePage":${previous},` +
+    `"total":${total},"totalPages":${totalPages}}`
+  );
 }
 
 /** The paging members of a list reply. */
