@@ -46,6 +46,13 @@ const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
   new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
 const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
 const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
+/** The end of a detail after its stops, for each state with a text, as UTF-8 bytes. */
+const DETAIL_TAILS = new Map(
+  [...TASK_STATE_JSON].map(([state, json]) => [
+    state,
+    Buffer.from(`,"status":${state},"statusDisplay":${json}}`),
+  ]),
+);
 
 export interface TaskRow {
   freightDocId: string;
@@ -304,7 +311,9 @@ export class Tasks {
     let head = `{"estimatedArrivalDateTime":${eta === null ? 'null' : `"${eta}"`}`;
     head += `,"freightDocId":${stringifyJson(id)},"nextStepOperate":${nextStepOperate}`;
     head += `,"pointId":${stringifyJson(pointId)},"pointVOList":`;
-    const tail = `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
+    const tail =
+      DETAIL_TAILS.get(state) ??
+      `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
     return new JsonText([head, ...filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
   }
 
