@@ -175,6 +175,10 @@ describe('the task detail, every reply built', () => {
        FROM task_points WHERE freight_doc_id = ? AND sort = 2`,
     ],
     [
+      'a task in a year of five digits, its datetimes wider than their holes',
+      'UPDATE tasks SET day_offset = 3000000 WHERE freight_doc_id = ?',
+    ],
+    [
       'the task itself moved on',
       `UPDATE tasks SET state = 2, next_step_operate = 2, day_offset = -1, eta_minute = 1500,
          point_id = NULL WHERE freight_doc_id = ?`,

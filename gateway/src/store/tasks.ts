@@ -163,9 +163,9 @@ const pointRow = (row: PointTuple): PointRow => ({
  */
 const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
-/** A task's own columns the detail writes, then its stops as kept (tasks.detail_stops). */
+/** The task's own columns the detail writes, then its stops as kept (tasks.detail_stops). */
 const DETAIL_SQL = `SELECT day_offset, eta_minute, next_step_operate, point_id, state,
-    freight_doc_id, detail_holes, detail_stops
+    detail_holes, detail_stops
   FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 
 type DetailRow = [
@@ -174,7 +174,6 @@ type DetailRow = [
   nextStepOperate: number,
   pointId: number | null,
   state: number,
-  freightDocId: string,
   holes: string,
   stops: Buffer,
 ];
@@ -303,18 +302,19 @@ export class Tasks {
     const row = this.db.prepare(DETAIL_SQL).raw(true).get(freightDocId, signedIn.accountId) as
       DetailRow | undefined;
     if (row === undefined) return notFound('任务不存在');
-    const [day, etaMinute, nextStepOperate, pointId, state, id, holes, stops] = row;
+    // The row's id is the one asked for: the text it was found by.
+    const [day, etaMinute, nextStepOperate, pointId, state, holes, stops] = row;
     const clock = this.clock();
     const eta = clock(day, etaMinute);
     // Datetimes are digits and signs: quoted, they are their JSON text. The integer columns are
     // written as JavaScript writes numbers, which is their JSON text.
     let head = `{"estimatedArrivalDateTime":${eta === null ? 'null' : `"${eta}"`}`;
-    head += `,"freightDocId":${stringifyJson(id)},"nextStepOperate":${nextStepOperate}`;
+    head += `,"freightDocId":${stringifyJson(freightDocId)},"nextStepOperate":${nextStepOperate}`;
     head += `,"pointId":${stringifyJson(pointId)},"pointVOList":`;
     const tail =
       DETAIL_TAILS.get(state) ??
       `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
-    return new JsonText([head, ...filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
+    return new JsonText([head, filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
@@ -634,17 +634,21 @@ export function paging(page: number, perPage: number, total: number): JsonObject
 /**
  * A detail's kept stops with their holes filled, the holes' values in order (see schema's
  * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
- * own buffer (or put in its place when it is of another width), each real, as the gateway writes
- * reals, put in place of its byte.
+ * own buffer when it is as wide, each real (as the gateway writes reals), and any datetime of
+ * another width, in place of its hole in one buffer of the filled size. What is written is all
+ * digits, signs and separators: each character is its byte.
  */
 function filledStops(
   stops: Buffer,
   holes: string,
   time: (minute: number) => string | null,
-): (string | Buffer)[] {
-  if (holes === '') return [stops];
-  const parts: (string | Buffer)[] = [];
-  let from = 0;
+): Buffer {
+  if (holes === '') return stops;
+  // Where the texts that do not fit their holes go: the hole's start and width, and the text.
+  const starts: number[] = [];
+  const widths: number[] = [];
+  const texts: string[] = [];
+  let extra = 0;
   let nextTime = stops.indexOf(1);
   let nextReal = stops.indexOf(REAL_HOLE);
   // Most datetimes are the stops' creation time, one a stop or two: each text is written once.
@@ -660,16 +664,33 @@ function filledStops(
       if (text.length === DATETIME_WIDTH) {
         for (let at = 0; at < DATETIME_WIDTH; at += 1) stops[nextTime + at] = text.charCodeAt(at);
       } else {
-        parts.push(stops.subarray(from, nextTime), text);
-        from = nextTime + DATETIME_WIDTH;
+        starts.push(nextTime);
+        widths.push(DATETIME_WIDTH);
+        texts.push(text);
+        extra += text.length - DATETIME_WIDTH;
       }
       nextTime = stops.indexOf(1, nextTime + DATETIME_WIDTH);
     } else {
-      parts.push(stops.subarray(from, nextReal), realText(value));
-      from = nextReal + 1;
-      nextReal = stops.indexOf(REAL_HOLE, from);
+      const real = realText(value);
+      starts.push(nextReal);
+      widths.push(1);
+      texts.push(real);
+      extra += real.length - 1;
+      nextReal = stops.indexOf(REAL_HOLE, nextReal + 1);
     }
   }
-  parts.push(stops.subarray(from));
-  return parts;
+  if (texts.length === 0) return stops;
+  const filled = Buffer.allocUnsafe(stops.length + extra);
+  let from = 0;
+  let at = 0;
+  for (let hole = 0; hole < texts.length; hole += 1) {
+    at += stops.copy(filled, at, from, starts[hole]);
+    const written = texts[hole];
+    for (let char = 0; char < written.length; char += 1)
+      filled[at + char] = written.charCodeAt(char);
+    at += written.length;
+    from = starts[hole] + widths[hole];
+  }
+  stops.copy(filled, at, from);
+  return filled;
 }
