@@ -210,6 +210,8 @@ describe('the task detail, every reply built', () => {
       .all() as string[]) {
       earlier.exec(`DROP TRIGGER ${name}`);
     }
+    earlier.exec(`DROP INDEX tasks_by_day_listed;
+      CREATE INDEX tasks_by_day_in_order ON tasks(account_id, day_offset, start_minute, freight_doc_id)`);
     for (const column of ['list_row', 'detail_stops', 'detail_holes']) {
       earlier.exec(`ALTER TABLE tasks DROP COLUMN ${column}`);
     }

@@ -89,6 +89,17 @@ const keepDetailStops = (freightDocId: string): string =>
   `UPDATE tasks SET detail_stops = ${detailStops(freightDocId)},
     detail_holes = ${detailHoles(freightDocId)} WHERE freight_doc_id = ${freightDocId};`;
 
+/**
+ * A day's tasks in list order (start time, then id), with their list rows: a page is read off the
+ * index alone, never sorted. Made after the schema is brought up to date (it holds list_row); it
+ * takes the place of the index of the keys alone.
+ */
+export const LISTED_INDEX = `
+CREATE INDEX IF NOT EXISTS tasks_by_day_listed
+  ON tasks(account_id, day_offset, start_minute, freight_doc_id, list_row);
+DROP INDEX IF EXISTS tasks_by_day_in_order;
+`;
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -230,10 +241,8 @@ CREATE TABLE IF NOT EXISTS tasks (
   detail_stops BLOB NOT NULL DEFAULT x'5b5d',
   detail_holes TEXT NOT NULL DEFAULT ''
 );
--- A day's tasks in list order (start time, then id): a page is read off the index, never sorted.
+-- A day's tasks in list order: LISTED_INDEX, once the store has the column it holds.
 DROP INDEX IF EXISTS tasks_by_day;
-CREATE INDEX IF NOT EXISTS tasks_by_day_in_order
-  ON tasks(account_id, day_offset, start_minute, freight_doc_id);
 
 CREATE TABLE IF NOT EXISTS task_points (
   id INTEGER PRIMARY KEY,

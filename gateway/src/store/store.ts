@@ -13,7 +13,15 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
-import { LIST_ROW, SCHEMA, SCHEMA_VERSION, detailHoles, detailStops, pointList } from './schema';
+import {
+  LISTED_INDEX,
+  LIST_ROW,
+  SCHEMA,
+  SCHEMA_VERSION,
+  detailHoles,
+  detailStops,
+  pointList,
+} from './schema';
 import { seedStore } from './seed';
 import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
@@ -92,6 +100,7 @@ export class GatewayStore {
     } else {
       this.db.transaction(() => migrate(this.db))();
     }
+    this.db.exec(LISTED_INDEX);
   }
 
   close(): void {

@@ -180,7 +180,7 @@ type DetailRow = [
 
 /**
  * A page of a day's rows in list order, from the day's first row or from just after a key of the
- * day's index (tasks_by_day_in_order), skipping `OFFSET` rows from there.
+ * day's index (tasks_by_day_listed), skipping `OFFSET` rows from there.
  */
 const listPageSql = (after: string): string => `SELECT group_concat(start_minute),
     CAST(group_concat(list_row) AS BLOB)
@@ -322,7 +322,7 @@ export class Tasks {
     const today = calendarDay(this.now());
     const offset = daysBetween(today, day);
     const { total, marks } = this.day(signedIn.accountId, offset);
-    // Read off the index in list order (tasks_by_day_in_order) from the last mark before the
+    // Read off the index in list order (tasks_by_day_listed) from the last mark before the
     // page: the rows visited are the page's and fewer than MARK_EVERY before it, on page 1 as on
     // page 100. The rows are kept as their JSON text (tasks.list_row), each with a run of
     // DATETIME_WIDTH 0x01 bytes for its datetime (JSON text never holds a raw control
