@@ -84,7 +84,7 @@ export const detailHoles = (freightDocId: string): string =>
 export const LIST_ROW = `'{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
   || ',"pointList":' || point_list || ',"state":' || state || '}'`;
 
-/** SQL setting a task's kept stops (the list's and the detail's), for the task of that id. */
+/** SQL setting the detail's kept stops of the task of that id. */
 const keepDetailStops = (freightDocId: string): string =>
   `UPDATE tasks SET detail_stops = ${detailStops(freightDocId)},
     detail_holes = ${detailHoles(freightDocId)} WHERE freight_doc_id = ${freightDocId};`;
