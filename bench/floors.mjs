@@ -12,11 +12,24 @@ const fixed = (value, digits = 1) => value.toFixed(digits);
 const plusMs = (value) => `${value < 0 ? '−' : '+'} ${ms(Math.abs(value))}`;
 
 /**
- * @param measured { startup?, list?, gateway? } as the benches return them
+ * @param measured { startup?, list?, gateway?, pipeline? } as the benches return them
  * @returns rows of { figure, value, floor, ratio, goal, met }
  */
-export function floorRows({ startup, list, gateway }) {
+export function floorRows({ startup, list, gateway, pipeline }) {
   const rows = [];
+  if (pipeline?.figures) {
+    // The app's pipeline, logging as it ships, over a bare fetch of the same read.
+    const [bare, ...layers] = pipeline.figures;
+    for (const layer of layers) {
+      rows.push({
+        figure: `request pipeline: ${layer.name}, task detail, one at a time`,
+        value: `${layer.meanUs.toFixed(0)} µs`,
+        floor: `bare fetch + JSON.parse ${bare.meanUs.toFixed(0)} µs`,
+        ratio: `${fixed(layer.meanUs / bare.meanUs, 2)}× (+ ${(layer.meanUs - bare.meanUs).toFixed(0)} µs)`,
+        goal: '',
+      });
+    }
+  }
   if (startup) {
     const { js, returningJs, bareJs, wire, at1, at4, range1, range4, phone } = startup;
     const gzipRatio = js.gzip / bareJs.gzip;
@@ -146,37 +159,36 @@ export function floorRows({ startup, list, gateway }) {
     }
   }
   if (gateway) {
+    // The headline of each read is every reply built, as a read costs once the store has changed;
+    // the reply kept while the store is unchanged (one identical request over and over) beside it.
     for (const [what, name, goal] of [
-      ['list', 'gateway task list (10 rows)', 0.3],
-      ['detail', 'gateway task detail', 0.4],
+      ['list', 'gateway task list (10 rows), every reply built', 0.45],
+      ['detail', 'gateway task detail, every reply built', 0.55],
     ]) {
-      const { gateway: ours, built, bare, bytes } = gateway[what];
-      const ratio = ours.rps / bare.rps;
+      const { gateway: kept, built, bare, bytes } = gateway[what];
+      const ratio = built.rps / bare.rps;
       rows.push({
         figure: `${name}, ${gateway.connections} clients`,
-        value: `${ours.rps.toFixed(0)} req/s`,
+        value: `${built.rps.toFixed(0)} req/s`,
         floor: `bare Node server ${bare.rps.toFixed(0)} req/s (${bytes} bytes)`,
         ratio: `${fixed(ratio, 2)}×`,
         goal: `≥ ${goal}× the floor`,
-        met: ratio >= goal && ours.failures === 0,
+        met: ratio >= goal && built.failures === 0,
       });
       rows.push({
         figure: '  latency p50 / p99',
-        value: `${fixed(ours.p50, 2)} / ${fixed(ours.p99, 2)} ms`,
+        value: `${fixed(built.p50, 2)} / ${fixed(built.p99, 2)} ms`,
         floor: `${fixed(bare.p50, 2)} / ${fixed(bare.p99, 2)} ms`,
-        ratio: `${fixed(ours.p50 / bare.p50, 2)}× / ${fixed(ours.p99 / bare.p99, 2)}×`,
+        ratio: `${fixed(built.p50 / bare.p50, 2)}× / ${fixed(built.p99 / bare.p99, 2)}×`,
         goal: '',
       });
-      if (built) {
-        // The same reads with no reply kept: what a read costs when the store has just changed.
-        rows.push({
-          figure: '  every reply built (GATEWAY_KEEP_REPLIES=0)',
-          value: `${built.rps.toFixed(0)} req/s`,
-          floor: `p50 / p99 ${fixed(built.p50, 2)} / ${fixed(built.p99, 2)} ms`,
-          ratio: `${fixed(built.rps / bare.rps, 2)}×`,
-          goal: '',
-        });
-      }
+      rows.push({
+        figure: '  the same request again, its reply kept',
+        value: `${kept.rps.toFixed(0)} req/s`,
+        floor: `p50 / p99 ${fixed(kept.p50, 2)} / ${fixed(kept.p99, 2)} ms`,
+        ratio: `${fixed(kept.rps / bare.rps, 2)}×`,
+        goal: '',
+      });
     }
     const pages = gateway.pages ?? [];
     const first = pages[0];

@@ -5,15 +5,19 @@
  * running in its own process.
  *
  * The loading overlay is not measured: every pipeline request goes with `dialog: false` (the
- * detail read's own catalogue setting). The pipeline's log lines are still built (request and
- * reply bodies included) but written nowhere: console.debug/console.error are no-ops while the
- * timings run, since Jest's console would otherwise dominate the figures.
+ * detail read's own catalogue setting). The pipeline logs as the app does: each line goes through
+ * `LogD`/`LogE` to console.debug/console.error, formatted and written by a plain Node console (to
+ * the null device) in place of Jest's, which keeps a stack trace of every line and would
+ * otherwise dominate the figures.
  *
  * Figures go to BENCH_RESULT_FILE as JSON when it is set (scripts/bench.mjs reads them), and
  * are printed either way. The gateway is BENCH_GATEWAY_URL, or one started here.
  */
-import { writeFileSync } from 'node:fs';
+import { Console } from 'node:console';
+import { closeSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { devNull } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 
 import { Get } from '@/base/get';
 import { config } from '@/config';
@@ -69,6 +73,21 @@ interface Row {
 }
 
 const nowNs = (): bigint => process.hrtime.bigint();
+
+/**
+ * A console as a runtime outside Jest has one: every line formatted and written out at once, here
+ * to the null device.
+ */
+function plainConsole(): { console: Console; close(): void } {
+  const fd = openSync(devNull, 'w');
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      writeSync(fd, chunk);
+      done();
+    },
+  });
+  return { console: new Console({ stdout: sink, stderr: sink }), close: () => closeSync(fd) };
+}
 
 async function postJson(url: string, body: unknown, token?: string): Promise<string> {
   const headers: Record<string, string> = { 'Content-Type': CONTENT_TYPE };
@@ -194,8 +213,9 @@ test('request pipeline against a bare fetch (task detail read)', async () => {
   ];
 
   const { debug, error } = console;
-  console.debug = () => undefined;
-  console.error = () => undefined;
+  const plain = plainConsole();
+  console.debug = plain.console.debug.bind(plain.console);
+  console.error = plain.console.error.bind(plain.console);
   try {
     await runAll(variants, WARM_UP, false);
     // Rounds alternate the variants, so that drift (GC, CPU frequency) is shared by all.
@@ -203,6 +223,7 @@ test('request pipeline against a bare fetch (task detail read)', async () => {
   } finally {
     console.debug = debug;
     console.error = error;
+    plain.close();
   }
 
   const reply = await postJson(detailUrl, params, token);
@@ -230,11 +251,17 @@ test('request pipeline against a bare fetch (task detail read)', async () => {
   }
   const notes = [
     `sequential requests to ${detailUrl.replace(handle.url, '<gateway>')} (reply ${reply.length} bytes), ${WARM_UP} warm-up each, ${ROUNDS} alternating rounds of ${PER_ROUND}`,
-    'loading overlay not measured (dialog: false); log lines built but discarded (console.debug/error no-ops); connectivity port answers "online" at once',
+    'loading overlay not measured (dialog: false); log lines written as shipped (LogD/LogE through a plain console, to the null device); connectivity port answers "online" at once',
   ];
 
   const file = process.env.BENCH_RESULT_FILE;
-  if (file) writeFileSync(file, JSON.stringify({ rows, notes }, null, 2));
+  // Each variant's mean beside the bare fetch's, for the table of figures against their floors.
+  const figures = variants.map((variant) => ({
+    name: variant.name,
+    meanUs: mean(variant.samples),
+    failures: variant.failures,
+  }));
+  if (file) writeFileSync(file, JSON.stringify({ rows, notes, figures }, null, 2));
   const lines = rows.map(
     (row) =>
       `${row.what.padEnd(62)} n=${String(row.n).padEnd(6)} ${row.figure.toFixed(row.unit === 'ratio' ? 2 : 1).padStart(9)} ${row.unit}${row.note ? `  (${row.note})` : ''}`,

@@ -12,7 +12,7 @@
  * Then both, holding the same 1,000 tasks, are scrolled from the top at 100 px a frame for a
  * fixed number of frames, at 1× and at 4× CPU throttling (DevTools protocol), alternating, and
  * each run gives frames per second, long tasks, main-thread time per frame, the most rows mounted
- * and the JS heap after a forced garbage collection. Medians of the runs.
+ * and the JS heap after a forced garbage collection. Medians of the runs (five unless asked).
  *
  * Figures: times, the JS heap after a forced garbage collection, DOM nodes, listeners, and the
  * rows mounted in the DOM (a virtualised list mounts far fewer than it holds).
@@ -335,7 +335,7 @@ async function scrollBoth(app, plain, runs) {
   };
 }
 
-export async function benchTaskList({ webRoot = join(ROOT, 'dist'), runs = 3 } = {}) {
+export async function benchTaskList({ webRoot = join(ROOT, 'dist'), runs = 5 } = {}) {
   if (!taskTabBuilt()) return { skipped: 'task list bench skipped: task tab not built' };
   if (!existsSync(join(webRoot, 'index.html'))) {
     return { skipped: `task list bench skipped: no web build in ${webRoot}` };
@@ -454,6 +454,7 @@ export async function benchTaskList({ webRoot = join(ROOT, 'dist'), runs = 3 } =
     const notes = [
       `Chromium ${browser.version()} headless, 390×844 viewport; ${tasks.length} tasks seeded for ${today()}`,
       'the task tab times include the gateway round trip of every page of ten and the loading overlay the list shows for it',
+      `each scroll figure: the median of ${runs} runs, the app's list and the plain rows alternating`,
     ];
     if (app.errors.length > 0) notes.push(`page errors in the app: ${app.errors.join(' | ')}`);
     return { rows, notes, scroll, loaded: tasks.length, allMounted: app.scrolled.done };

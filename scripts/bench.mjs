@@ -133,9 +133,10 @@ async function step(name, heading, title, run) {
 if (wanted('pipeline') || wanted('throughput')) {
   const gateway = await startGatewayProcess();
   try {
-    await step('pipeline', 'Request pipeline against a bare fetch', 'request pipeline', () =>
-      report('request pipeline (task detail read)', pipelineBench(gateway.url)),
-    );
+    await step('pipeline', 'Request pipeline against a bare fetch', 'request pipeline', () => {
+      measured.pipeline = pipelineBench(gateway.url);
+      report('request pipeline (task detail read)', measured.pipeline);
+    });
     await step('throughput', 'Gateway throughput', 'gateway throughput', async () => {
       const { token } = await signIn(gateway.url);
       report(

@@ -95,6 +95,22 @@ const MINUTE_TEXTS: readonly string[] = Array.from(
  * day's own minutes are written without a Date; other days, and other minutes, go through one.
  */
 export function minutesOfDay(day: CalendarDay, offset: number): (minute: number) => string {
+  // Worked out once for a day: the replies of a day ask for the same few days again and again.
+  const key = `${day.year}-${day.month}-${day.day}${offset < 0 ? '' : '+'}${offset}`;
+  let format = DAY_FORMATS.get(key);
+  if (format === undefined) {
+    if (DAY_FORMATS.size >= MAX_DAY_FORMATS) DAY_FORMATS.clear();
+    format = dayFormat(day, offset);
+    DAY_FORMATS.set(key, format);
+  }
+  return format;
+}
+
+/** minutesOfDay's formats by day and offset, a bounded number of them. */
+const DAY_FORMATS = new Map<string, (minute: number) => string>();
+const MAX_DAY_FORMATS = 256;
+
+function dayFormat(day: CalendarDay, offset: number): (minute: number) => string {
   const start = startOfDay(day, offset);
   const end = startOfDay(day, offset + 1);
   const plain =

@@ -134,7 +134,21 @@ export class OwnNames {
 
   /** Whether a Host header names this gateway (a missing port is the HTTP default). */
   isOwnHost(header: string | undefined): boolean {
-    if (header === undefined || !HOST_HEADER.test(header)) return false;
+    if (header === undefined) return false;
+    // Clients send the same header again and again: each is looked at once (a bounded number).
+    let own = this.hosts.get(header);
+    if (own === undefined) {
+      own = this.namesHost(header);
+      if (this.hosts.size >= MAX_HOSTS) this.hosts.clear();
+      this.hosts.set(header, own);
+    }
+    return own;
+  }
+
+  private readonly hosts = new Map<string, boolean>();
+
+  private namesHost(header: string): boolean {
+    if (!HOST_HEADER.test(header)) return false;
     const text = header.toLowerCase();
     const withPort = /:\d{1,5}$/.test(text) && !text.endsWith(']') ? text : `${text}:80`;
     return this.names.has(withPort);
@@ -151,5 +165,8 @@ export class OwnNames {
     }
   }
 }
+
+/** Host headers whose answer is kept. */
+const MAX_HOSTS = 64;
 
 const defaultPort = (protocol: string): string => (protocol === 'https:' ? '443' : '80');

@@ -66,15 +66,33 @@ export function encodeJson(value: Json): Buffer {
   return concatParts(parts);
 }
 
-/** The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. */
+/**
+ * The UTF-8 bytes of text in one pass: written into room for the most it can take (three bytes a
+ * UTF-16 unit), without measuring it first. Measuring text that is not all Latin-1 (a reply with
+ * Chinese in it) costs about what encoding it does.
+ */
+export function utf8Bytes(text: string): Buffer {
+  const room = Buffer.allocUnsafe(text.length * 3);
+  return room.subarray(0, room.write(text));
+}
+
+/**
+ * The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. Text
+ * next to text is joined first: each run of it is measured and written once.
+ */
 export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
+  const runs: (string | Buffer)[] = [];
+  for (const part of parts) {
+    const last = runs.length - 1;
+    if (typeof part === 'string' && typeof runs[last] === 'string') runs[last] += part;
+    else runs.push(part);
+  }
   let size = 0;
-  for (const part of parts)
-    size += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+  for (const run of runs) size += typeof run === 'string' ? Buffer.byteLength(run) : run.length;
   const bytes = Buffer.allocUnsafe(size);
   let at = 0;
-  for (const part of parts) {
-    at += typeof part === 'string' ? bytes.write(part, at) : part.copy(bytes, at);
+  for (const run of runs) {
+    at += typeof run === 'string' ? bytes.write(run, at) : run.copy(bytes, at);
   }
   return bytes;
 }

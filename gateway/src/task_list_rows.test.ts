@@ -204,6 +204,10 @@ describe('the task list, every reply built', () => {
     insert.run('7300000000', owner, 0, 60, 1);
     db.prepare('DELETE FROM tasks WHERE freight_doc_id = ?').run('7400000030');
     db.prepare('UPDATE tasks SET start_minute = 600 WHERE freight_doc_id = ?').run('7400000001');
+    db.prepare('UPDATE tasks SET state = 3 WHERE freight_doc_id = ?').run('7400000002');
+    db.prepare("UPDATE tasks SET freight_doc_id = '7400000099' WHERE freight_doc_id = ?").run(
+      '7400000003',
+    );
     await everyPage();
   });
 

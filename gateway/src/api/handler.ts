@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { calendarDay, formatDay, startOfDay } from '../dates';
-import { BodyTooLarge, readBody, send } from '../http_util';
+import { BodyTooLarge, readBody } from '../http_util';
 import {
   type Json,
   JsonText,
@@ -12,6 +12,7 @@ import {
   concatParts,
   encodeJson,
   parseJson,
+  utf8Bytes,
 } from '../json';
 import type { SignedIn } from '../store/accounts';
 import type { GatewayStore } from '../store/store';
@@ -50,34 +51,56 @@ const encodeEnvelope = ({ code, msg, data }: Envelope): Buffer => encodeJson({ c
 const [SUCCESS_OPEN, SUCCESS_CLOSE] = encodeEnvelope({ code: Code.ok, msg: 'success', data: null })
   .toString()
   .split('null');
-const SUCCESS_OPEN_BYTES = Buffer.from(SUCCESS_OPEN);
 
 /**
  * encodeEnvelope of a success. Data written elsewhere goes straight in after the constant head:
- * as text when it is all text (the response writes it out as UTF-8 without a buffer between),
- * else as bytes.
+ * text that is all text is encoded once, without being measured first; text among bytes is
+ * written with them into one buffer.
  */
-function encodeSuccess(data: Json): string | Buffer {
+function encodeSuccess(data: Json): Buffer {
   if (!(data instanceof JsonText)) return encodeEnvelope({ code: Code.ok, msg: 'success', data });
   const { parts } = data;
   if (parts.every((part) => typeof part === 'string')) {
-    return SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE;
+    return utf8Bytes(SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE);
   }
-  return concatParts([SUCCESS_OPEN_BYTES, ...parts, SUCCESS_CLOSE]);
+  return concatParts([SUCCESS_OPEN, ...parts, SUCCESS_CLOSE]);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The envelope's bytes with the head send() writes and no-store, in one object (the headers
+ * given, CORS's, after them), and no object at all to merge when there are none.
+ */
 function sendEnvelope(
   response: ServerResponse,
   code: number,
-  bytes: string | Buffer,
+  bytes: Buffer,
   status: number,
   headers: Record<string, string>,
 ): void {
   envelopeCodes.set(response, code);
-  send(response, status, 'application/json; charset=utf-8', bytes, {
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
+  const length = String(bytes.length);
+  let none = true;
+  for (const name in headers) if (Object.prototype.hasOwnProperty.call(headers, name)) none = false;
+  response.writeHead(
+    status,
+    none
+      ? {
+          'Content-Type': JSON_TYPE,
+          'Content-Length': length,
+          'X-Content-Type-Options': 'nosniff',
+          'Cache-Control': 'no-store',
+        }
+      : {
+          'Content-Type': JSON_TYPE,
+          'Content-Length': length,
+          'X-Content-Type-Options': 'nosniff',
+          'Cache-Control': 'no-store',
+          ...headers,
+        },
+  );
+  response.end(response.req.method === 'HEAD' ? undefined : bytes);
 }
 
 /** The local calendar day of a time, worked out once a day. */
@@ -193,11 +216,7 @@ export async function handleApi(
     const bytes = encodeSuccess(data);
     // Kept only if the day did not turn while it was made.
     if (keep !== undefined && today(store.settings.now()) === keep.day) {
-      store.replies.keep(
-        keep.key,
-        keep.stamp,
-        typeof bytes === 'string' ? Buffer.from(bytes) : bytes,
-      );
+      store.replies.keep(keep.key, keep.stamp, bytes);
     }
     return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {

@@ -2,7 +2,7 @@
  * The gateway's tables. Ids are kept as decimal text so that 64-bit values survive untouched;
  * secrets (tokens, WeChat codes, security tokens) are kept only as SHA-256 digests.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /**
  * A task's stops as its list row shows them ({address, sort, status, type} in stop order), as
@@ -15,6 +15,90 @@ export const pointList = (freightDocId: string): string =>
       'type', type))
     FROM (SELECT address, sort, status, type FROM task_points WHERE freight_doc_id = ${freightDocId}
       ORDER BY sort, id))`;
+
+/** Characters of a datetime (yyyy-MM-dd HH:mm), and SQL for a run of as many 0x01 bytes. */
+export const DATETIME_WIDTH = 16;
+export const DATETIME_HOLE = `char(${Array.from({ length: DATETIME_WIDTH }, () => 1).join(', ')})`;
+/** The byte standing in a stop's JSON for a real (lat, lng), written by the reader. */
+export const REAL_HOLE = 2;
+/** A stop's creation time: 18:00 of the day before its task's day, in minutes of that day. */
+export const STOP_CREATED_MINUTE = -6 * 60;
+
+/** SQL of a JSON text out of a table of texts by number, the empty text for any other number. */
+const textOf = (column: string, texts: Record<number, string>): string =>
+  `CASE ${column} ${Object.entries(texts)
+    .map(([value, text]) => `WHEN ${Number(value)} THEN '${JSON.stringify(text)}'`)
+    .join(' ')} ELSE '""' END`;
+
+const STOP_STATUS_TEXT: Record<number, string> = {
+  0: '未到达',
+  1: '已到达',
+  2: '待上传照片',
+  3: '已完成',
+};
+const STOP_TYPE_TEXT: Record<number, string> = { 1: '装货点', 2: '卸货点' };
+
+/** A datetime member: null, or a run of DATETIME_WIDTH 0x01 bytes in quotes. */
+const timeHole = (minute: string): string =>
+  `CASE WHEN ${minute} IS NULL THEN 'null' ELSE '"' || ${DATETIME_HOLE} || '"' END`;
+
+/**
+ * A task's stops as its detail shows them, in stop order, as the UTF-8 bytes of their JSON text
+ * with a hole for each value the reader writes: a run of DATETIME_WIDTH 0x01 bytes for each
+ * datetime, one byte REAL_HOLE for each real. (JSON text never holds a raw control character.)
+ * Members in the order the gateway's writer puts them: {address, arriveTime, completionTime,
+ * contact, createTime, delFlag, freightDocId, id, lat, lng, mobileNo, sort, status,
+ * statusDisplay, type, typeDisplay, updateTime}; a stop never updated was updated when created.
+ */
+export const detailStops = (freightDocId: string): string =>
+  `(SELECT CAST('[' || ifnull(group_concat(stop), '') || ']' AS BLOB)
+    FROM (SELECT concat('{"address":', json_quote(address),
+        ',"arriveTime":', ${timeHole('arrive_minute')},
+        ',"completionTime":', ${timeHole('completion_minute')},
+        ',"contact":', json_quote(contact), ',"createTime":"', ${DATETIME_HOLE},
+        '","delFlag":0,"freightDocId":', json_quote(freight_doc_id), ',"id":', id,
+        ',"lat":', char(${REAL_HOLE}), ',"lng":', char(${REAL_HOLE}),
+        ',"mobileNo":', json_quote(mobile_no), ',"sort":', sort, ',"status":', status,
+        ',"statusDisplay":', ${textOf('status', STOP_STATUS_TEXT)}, ',"type":', type,
+        ',"typeDisplay":', ${textOf('type', STOP_TYPE_TEXT)}, ',"updateTime":"', ${DATETIME_HOLE},
+        '"}') AS stop
+      FROM task_points WHERE freight_doc_id = ${freightDocId} ORDER BY sort, id))`;
+
+/**
+ * The values of the holes of detailStops, in their order, comma-separated: the minutes of each
+ * datetime given (minutes of the task's day), and each real with 17 significant digits, which
+ * read back as the same double.
+ */
+export const detailHoles = (freightDocId: string): string =>
+  `(SELECT ifnull(group_concat(holes), '')
+    FROM (SELECT concat_ws(',', arrive_minute, completion_minute, ${STOP_CREATED_MINUTE},
+        printf('%!.17g', lat), printf('%!.17g', lng), ifnull(update_minute, ${STOP_CREATED_MINUTE}))
+        AS holes
+      FROM task_points WHERE freight_doc_id = ${freightDocId} ORDER BY sort, id))`;
+
+/**
+ * A task's row of the day's list as JSON text ({datetime, freightDocId, pointList, state}, its
+ * stops as point_list keeps them), with a run of DATETIME_WIDTH 0x01 bytes for its datetime,
+ * which the reader writes: of the task whose columns are in scope.
+ */
+export const LIST_ROW = `'{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
+  || ',"pointList":' || point_list || ',"state":' || state || '}'`;
+
+/** SQL setting the detail's kept stops of the task of that id. */
+const keepDetailStops = (freightDocId: string): string =>
+  `UPDATE tasks SET detail_stops = ${detailStops(freightDocId)},
+    detail_holes = ${detailHoles(freightDocId)} WHERE freight_doc_id = ${freightDocId};`;
+
+/**
+ * A day's tasks in list order (start time, then id), with their list rows: a page is read off the
+ * index alone, never sorted. Made after the schema is brought up to date (it holds list_row); it
+ * takes the place of the index of the keys alone.
+ */
+export const LISTED_INDEX = `
+CREATE INDEX IF NOT EXISTS tasks_by_day_listed
+  ON tasks(account_id, day_offset, start_minute, freight_doc_id, list_row);
+DROP INDEX IF EXISTS tasks_by_day_in_order;
+`;
 
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -152,12 +236,13 @@ CREATE TABLE IF NOT EXISTS tasks (
   next_step_operate INTEGER NOT NULL,
   point_id INTEGER,
   refusal INTEGER NOT NULL DEFAULT 0,
-  point_list TEXT NOT NULL DEFAULT '[]'
+  point_list TEXT NOT NULL DEFAULT '[]',
+  list_row TEXT NOT NULL DEFAULT '',
+  detail_stops BLOB NOT NULL DEFAULT x'5b5d',
+  detail_holes TEXT NOT NULL DEFAULT ''
 );
--- A day's tasks in list order (start time, then id): a page is read off the index, never sorted.
+-- A day's tasks in list order: LISTED_INDEX, once the store has the column it holds.
 DROP INDEX IF EXISTS tasks_by_day;
-CREATE INDEX IF NOT EXISTS tasks_by_day_in_order
-  ON tasks(account_id, day_offset, start_minute, freight_doc_id);
 
 CREATE TABLE IF NOT EXISTS task_points (
   id INTEGER PRIMARY KEY,
@@ -200,6 +285,36 @@ AFTER UPDATE OF id, freight_doc_id, sort, type, address, status ON task_points B
   WHERE freight_doc_id = OLD.freight_doc_id;
   UPDATE tasks SET point_list = ${pointList('NEW.freight_doc_id')}
   WHERE freight_doc_id = NEW.freight_doc_id AND NEW.freight_doc_id IS NOT OLD.freight_doc_id;
+END;
+
+-- tasks.list_row: the task's row of the list, kept in the same statement as every change to
+-- what it shows (its stops through point_list), so that a page is its rows' texts joined.
+CREATE TRIGGER IF NOT EXISTS task_list_row_of_new_task AFTER INSERT ON tasks BEGIN
+  UPDATE tasks SET list_row = ${LIST_ROW} WHERE rowid = NEW.rowid;
+END;
+CREATE TRIGGER IF NOT EXISTS task_list_row_of_changed_task
+AFTER UPDATE OF freight_doc_id, state, point_list ON tasks BEGIN
+  UPDATE tasks SET list_row = ${LIST_ROW} WHERE rowid = NEW.rowid;
+END;
+
+-- tasks.detail_stops and detail_holes: the task's stops as its detail shows them, kept the same
+-- way (every column of a stop shows in the detail), so that the detail is read in one row.
+CREATE TRIGGER IF NOT EXISTS task_detail_stops_of_new_task AFTER INSERT ON tasks BEGIN
+  ${keepDetailStops('NEW.freight_doc_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS task_detail_stops_of_renamed_task
+AFTER UPDATE OF freight_doc_id ON tasks BEGIN
+  ${keepDetailStops('NEW.freight_doc_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS task_detail_stops_of_new_point AFTER INSERT ON task_points BEGIN
+  ${keepDetailStops('NEW.freight_doc_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS task_detail_stops_of_removed_point AFTER DELETE ON task_points BEGIN
+  ${keepDetailStops('OLD.freight_doc_id')}
+END;
+CREATE TRIGGER IF NOT EXISTS task_detail_stops_of_changed_point AFTER UPDATE ON task_points BEGIN
+  ${keepDetailStops('OLD.freight_doc_id')}
+  ${keepDetailStops('NEW.freight_doc_id')}
 END;
 
 CREATE TABLE IF NOT EXISTS task_operations (

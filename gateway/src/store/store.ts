@@ -13,7 +13,15 @@ import { Counters } from './counters';
 import { Fleets } from './fleets';
 import { Records } from './records';
 import { Reference } from './reference';
-import { SCHEMA, SCHEMA_VERSION, pointList } from './schema';
+import {
+  LISTED_INDEX,
+  LIST_ROW,
+  SCHEMA,
+  SCHEMA_VERSION,
+  detailHoles,
+  detailStops,
+  pointList,
+} from './schema';
 import { seedStore } from './seed';
 import { StoreCache } from './store_cache';
 import { Tasks } from './tasks';
@@ -92,6 +100,7 @@ export class GatewayStore {
     } else {
       this.db.transaction(() => migrate(this.db))();
     }
+    this.db.exec(LISTED_INDEX);
   }
 
   close(): void {
@@ -116,7 +125,8 @@ function keptSecret(db: Database, name: string): Buffer {
  * Brings a store seeded by an earlier version up to date. Version 2: upload forms have their own
  * folders and uses (the old credential and host tables go), and the seeded photos move from
  * their guessable keys into random folders. Version 3: tasks keep their list rows' stops
- * (tasks.point_list, kept by triggers from then on).
+ * (tasks.point_list, kept by triggers from then on). Version 4: tasks keep their list rows
+ * (tasks.list_row) and their details' stops (tasks.detail_stops and detail_holes), the same way.
  */
 function migrate(db: Database): void {
   const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as
@@ -124,12 +134,23 @@ function migrate(db: Database): void {
   const version = Number(row?.value ?? '1');
   if (version >= SCHEMA_VERSION) return;
   if (version < 2) moveSeededPhotos(db);
-  if (version < 3) {
-    const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
-    if (!columns.includes('point_list')) {
-      db.exec("ALTER TABLE tasks ADD COLUMN point_list TEXT NOT NULL DEFAULT '[]'");
-    }
-    db.exec(`UPDATE tasks SET point_list = ${pointList('tasks.freight_doc_id')}`);
+  // The columns first: filling one fires the triggers that keep the others.
+  const columns = db.prepare("SELECT name FROM pragma_table_info('tasks')").pluck().all();
+  const added: [string, string][] = [
+    ['point_list', "TEXT NOT NULL DEFAULT '[]'"],
+    ['list_row', "TEXT NOT NULL DEFAULT ''"],
+    ['detail_stops', "BLOB NOT NULL DEFAULT x'5b5d'"],
+    ['detail_holes', "TEXT NOT NULL DEFAULT ''"],
+  ];
+  for (const [name, type] of added) {
+    if (!columns.includes(name)) db.exec(`ALTER TABLE tasks ADD COLUMN ${name} ${type}`);
+  }
+  if (version < 3) db.exec(`UPDATE tasks SET point_list = ${pointList('tasks.freight_doc_id')}`);
+  if (version < 4) {
+    db.exec(
+      `UPDATE tasks SET list_row = ${LIST_ROW}, detail_stops = ${detailStops('tasks.freight_doc_id')},
+        detail_holes = ${detailHoles('tasks.freight_doc_id')}`,
+    );
   }
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('schema_version', ?)").run(
     String(SCHEMA_VERSION),

@@ -18,6 +18,7 @@ import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
+import { DATETIME_WIDTH, REAL_HOLE } from './schema';
 import { StoreCache } from './store_cache';
 
 export const Operate = { none: 0, arrive: 1, depart: 2, photos: 3, deliver: 4 } as const;
@@ -33,13 +34,6 @@ const TASK_STATE_TEXT: Record<number, string> = {
   4: '已作废',
   5: '已超时',
 };
-const STOP_STATUS_TEXT: Record<number, string> = {
-  0: '未到达',
-  1: '已到达',
-  2: '待上传照片',
-  3: '已完成',
-};
-const STOP_TYPE_TEXT: Record<number, string> = { 1: '装货点', 2: '卸货点' };
 const OPERATE_TEXT: Record<number, string> = {
   1: '到达签到',
   2: '装卸完成发车',
@@ -52,8 +46,13 @@ const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
   new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
 const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
 const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
-const STOP_STATUS_JSON = jsonTexts(STOP_STATUS_TEXT);
-const STOP_TYPE_JSON = jsonTexts(STOP_TYPE_TEXT);
+/** The end of a detail after its stops, for each state with a text, as UTF-8 bytes. */
+const DETAIL_TAILS = new Map(
+  [...TASK_STATE_JSON].map(([state, json]) => [
+    state,
+    Buffer.from(`,"status":${state},"statusDisplay":${json}}`),
+  ]),
+);
 
 export interface TaskRow {
   freightDocId: string;
@@ -75,10 +74,6 @@ type ListedTask = [
   state: number,
   pointList: string,
 ];
-
-/** Characters of a list row's datetime (yyyy-MM-dd HH:mm), and SQL for as many 0x01 bytes. */
-const DATETIME_WIDTH = 16;
-const DATETIME_HOLE = `char(${Array.from({ length: DATETIME_WIDTH }, () => 1).join(', ')})`;
 
 const LISTED_COLUMNS = 'freight_doc_id, day_offset, start_minute, state, point_list';
 
@@ -168,33 +163,28 @@ const pointRow = (row: PointTuple): PointRow => ({
  */
 const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
-const DETAIL_SQL = `SELECT t.day_offset, t.eta_minute, t.next_step_operate, t.point_id, t.state,
-    t.freight_doc_id, p.id, p.sort, p.type, p.address, p.lat, p.lng, p.contact, p.mobile_no,
-    p.status, p.arrive_minute, p.completion_minute, p.update_minute
-  FROM tasks t LEFT JOIN task_points p ON p.freight_doc_id = t.freight_doc_id
-  WHERE t.freight_doc_id = ? AND t.account_id = ?
-  ORDER BY p.sort, p.id`;
+/** The task's own columns the detail writes, then its stops as kept (tasks.detail_stops). */
+const DETAIL_SQL = `SELECT day_offset, eta_minute, next_step_operate, point_id, state,
+    detail_holes, detail_stops
+  FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 
-/** The task's columns the detail writes, then its stop's as POINT_COLUMNS (all null for none). */
 type DetailRow = [
   dayOffset: number,
   etaMinute: number,
   nextStepOperate: number,
   pointId: number | null,
   state: number,
-  freightDocId: string,
-  ...stop: PointTuple | [null, ...null[]],
+  holes: string,
+  stops: Buffer,
 ];
 
 /**
  * A page of a day's rows in list order, from the day's first row or from just after a key of the
- * day's index (tasks_by_day_in_order), skipping `OFFSET` rows from there.
+ * day's index (tasks_by_day_listed), skipping `OFFSET` rows from there.
  */
 const listPageSql = (after: string): string => `SELECT group_concat(start_minute),
-    CAST(group_concat(row) AS BLOB)
-  FROM (SELECT start_minute,
-      '{"datetime":"' || ${DATETIME_HOLE} || '","freightDocId":' || json_quote(freight_doc_id)
-        || ',"pointList":' || point_list || ',"state":' || state || '}' AS row
+    CAST(group_concat(list_row) AS BLOB)
+  FROM (SELECT start_minute, list_row
     FROM tasks WHERE account_id = ? AND day_offset = ?${after}
     ORDER BY start_minute, freight_doc_id
     LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER))`;
@@ -300,52 +290,31 @@ export class Tasks {
   // ---- Reading ------------------------------------------------------------------------------
 
   /**
-   * The task with its stops, written straight from the rows as these objects would be written:
-   * {estimatedArrivalDateTime, freightDocId, nextStepOperate, pointId, pointVOList: [{address,
-   * arriveTime, completionTime, contact, createTime, delFlag, freightDocId, id, lat, lng,
-   * mobileNo, sort, status, statusDisplay, type, typeDisplay, updateTime}], status,
-   * statusDisplay}, the reals with their fractional part.
+   * The task with its stops, as these objects would be written: {estimatedArrivalDateTime,
+   * freightDocId, nextStepOperate, pointId, pointVOList: [{address, arriveTime, completionTime,
+   * contact, createTime, delFlag, freightDocId, id, lat, lng, mobileNo, sort, status,
+   * statusDisplay, type, typeDisplay, updateTime}], status, statusDisplay}, the reals with their
+   * fractional part. The stops come as the triggers keep them (schema's detailStops), their
+   * datetimes and reals written here.
    */
   detail(signedIn: SignedIn, freightDocId: string): Refusable<JsonText> {
-    // The task with its stops in order, in one statement: one row a stop, or one row without a
-    // stop for a task without any. Another driver's task has no rows.
-    const rows = this.db
-      .prepare(DETAIL_SQL)
-      .raw(true)
-      .all(freightDocId, signedIn.accountId) as DetailRow[];
-    const task = rows[0];
-    if (task === undefined) return notFound('任务不存在');
-    const [day, etaMinute, nextStepOperate, pointId, state, id] = task;
+    // One row; another driver's task has none.
+    const row = this.db.prepare(DETAIL_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+      DetailRow | undefined;
+    if (row === undefined) return notFound('任务不存在');
+    // The row's id is the one asked for: the text it was found by.
+    const [day, etaMinute, nextStepOperate, pointId, state, holes, stops] = row;
     const clock = this.clock();
-    // Datetimes are digits and signs: quoted, they are their JSON text.
-    const time = (minute: number | null): string => {
-      const text = clock(day, minute);
-      return text === null ? 'null' : `"${text}"`;
-    };
-    const createTime = time(-6 * 60);
-    const idJson = stringifyJson(id);
-    // The integer columns are written as JavaScript writes numbers, which is their JSON text.
-    let text = `{"estimatedArrivalDateTime":${time(etaMinute)}`;
-    text += `,"freightDocId":${idJson},"nextStepOperate":${nextStepOperate}`;
-    text += `,"pointId":${stringifyJson(pointId)},"pointVOList":[`;
-    let listed = 0;
-    for (const row of rows) {
-      if (row[6] === null) continue;
-      const point = pointRow(row.slice(6) as PointTuple);
-      text += `${listed === 0 ? '' : ','}{"address":${stringifyJson(point.address)}`;
-      text += `,"arriveTime":${time(point.arriveMinute)}`;
-      text += `,"completionTime":${time(point.completionMinute)}`;
-      text += `,"contact":${stringifyJson(point.contact)},"createTime":${createTime},"delFlag":0`;
-      text += `,"freightDocId":${idJson},"id":${point.id}`;
-      text += `,"lat":${realText(point.lat)},"lng":${realText(point.lng)}`;
-      text += `,"mobileNo":${stringifyJson(point.mobileNo)},"sort":${point.sort}`;
-      text += `,"status":${point.status},"statusDisplay":${textJson(STOP_STATUS_JSON, point.status)}`;
-      text += `,"type":${point.type},"typeDisplay":${textJson(STOP_TYPE_JSON, point.type)}`;
-      text += `,"updateTime":${point.updateMinute === null ? createTime : time(point.updateMinute)}}`;
-      listed += 1;
-    }
-    text += `],"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
-    return new JsonText([text]);
+    const eta = clock(day, etaMinute);
+    // Datetimes are digits and signs: quoted, they are their JSON text. The integer columns are
+    // written as JavaScript writes numbers, which is their JSON text.
+    let head = `{"estimatedArrivalDateTime":${eta === null ? 'null' : `"${eta}"`}`;
+    head += `,"freightDocId":${stringifyJson(freightDocId)},"nextStepOperate":${nextStepOperate}`;
+    head += `,"pointId":${stringifyJson(pointId)},"pointVOList":`;
+    const tail =
+      DETAIL_TAILS.get(state) ??
+      `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
+    return new JsonText([head, filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
@@ -353,13 +322,14 @@ export class Tasks {
     const today = calendarDay(this.now());
     const offset = daysBetween(today, day);
     const { total, marks } = this.day(signedIn.accountId, offset);
-    // Read off the index in list order (tasks_by_day_in_order) from the last mark before the
+    // Read off the index in list order (tasks_by_day_listed) from the last mark before the
     // page: the rows visited are the page's and fewer than MARK_EVERY before it, on page 1 as on
-    // page 100. SQLite writes the rows, each with a run of DATETIME_WIDTH 0x01 bytes for its
-    // datetime (JSON text never holds a raw control character), and hands them back as one run
+    // page 100. The rows are kept as their JSON text (tasks.list_row), each with a run of
+    // DATETIME_WIDTH 0x01 bytes for its datetime (JSON text never holds a raw control
+    // character); SQLite joins the page's and hands them back as one run
     // of UTF-8 bytes with the rows' start minutes as one text beside it, both in the page's
-    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime goes
-    // out in place of its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
+    // order (as the stops in point_list, aggregated over an ordered subquery). Each datetime is
+    // written over its run of 0x01 bytes; the rest goes out as it came. (The page's bounds are
     // cast: a bare parameter as LIMIT reads the same rows at twice the cost.)
     const skip = (page - 1) * perPage;
     const before = Math.min(Math.floor(skip / MARK_EVERY), marks.length);
@@ -374,18 +344,40 @@ export class Tasks {
     ) as [string | null, Buffer | null];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
-    if (minutes !== null && rows !== null) {
-      const time = this.clock(today);
-      let from = 0;
-      for (const minute of minutes.split(',')) {
-        const at = rows.indexOf(1, from);
-        parts.push(rows.subarray(from, at), time(offset, Number(minute)) ?? '');
-        from = at + DATETIME_WIDTH;
-      }
-      parts.push(rows.subarray(from));
-    }
-    parts.push(`],${stringifyJson(paging(page, perPage, total)).slice(1)}`);
+    if (minutes !== null && rows !== null) parts.push(...this.dated(rows, minutes, today, offset));
+    parts.push(`],${pagingMembers(page, perPage, total)}}`);
     return new JsonText(parts);
+  }
+
+  /**
+   * A page's rows with their datetimes (minutes of day `offset`, one per run of 0x01 bytes, in
+   * order). A datetime of DATETIME_WIDTH characters, as every one of years 1000 to 9999 is (digits
+   * and signs), is written over its run in the read's own buffer; another is put in its place
+   * between the bytes around it.
+   */
+  private dated(
+    rows: Buffer,
+    minutes: string,
+    today: CalendarDay,
+    offset: number,
+  ): (string | Buffer)[] {
+    const time = this.clock(today);
+    const parts: (string | Buffer)[] = [];
+    let from = 0;
+    let hole = 0;
+    for (const minute of JSON.parse(`[${minutes}]`) as number[]) {
+      hole = rows.indexOf(1, hole);
+      const text = time(offset, minute) ?? '';
+      if (text.length === DATETIME_WIDTH) {
+        for (let at = 0; at < DATETIME_WIDTH; at += 1) rows[hole + at] = text.charCodeAt(at);
+      } else {
+        parts.push(rows.subarray(from, hole), text);
+        from = hole + DATETIME_WIDTH;
+      }
+      hole += DATETIME_WIDTH;
+    }
+    parts.push(from === 0 ? rows : rows.subarray(from));
+    return parts;
   }
 
   /**
@@ -611,6 +603,18 @@ export class Tasks {
   }
 }
 
+/** The JSON text of paging()'s members, as the gateway's writer writes them, without braces. */
+function pagingMembers(page: number, perPage: number, total: number): string {
+  const totalPages = Math.max(1, Math.ceil(total / perPage));
+  const next = Math.min(page + 1, totalPages);
+  const previous = Math.max(page - 1, 1);
+  return (
+    `"page":{"nowPage":"${page}","pages":"${totalPages}","total":"${total}"},"pagination":` +
+    `{"nextPage":${next},"page":${page},"perpage":${perPage},"prePage":${previous},` +
+    `"total":${total},"totalPages":${totalPages}}`
+  );
+}
+
 /** The paging members of a list reply. */
 export function paging(page: number, perPage: number, total: number): JsonObject {
   const totalPages = Math.max(1, Math.ceil(total / perPage));
@@ -625,4 +629,68 @@ export function paging(page: number, perPage: number, total: number): JsonObject
       totalPages,
     },
   };
+}
+
+/**
+ * A detail's kept stops with their holes filled, the holes' values in order (see schema's
+ * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
+ * own buffer when it is as wide, each real (as the gateway writes reals), and any datetime of
+ * another width, in place of its hole in one buffer of the filled size. What is written is all
+ * digits, signs and separators: each character is its byte.
+ */
+function filledStops(
+  stops: Buffer,
+  holes: string,
+  time: (minute: number) => string | null,
+): Buffer {
+  if (holes === '') return stops;
+  // Where the texts that do not fit their holes go: the hole's start and width, and the text.
+  const starts: number[] = [];
+  const widths: number[] = [];
+  const texts: string[] = [];
+  let extra = 0;
+  let nextTime = stops.indexOf(1);
+  let nextReal = stops.indexOf(REAL_HOLE);
+  // Most datetimes are the stops' creation time, one a stop or two: each text is written once.
+  let lastMinute = Number.NaN;
+  let text = '';
+  // The values are numbers, the reals with all their digits: read as JSON, each is its double.
+  for (const value of JSON.parse(`[${holes}]`) as number[]) {
+    if (nextTime !== -1 && (nextReal === -1 || nextTime < nextReal)) {
+      if (value !== lastMinute) {
+        text = time(value) ?? '';
+        lastMinute = value;
+      }
+      if (text.length === DATETIME_WIDTH) {
+        for (let at = 0; at < DATETIME_WIDTH; at += 1) stops[nextTime + at] = text.charCodeAt(at);
+      } else {
+        starts.push(nextTime);
+        widths.push(DATETIME_WIDTH);
+        texts.push(text);
+        extra += text.length - DATETIME_WIDTH;
+      }
+      nextTime = stops.indexOf(1, nextTime + DATETIME_WIDTH);
+    } else {
+      const real = realText(value);
+      starts.push(nextReal);
+      widths.push(1);
+      texts.push(real);
+      extra += real.length - 1;
+      nextReal = stops.indexOf(REAL_HOLE, nextReal + 1);
+    }
+  }
+  if (texts.length === 0) return stops;
+  const filled = Buffer.allocUnsafe(stops.length + extra);
+  let from = 0;
+  let at = 0;
+  for (let hole = 0; hole < texts.length; hole += 1) {
+    at += stops.copy(filled, at, from, starts[hole]);
+    const written = texts[hole];
+    for (let char = 0; char < written.length; char += 1)
+      filled[at + char] = written.charCodeAt(char);
+    at += written.length;
+    from = starts[hole] + widths[hole];
+  }
+  stops.copy(filled, at, from);
+  return filled;
 }
