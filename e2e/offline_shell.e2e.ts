@@ -71,8 +71,11 @@ describe('the browser build without a network, after one visit online', () => {
       const { page, context, errors } = await openedOnline(signedIn);
       await context.setOffline(true);
       await page.reload({ waitUntil: 'commit' });
-      await page.getByTestId('splash-page').waitFor();
+      // The page's own splash (index.html, from the worker), then the screen the app goes to:
+      // for a driver who agreed to the privacy notice before, it is built under that splash.
+      await page.locator('#page-splash').waitFor();
       await page.getByTestId(to).waitFor({ timeout: 20000 });
+      await page.locator('#page-splash').waitFor({ state: 'detached' });
       await noScreenFailed(page);
       expect(errors).toEqual([]);
       await context.close();
