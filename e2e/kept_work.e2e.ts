@@ -3,11 +3,9 @@
  * the driver's), under his own sign-in only, and the driver hears when it cannot be kept at all
  * or can no longer go. Each journey runs against a gateway of its own, on a fresh demo day.
  */
-import { join } from 'node:path';
-
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { type Gateway, startGateway } from '../gateway/src/server';
+import type { Gateway } from '../gateway/src/server';
 
 import { baseUrl, launchBrowser } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
@@ -21,12 +19,9 @@ import {
   signedIn,
   standAt,
 } from './support/kept_work';
+import { ownGateway, signInWithWechat, signOut } from './support/offline_day';
 import { EXECUTE } from './support/task_road';
 import { eventually } from './support/wait';
-
-// Test-only route that serves the app's own modules to the page.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { sourceModules } = require('./support/source_modules');
 
 /** zhangwei's fresh tasks of today: three, five and two stops, each waiting for its arrival. */
 const TASKS = ['7310000011', '7310000012', '7310000007'];
@@ -49,14 +44,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  gateway = await startGateway({
-    port: 0,
-    dbFile: ':memory:',
-    webRoot: join(__dirname, '..', 'dist'),
-    extraRoutes: sourceModules,
-    log: () => undefined,
-  });
-  process.env.E2E_BASE_URL = gateway.url.replace(/\/$/, '');
+  gateway = await ownGateway();
 });
 
 afterEach(async () => {
@@ -126,24 +114,6 @@ async function holdOperations(page: Page): Promise<HeldOperation[]> {
     await route.continue();
   });
   return held;
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('home-tab-2').click();
-  await page.getByTestId('my-row-setting').click();
-  await page.getByTestId('setting-logout').click();
-  await page.getByText('确认', { exact: true }).click();
-  await page.getByTestId('login-page').last().waitFor();
-}
-
-async function signInWithWechat(page: Page, account: string): Promise<void> {
-  const login = page.getByTestId('login-page').last();
-  await login.getByTestId('login-agree').click();
-  await login.getByTestId('login-wechat').click();
-  if (account === 'zhangwei') await page.getByTestId(`wechat-account-${account}`).click();
-  else await page.getByTestId('wechat-account-input').fill(account);
-  await page.getByTestId('wechat-agree').click();
-  await page.getByTestId('home-page').last().waitFor();
 }
 
 describe('kept work', () => {

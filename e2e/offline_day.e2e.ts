@@ -19,11 +19,12 @@ import {
   showTask,
   signedIn,
   standAt,
+  type StoredOperation,
   WAITING,
 } from './support/kept_work';
 import { workerServes } from './support/offline_build';
 import { ownGateway, signInWithWechat, signOut, standAtOffline } from './support/offline_day';
-import { FAR_AWAY } from './support/task_road';
+import { type Detail, FAR_AWAY } from './support/task_road';
 import { eventually } from './support/wait';
 
 /** zhangwei's fresh task of today with three stops, each waiting for its arrival. */
@@ -84,6 +85,52 @@ async function mapOffline({ page }: Journey, task = TASK): Promise<void> {
   for (const tab of [0, 1, 2]) await page.getByTestId(`map-stop-tab-${tab}`).waitFor();
 }
 
+/** Presses stop `index`'s action without a network, then waits until it offers `next`. */
+async function pressFor({ page }: Journey, index: number, next: string): Promise<void> {
+  const action = page.getByTestId(`stop-action-${index}`);
+  await action.click();
+  await eventually(
+    () => action.textContent(),
+    (label) => label === next,
+    10000,
+  );
+}
+
+/**
+ * Back online: the arrival and the loading step pressed at stop `index` reach the gateway in
+ * order, each once, each with the position of its own press (`pressedAt`, converted here, so
+ * the last digit may differ), and the kept detail gives way to the server's.
+ */
+async function sentInOrder(
+  { page, context }: Journey,
+  detail: Detail,
+  index: number,
+  pressedAt: readonly { lat: number; lng: number }[],
+): Promise<StoredOperation[]> {
+  await context.setOffline(false);
+  const stored = await eventually(
+    () => operationsAt(TASK),
+    (operations) => operations.length >= 2,
+    30000,
+  );
+  const stopId = Number(detail.pointVOList[index].id);
+  expect(stored.map(({ operateType, pointId, result }) => [operateType, pointId, result])).toEqual([
+    [1, stopId, 0],
+    [2, stopId, 0],
+  ]);
+  pressedAt.forEach(({ lat, lng }, at) => {
+    expect(stored[at].lat).toBeCloseTo(lat, 9);
+    expect(stored[at].lng).toBeCloseTo(lng, 9);
+  });
+  await page
+    .getByTestId('map-page')
+    .getByTestId('offline-line')
+    .waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId(`stop-waiting-${index}`).waitFor({ state: 'detached', timeout: 20000 });
+  expect(await operationsAt(TASK)).toHaveLength(2);
+  return stored;
+}
+
 describe('a day without a network', () => {
   it('shows the day and its map, and a stop carried forward reaches the gateway once back, in order, each once, each with its own position', async () => {
     const journey = await signedIn(browser);
@@ -105,38 +152,14 @@ describe('a day without a network', () => {
       10000,
     );
     const loadingAt = await standAtOffline(journey, FAR_AWAY);
-    await action.click();
     // The photo step next; never the delivery completion without a network.
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '上传照片',
-      10000,
-    );
+    await pressFor(journey, index, '上传照片');
     await expect(page.getByText('完成配送').count()).resolves.toBe(0);
     expect(await operationsAt(TASK)).toEqual([]);
 
-    await context.setOffline(false);
-    const stored = await eventually(
-      () => operationsAt(TASK),
-      (operations) => operations.length >= 2,
-      30000,
-    );
-    const stopId = Number(detail.pointVOList[index].id);
-    expect(
-      stored.map(({ operateType, pointId, result }) => [operateType, pointId, result]),
-    ).toEqual([
-      [1, stopId, 0],
-      [2, stopId, 0],
-    ]);
+    const stored = await sentInOrder(journey, detail, index, [arrivalAt, loadingAt]);
+    // The arrival's position was converted by the app's own code in the page: to the digit.
     expect(stored[0]).toMatchObject(arrivalAt);
-    // Converted here rather than in the page: the last digit may differ.
-    expect(stored[1].lat).toBeCloseTo(loadingAt.lat, 9);
-    expect(stored[1].lng).toBeCloseTo(loadingAt.lng, 9);
-    // The kept detail gives way to the server's; nothing more goes.
-    const map = page.getByTestId('map-page');
-    await map.getByTestId('offline-line').waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId(`stop-waiting-${index}`).waitFor({ state: 'detached', timeout: 20000 });
-    expect(await operationsAt(TASK)).toHaveLength(2);
     expect(errors).toEqual([]);
     await context.close();
   }, 180000);
@@ -156,49 +179,16 @@ describe('a day without a network', () => {
     await expect(page.getByTestId('refresh-error').count()).resolves.toBe(0);
     await mapOffline(journey);
 
-    const action = page.getByTestId(`stop-action-${index}`);
     const arrivalAt = await standAtOffline(journey, atStop(detail.pointVOList[index]));
-    await expect(action.textContent()).resolves.toBe('确认到达装货点');
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '装货完成，发车',
-      10000,
+    await expect(page.getByTestId(`stop-action-${index}`).textContent()).resolves.toBe(
+      '确认到达装货点',
     );
+    await pressFor(journey, index, '装货完成，发车');
     const loadingAt = await standAtOffline(journey, FAR_AWAY);
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '上传照片',
-      10000,
-    );
+    await pressFor(journey, index, '上传照片');
     expect(await operationsAt(TASK)).toEqual([]);
 
-    await context.setOffline(false);
-    const stored = await eventually(
-      () => operationsAt(TASK),
-      (operations) => operations.length >= 2,
-      30000,
-    );
-    const stopId = Number(detail.pointVOList[index].id);
-    expect(
-      stored.map(({ operateType, pointId, result }) => [operateType, pointId, result]),
-    ).toEqual([
-      [1, stopId, 0],
-      [2, stopId, 0],
-    ]);
-    for (const [sent, pressed] of [
-      [stored[0], arrivalAt],
-      [stored[1], loadingAt],
-    ] as const) {
-      expect(sent.lat).toBeCloseTo(pressed.lat, 9);
-      expect(sent.lng).toBeCloseTo(pressed.lng, 9);
-    }
-    await page
-      .getByTestId('map-page')
-      .getByTestId('offline-line')
-      .waitFor({ state: 'detached', timeout: 20000 });
-    expect(await operationsAt(TASK)).toHaveLength(2);
+    await sentInOrder(journey, detail, index, [arrivalAt, loadingAt]);
     expect(errors).toEqual([]);
     await context.close();
   }, 180000);
@@ -214,18 +204,8 @@ describe('a day without a network', () => {
     await page.getByTestId(`map-stop-tab-${index}`).click();
     const action = page.getByTestId(`stop-action-${index}`);
     await expect(action.textContent()).resolves.toBe('确认到达卸货点1');
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '卸货完成，发车',
-      10000,
-    );
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '上传照片',
-      10000,
-    );
+    await pressFor(journey, index, '卸货完成，发车');
+    await pressFor(journey, index, '上传照片');
 
     await context.setOffline(false);
     await page
@@ -254,18 +234,8 @@ describe('a day without a network', () => {
     await mapOffline(journey, VOIDED);
     const action = page.getByTestId(`stop-action-${index}`);
     await expect(action.textContent()).resolves.toBe('确认到达装货点');
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '装货完成，发车',
-      10000,
-    );
-    await action.click();
-    await eventually(
-      () => action.textContent(),
-      (label) => label === '上传照片',
-      10000,
-    );
+    await pressFor(journey, index, '装货完成，发车');
+    await pressFor(journey, index, '上传照片');
 
     await context.setOffline(false);
     await page.getByText('任务已作废，请联系运力经理').waitFor({ timeout: 30000 });

@@ -114,14 +114,13 @@ export const currentIndex = (detail: Detail): number =>
   detail.pointVOList.findIndex((stop) => String(stop.id) === String(detail.pointId));
 
 /**
- * Moves the browser to a place and waits until the app has stored a position there; resolves
- * with that position as the app sends it (BD-09 stored, GCJ-02 sent), by the app's own
- * conversion.
+ * Moves the browser to a place and waits until the app has stored a position there (also
+ * without a network); resolves with the stored position (BD-09).
  */
-export async function standAt(
+export async function storedPositionAt(
   { page, context }: Pick<Journey, 'page' | 'context'>,
   place: { latitude: number; longitude: number },
-): Promise<{ lat: number; lng: number }> {
+): Promise<{ latitude: number; longitude: number }> {
   await context.setGeolocation(place);
   const stored = await eventually(
     () =>
@@ -136,14 +135,24 @@ export async function standAt(
       Math.abs(position.longitude - place.longitude) < 0.02,
     20000,
   );
-  const [lat, lng] = await page.evaluate(
-    async ({ latitude, longitude }) => {
-      const load = (path: string) => import(/* webpackIgnore: true */ path);
-      const { GpsUtil } = await load('/__src__/util/gps_util');
-      return GpsUtil.bd09_To_Gcj02(latitude, longitude) as [number, number];
-    },
-    stored ?? { latitude: 0, longitude: 0 },
-  );
+  return stored ?? { latitude: 0, longitude: 0 };
+}
+
+/**
+ * Moves the browser to a place and waits until the app has stored a position there; resolves
+ * with that position as the app sends it (BD-09 stored, GCJ-02 sent), by the app's own
+ * conversion.
+ */
+export async function standAt(
+  { page, context }: Pick<Journey, 'page' | 'context'>,
+  place: { latitude: number; longitude: number },
+): Promise<{ lat: number; lng: number }> {
+  const stored = await storedPositionAt({ page, context }, place);
+  const [lat, lng] = await page.evaluate(async ({ latitude, longitude }) => {
+    const load = (path: string) => import(/* webpackIgnore: true */ path);
+    const { GpsUtil } = await load('/__src__/util/gps_util');
+    return GpsUtil.bd09_To_Gcj02(latitude, longitude) as [number, number];
+  }, stored);
   return { lat, lng };
 }
 

@@ -3,32 +3,13 @@
  * day, standing somewhere while the page has no network, and signing out and in through the
  * screens.
  */
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { type Gateway, startGateway } from '../../gateway/src/server';
 import { GpsUtil } from '../../src/util/gps_util';
 
-import type { Journey } from './kept_work';
-import { eventually } from './wait';
+import { type Journey, storedPositionAt } from './kept_work';
 
-// Test-only route that serves the app's own modules to the page.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { sourceModules } = require('./source_modules');
-
-/** A gateway of the journey's own, in memory, serving the built app. */
-export async function ownGateway(): Promise<Gateway> {
-  const gateway = await startGateway({
-    port: 0,
-    dbFile: ':memory:',
-    webRoot: join(__dirname, '..', '..', 'dist'),
-    extraRoutes: sourceModules,
-    log: () => undefined,
-  });
-  process.env.E2E_BASE_URL = gateway.url.replace(/\/$/, '');
-  return gateway;
-}
+export { startJourneyGateway as ownGateway } from './journey_gateway';
 
 /**
  * Moves the browser to a place, also without a network, and waits until the app has stored a
@@ -39,21 +20,8 @@ export async function standAtOffline(
   { page, context }: Journey,
   place: { latitude: number; longitude: number },
 ): Promise<{ lat: number; lng: number }> {
-  await context.setGeolocation(place);
-  const stored = await eventually(
-    () =>
-      page.evaluate(() => {
-        const text = localStorage.getItem('location_info');
-        return text === null ? null : (JSON.parse(text) as { latitude: number; longitude: number });
-      }),
-    // BD-09 lies within about a kilometre of the WGS-84 position.
-    (position) =>
-      position !== null &&
-      Math.abs(position.latitude - place.latitude) < 0.02 &&
-      Math.abs(position.longitude - place.longitude) < 0.02,
-    20000,
-  );
-  const [lat, lng] = GpsUtil.bd09_To_Gcj02(stored?.latitude ?? 0, stored?.longitude ?? 0);
+  const stored = await storedPositionAt({ page, context }, place);
+  const [lat, lng] = GpsUtil.bd09_To_Gcj02(stored.latitude, stored.longitude);
   return { lat, lng };
 }
 

@@ -1,0 +1,25 @@
+/**
+ * The development gateway as the journeys run it: an in-memory store on a free port, serving the
+ * built web app and the app's own modules (for journeys that load one into the page). The app's
+ * own base address (its origin + "/mock/") lands on it.
+ */
+import { join } from 'node:path';
+
+import { type Gateway, startGateway } from '../../gateway/src/server';
+
+// Test-only route that serves the app's own modules to the page.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { sourceModules } = require('./source_modules');
+
+/** Starts a gateway on a fresh demo day and points the journeys' `baseUrl()` at it. */
+export async function startJourneyGateway(): Promise<Gateway> {
+  const gateway = await startGateway({
+    port: 0,
+    dbFile: ':memory:',
+    webRoot: join(__dirname, '..', '..', 'dist'),
+    extraRoutes: sourceModules,
+    log: () => undefined,
+  });
+  process.env.E2E_BASE_URL = gateway.url.replace(/\/$/, '');
+  return gateway;
+}
