@@ -3,11 +3,9 @@
  * the driver's), under his own sign-in only, and the driver hears when it cannot be kept at all
  * or can no longer go. Each journey runs against a gateway of its own, on a fresh demo day.
  */
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import type { Gateway } from '../gateway/src/server';
-
-import { baseUrl, launchBrowser } from './support/browser';
+import { baseUrl, withBrowser } from './support/browser';
 import { type Exchange, recordOperation } from './support/gateway_traffic';
 import {
   atStop,
@@ -19,7 +17,8 @@ import {
   signedIn,
   standAt,
 } from './support/kept_work';
-import { ownGateway, signInWithWechat, signOut } from './support/offline_day';
+import { withOwnGateways } from './support/journey_gateway';
+import { signInWithWechat, signOut } from './support/offline_day';
 import { EXECUTE } from './support/task_road';
 import { eventually } from './support/wait';
 
@@ -29,27 +28,8 @@ const NOT_STORED = '存储空间不足，操作未保存，请恢复网络后重
 const PHOTO_LOST = '离线保存的照片已丢失，请重新操作';
 const SIGNED_IN = '签到成功';
 
-let browser: Browser;
-let gateway: Gateway;
-let sharedUrl: string | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sharedUrl = process.env.E2E_BASE_URL;
-});
-
-afterAll(async () => {
-  await browser.close();
-  process.env.E2E_BASE_URL = sharedUrl;
-});
-
-beforeEach(async () => {
-  gateway = await ownGateway();
-});
-
-afterEach(async () => {
-  await gateway.close();
-});
+const journeys = withBrowser();
+const gateways = withOwnGateways();
 
 const tokenOf = (record: string): string => /"token"\s*:\s*"([^"]*)"/.exec(record)?.[1] ?? '';
 const tokenIn = (signIn: Exchange | undefined): string =>
@@ -118,7 +98,7 @@ async function holdOperations(page: Page): Promise<HeldOperation[]> {
 
 describe('kept work', () => {
   it('goes out in the background: the driver keeps his screen, the marks go one by one, each once', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, errors } = journey;
     const restore = await loseOperations(page);
     for (const id of TASKS) await keepArrival(journey, id);
@@ -168,7 +148,7 @@ describe('kept work', () => {
   }, 300000);
 
   it('goes under its own driver’s sign-in: not under the next driver’s, and at once when he is back', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, errors } = journey;
     const signIns = recordOperation(page, GET_TOKEN);
     const restore = await loseOperations(page);
@@ -227,7 +207,7 @@ describe('kept work', () => {
   }, 300000);
 
   it('that cannot be written (storage full) is not kept: the driver hears so and may press again', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context } = journey;
     const detail = await openTask(journey, TASKS[0]);
     const index = currentIndex(detail) < 0 ? 0 : currentIndex(detail);
@@ -262,7 +242,7 @@ describe('kept work', () => {
   }, 120000);
 
   it('whose photo is gone from storage is dropped with a message, and its step is offered again', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context } = journey;
     // A photo step kept for the loading stop of a task waiting for its photos, whose photo
     // record did not survive.
@@ -319,7 +299,7 @@ describe('kept work', () => {
 
 describe('a screen first opened without a network', () => {
   it('shows its error face, and appears when the network returns', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context, errors } = journey;
     await page.getByTestId('home-tab-2').click();
     await page.getByTestId('my-page').waitFor();
@@ -332,7 +312,7 @@ describe('a screen first opened without a network', () => {
     await page.getByTestId('setting-page').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('screen-load-failed').count()).toBe(0);
     expect(errors).toEqual([]);
-    expect(baseUrl()).toBe(gateway.url.replace(/\/$/, ''));
+    expect(baseUrl()).toBe(gateways.gateway.url.replace(/\/$/, ''));
     await context.close();
   }, 90000);
 });

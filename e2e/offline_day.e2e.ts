@@ -5,11 +5,7 @@
  * emulation, without reloading the page. Each journey runs against a gateway of its own, on a
  * fresh demo day.
  */
-import type { Browser } from 'playwright-core';
-
-import type { Gateway } from '../gateway/src/server';
-
-import { launchBrowser } from './support/browser';
+import { withBrowser } from './support/browser';
 import {
   atStop,
   currentIndex,
@@ -23,7 +19,8 @@ import {
   WAITING,
 } from './support/kept_work';
 import { workerServes } from './support/offline_build';
-import { ownGateway, signInWithWechat, signOut, standAtOffline } from './support/offline_day';
+import { withOwnGateways } from './support/journey_gateway';
+import { signInWithWechat, signOut, standAtOffline } from './support/offline_day';
 import { type Detail, FAR_AWAY } from './support/task_road';
 import { eventually } from './support/wait';
 
@@ -33,27 +30,8 @@ const TASK = '7310000011';
 const VOIDED = '7310000006';
 const OFFLINE_LINE = /^离线数据，更新于 \d\d:\d\d$/;
 
-let browser: Browser;
-let gateway: Gateway;
-let sharedUrl: string | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sharedUrl = process.env.E2E_BASE_URL;
-});
-
-afterAll(async () => {
-  await browser.close();
-  process.env.E2E_BASE_URL = sharedUrl;
-});
-
-beforeEach(async () => {
-  gateway = await ownGateway();
-});
-
-afterEach(async () => {
-  await gateway.close();
-});
+const journeys = withBrowser();
+withOwnGateways();
 
 /** Opens the task's map once with a network, standing at stop `index`; back to the list. */
 async function openedOnline(journey: Journey, index?: number, task = TASK) {
@@ -133,7 +111,7 @@ async function sentInOrder(
 
 describe('a day without a network', () => {
   it('shows the day and its map, and a stop carried forward reaches the gateway once back, in order, each once, each with its own position', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context, errors } = journey;
     const { detail, index, pressedAt: arrivalAt } = await openedOnline(journey);
     await todayOffline(journey);
@@ -166,7 +144,7 @@ describe('a day without a network', () => {
 
   it('reloaded without a network, the app opens on the kept day and map, and a stop carried forward there reaches the gateway once back', async () => {
     // The build's service worker keeps the app itself; the kept answers keep the day.
-    const journey = await signedIn(browser, 'zhangwei', { serviceWorkers: 'allow' });
+    const journey = await signedIn(journeys.browser, 'zhangwei', { serviceWorkers: 'allow' });
     const { page, context, errors } = journey;
     const { detail, index } = await openedOnline(journey);
     await workerServes(page);
@@ -194,7 +172,7 @@ describe('a day without a network', () => {
   }, 180000);
 
   it('a refused arrival drops the step pressed behind it, and the driver hears which and why', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context } = journey;
     // The first unloading stop, while the task stands at its loading stop: the panel lets the
     // driver confirm an arrival there, the gateway will not.
@@ -227,7 +205,7 @@ describe('a day without a network', () => {
   }, 180000);
 
   it('a voided task refuses the arrival: the loading step pressed behind it never goes, and the dialog says why', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context } = journey;
     const { index } = await openedOnline(journey, undefined, VOIDED);
     await todayOffline(journey);
@@ -249,7 +227,7 @@ describe('a day without a network', () => {
   }, 180000);
 
   it('a day never opened shows its error face, and another driver sees nothing of the first one’s', async () => {
-    const journey = await signedIn(browser);
+    const journey = await signedIn(journeys.browser);
     const { page, context } = journey;
     await openedOnline(journey);
     await todayOffline(journey);

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { baseUrl, launchBrowser, newPhonePage } from './support/browser';
+import { baseUrl, newPhonePage, withBrowser } from './support/browser';
 import {
   BUILD_MARK,
   DIST,
@@ -21,15 +21,7 @@ import {
 import { openSignedIn } from './support/seed';
 import { eventually } from './support/wait';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const journeys = withBrowser();
 
 /** The element of a test id on the screen on top (screens underneath stay in the page). */
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
@@ -39,7 +31,7 @@ const noScreenFailed = async (page: Page): Promise<void> =>
 
 /** A page with the build's worker allowed, opened online once: signed in, or at the sign-in page. */
 async function openedOnline(signedIn: boolean) {
-  const journey = await newPhonePage(browser, { serviceWorkers: 'allow' });
+  const journey = await newPhonePage(journeys.browser, { serviceWorkers: 'allow' });
   const { page } = journey;
   if (signedIn) {
     await openSignedIn(page);
@@ -113,7 +105,7 @@ describe('the browser build without a network, after one visit online', () => {
   }, 90000);
 
   it('never answers operations, uploads or /dev: they fail offline as without a worker', async () => {
-    const journey = await newPhonePage(browser, { serviceWorkers: 'allow' });
+    const journey = await newPhonePage(journeys.browser, { serviceWorkers: 'allow' });
     const { page, context, errors } = journey;
     const answered: Response[] = [];
     page.on('response', (response) => {
@@ -211,7 +203,9 @@ describe('a new build', () => {
   it('runs whole on the next start; the page open until then runs the old one whole', async () => {
     const served = await serveReplaceableBuild(builds.A);
     try {
-      const { page, context, errors } = await newPhonePage(browser, { serviceWorkers: 'allow' });
+      const { page, context, errors } = await newPhonePage(journeys.browser, {
+        serviceWorkers: 'allow',
+      });
       await openSignedIn(page);
       await workerServes(page);
       expect(await marks(page)).toEqual({ entry: 'A', setting: undefined });

@@ -23,3 +23,32 @@ export async function startJourneyGateway(): Promise<Gateway> {
   process.env.E2E_BASE_URL = gateway.url.replace(/\/$/, '');
   return gateway;
 }
+
+/**
+ * For a journey file whose journeys each run against a gateway of their own, on a fresh demo day:
+ * one is started before each journey and closed after it, and the shared gateway's address is
+ * put back once the file is done.
+ */
+export function withOwnGateways(): { readonly gateway: Gateway } {
+  let shared: string | undefined;
+  let own: Gateway | undefined;
+  beforeAll(() => {
+    shared = process.env.E2E_BASE_URL;
+  });
+  afterAll(() => {
+    process.env.E2E_BASE_URL = shared;
+  });
+  beforeEach(async () => {
+    own = await startJourneyGateway();
+  });
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
+  });
+  return {
+    get gateway(): Gateway {
+      if (own === undefined) throw new Error('a journey’s gateway starts before the journey');
+      return own;
+    },
+  };
+}

@@ -1,15 +1,12 @@
 /**
- * What the journeys of a day without a network share: a gateway of their own on a fresh demo
- * day, standing somewhere while the page has no network, and signing out and in through the
- * screens.
+ * What the journeys of work without a network share: standing somewhere while the page has no
+ * network, and signing out and in through the screens.
  */
 import type { Page } from 'playwright-core';
 
 import { GpsUtil } from '../../src/util/gps_util';
 
 import { type Journey, storedPositionAt } from './kept_work';
-
-export { startJourneyGateway as ownGateway } from './journey_gateway';
 
 /**
  * Moves the browser to a place, also without a network, and waits until the app has stored a
