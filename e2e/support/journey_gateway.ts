@@ -11,12 +11,17 @@ import { type Gateway, startGateway } from '../../gateway/src/server';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { sourceModules } = require('./source_modules');
 
-/** Starts a gateway on a fresh demo day and points the journeys' `baseUrl()` at it. */
-export async function startJourneyGateway(): Promise<Gateway> {
+/**
+ * Starts a gateway on a fresh demo day, serving the web build in `webRoot` (the ordinary one
+ * unless named), and points the journeys' `baseUrl()` at it.
+ */
+export async function startJourneyGateway(
+  webRoot = join(__dirname, '..', '..', 'dist'),
+): Promise<Gateway> {
   const gateway = await startGateway({
     port: 0,
     dbFile: ':memory:',
-    webRoot: join(__dirname, '..', '..', 'dist'),
+    webRoot,
     extraRoutes: sourceModules,
     log: () => undefined,
   });

@@ -21,11 +21,7 @@ import { join, relative, sep } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startGateway } from '../../gateway/src/server';
-
-// Test-only route that serves the app's own modules to the page.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { sourceModules } = require('./source_modules');
+import { startJourneyGateway } from './journey_gateway';
 
 const ROOT = join(__dirname, '..', '..');
 export const DIST = join(ROOT, 'dist');
@@ -142,16 +138,9 @@ export async function serveReplaceableBuild(from: string): Promise<ReplaceableBu
     cpSync(source, webRoot, { recursive: true });
   };
   deploy(from);
-  const gateway = await startGateway({
-    port: 0,
-    dbFile: ':memory:',
-    webRoot,
-    extraRoutes: sourceModules,
-    log: () => undefined,
-  });
   const previous = process.env.E2E_BASE_URL;
+  const gateway = await startJourneyGateway(webRoot);
   const url = gateway.url.replace(/\/$/, '');
-  process.env.E2E_BASE_URL = url;
   return {
     url,
     deploy,

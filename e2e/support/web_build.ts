@@ -7,11 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startGateway } from '../../gateway/src/server';
-
-// Test-only route that serves the app's own modules to the page.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { sourceModules } = require('./source_modules');
+import { startJourneyGateway } from './journey_gateway';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -81,16 +77,9 @@ export async function serveOwnBuild(settings: Record<string, string>): Promise<O
   mkdirSync(scratch);
   await exportWeb(webRoot, scratch, settings);
   await finishAsBuilt(webRoot);
-  const gateway = await startGateway({
-    port: 0,
-    dbFile: ':memory:',
-    webRoot,
-    extraRoutes: sourceModules,
-    log: () => undefined,
-  });
   const previous = process.env.E2E_BASE_URL;
+  const gateway = await startJourneyGateway(webRoot);
   const url = gateway.url.replace(/\/$/, '');
-  process.env.E2E_BASE_URL = url;
   return {
     url,
     close: async () => {
