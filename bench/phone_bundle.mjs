@@ -4,7 +4,6 @@
  * exports are kept in node_modules/.cache/ and made again only when their inputs change.
  */
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -14,8 +13,10 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { inputsDigest } from '../scripts/build-web.mjs';
 
 const BENCH = fileURLToPath(new URL('.', import.meta.url));
 const ROOT = join(BENCH, '..');
@@ -33,34 +34,11 @@ const APP_INPUTS = [
   'package-lock.json',
 ];
 
-function* files(path) {
-  if (!existsSync(path)) return;
-  if (statSync(path).isDirectory()) {
-    for (const entry of readdirSync(path).sort()) yield* files(join(path, entry));
-  } else {
-    yield path;
-  }
-}
-
-function digestOf(paths) {
-  const hash = createHash('sha256');
-  for (const path of paths) {
-    for (const file of files(path)) {
-      if (/\.test\.tsx?$/.test(file)) continue;
-      hash.update(relative(ROOT, file)).update('\0').update(readFileSync(file)).update('\0');
-    }
-  }
-  for (const [name, value] of Object.entries(process.env).sort()) {
-    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}\0`);
-  }
-  return hash.digest('hex');
-}
-
 /** The size of the Hermes bundle of an Android export of `project`, exported now if stale. */
 function androidBundleBytes(name, dir, project, inputs) {
   const out = join(CACHE, `${dir}_android`);
   const stamp = join(out, '.build-inputs');
-  const digest = digestOf(inputs);
+  const digest = inputsDigest(inputs);
   const bundles = join(out, '_expo', 'static', 'js', 'android');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8').trim() !== digest) {
     console.log(`Exporting the ${name} for Android…`);

@@ -40,12 +40,14 @@ function* files(path) {
   }
 }
 
-/** One digest over every input file and the build-time settings of the environment. */
-export function buildInputsDigest() {
+/**
+ * One digest over every file below `paths` (tests left out: they are not part of the app) and the
+ * build-time settings of the environment.
+ */
+export function inputsDigest(paths) {
   const digest = createHash('sha256');
-  for (const input of INPUTS) {
-    for (const file of files(join(root, input))) {
-      // Tests are not part of the app.
+  for (const path of paths) {
+    for (const file of files(path)) {
       if (/\.test\.tsx?$/.test(file)) continue;
       digest.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
     }
@@ -54,6 +56,11 @@ export function buildInputsDigest() {
     if (name.startsWith('EXPO_PUBLIC_')) digest.update(`${name}=${value}\0`);
   }
   return digest.digest('hex');
+}
+
+/** The digest of everything that goes into the web build. */
+export function buildInputsDigest() {
+  return inputsDigest(INPUTS.map((input) => join(root, input)));
 }
 
 /** Whether dist/ holds a build of exactly the current inputs. */
