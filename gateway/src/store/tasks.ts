@@ -14,7 +14,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import { type CalendarDay, calendarDay, daysBetween, minutesOfDay, startOfDay } from '../dates';
-import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
+import { type JsonObject, JsonText, SplicedBytes, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
@@ -654,14 +654,14 @@ export function paging(page: number, perPage: number, total: number): JsonObject
  * A detail's kept stops with their holes filled, the holes' values in order (see schema's
  * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
  * own buffer when it is as wide, each real (as the gateway writes reals), and any datetime of
- * another width, in place of its hole in one buffer of the filled size. What is written is all
- * digits, signs and separators: each character is its byte.
+ * another width, spliced into its hole as the reply is written (no buffer of the filled stops of
+ * their own). What is written is all digits, signs and separators: each character is its byte.
  */
 function filledStops(
   stops: Buffer,
   holes: string,
   time: (minute: number) => string | null,
-): Buffer {
+): Buffer | SplicedBytes {
   if (holes === '') return stops;
   // Where the texts that do not fit their holes go: the hole's start and width, and the text.
   const starts: number[] = [];
@@ -699,17 +699,5 @@ function filledStops(
     }
   }
   if (texts.length === 0) return stops;
-  const filled = Buffer.allocUnsafe(stops.length + extra);
-  let from = 0;
-  let at = 0;
-  for (let hole = 0; hole < texts.length; hole += 1) {
-    at += stops.copy(filled, at, from, starts[hole]);
-    const written = texts[hole];
-    for (let char = 0; char < written.length; char += 1)
-      filled[at + char] = written.charCodeAt(char);
-    at += written.length;
-    from = starts[hole] + widths[hole];
-  }
-  stops.copy(filled, at, from);
-  return filled;
+  return new SplicedBytes(stops, starts, widths, texts, stops.length + extra);
 }
