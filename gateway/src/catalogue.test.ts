@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 
 import { operations } from './api/catalogue';
@@ -274,6 +276,52 @@ describe('sign-in on operations', () => {
       expect((await late.call(path, body, session)).code).toBe(0);
       late.advance(60_000);
       expect(await late.call(path, body, session)).toEqual({
+        code: 408,
+        msg: '登录已过期，请重新登录',
+        data: null,
+      });
+    } finally {
+      await late.close();
+    }
+  });
+  it('refuses a token that expires while its body is on the way', async () => {
+    // The token is looked at as the headers come; the body follows once the clock has passed
+    // the token's expiry.
+    let headersIn: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => {
+      headersIn = resolve;
+    });
+    const late = await startTestGateway({
+      tokenTtlMs: 60_000,
+      extraRoutes: (request) => {
+        if (request.url?.endsWith('appTaskList') === true) headersIn();
+        return false;
+      },
+    });
+    try {
+      const session = await late.signIn('zhangwei');
+      const body = JSON.stringify({ exactDate: '2024-03-05', page: 1, prepage: 10 });
+      const request = httpRequest(`${late.url}${mock('task/app/v3/driver/appTaskList')}`, {
+        method: 'POST',
+        headers: {
+          Authorization: session,
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(body)),
+        },
+      });
+      const reply = new Promise<string>((resolve, reject) => {
+        request.on('response', (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(Buffer.concat(chunks).toString()));
+        });
+        request.on('error', reject);
+      });
+      request.flushHeaders();
+      await seen;
+      late.advance(60_000);
+      request.end(body);
+      expect(JSON.parse(await reply)).toEqual({
         code: 408,
         msg: '登录已过期，请重新登录',
         data: null,

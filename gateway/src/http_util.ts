@@ -18,30 +18,56 @@ export function readBody(
   drainLimit = limit * 4,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let tooLarge = false;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        tooLarge = true;
-        chunks.length = 0;
-        if (size > drainLimit) {
-          request.pause();
-          reject(new BodyTooLarge());
-        }
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => {
-      if (tooLarge) reject(new BodyTooLarge());
-      // A small body arrives in one chunk: it is the body as it is, not copied.
-      else resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
-    });
-    request.on('error', reject);
+    readBodyThen(
+      request,
+      limit,
+      (error, body) => (error === undefined ? resolve(body) : reject(error)),
+      drainLimit,
+    );
   });
 }
+
+/**
+ * readBody, telling `done` once, from the body's own end event: an answer written there goes out
+ * in the same turn as the body came, with no promise to settle on the way.
+ */
+export function readBodyThen(
+  request: IncomingMessage,
+  limit: number,
+  done: (error: Error | undefined, body: Buffer) => void,
+  drainLimit = limit * 4,
+): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let tooLarge = false;
+  let told = false;
+  const tell = (error: Error | undefined, body: Buffer): void => {
+    if (told) return;
+    told = true;
+    done(error, body);
+  };
+  request.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > limit) {
+      tooLarge = true;
+      chunks.length = 0;
+      if (size > drainLimit) {
+        request.pause();
+        tell(new BodyTooLarge(), EMPTY);
+      }
+      return;
+    }
+    chunks.push(chunk);
+  });
+  request.on('end', () => {
+    if (tooLarge) tell(new BodyTooLarge(), EMPTY);
+    // A small body arrives in one chunk: it is the body as it is, not copied.
+    else tell(undefined, chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+  });
+  request.on('error', (error) => tell(error, EMPTY));
+}
+
+const EMPTY = Buffer.alloc(0);
 
 export function send(
   response: ServerResponse,

@@ -24,8 +24,48 @@ export type Json =
  * UTF-8 bytes of text as read from a column, in order. Only replies hold it; parsed bodies never
  * do.
  */
+/**
+ * Bytes with runs of them replaced by texts of single-byte characters (digits, signs,
+ * separators), put together only where the whole reply is written: a detail's stops are copied
+ * once, into the reply, instead of into a buffer of their own first and then into the reply.
+ */
+export class SplicedBytes {
+  /** `texts[i]` replaces the `widths[i]` bytes from `starts[i]`, in order; `length` is the result's. */
+  constructor(
+    readonly bytes: Buffer,
+    readonly starts: readonly number[],
+    readonly widths: readonly number[],
+    readonly texts: readonly string[],
+    readonly length: number,
+  ) {}
+
+  /** Writes the spliced bytes into `target` from `at`; returns how many. */
+  writeInto(target: Buffer, at: number): number {
+    let from = 0;
+    let to = at;
+    for (let hole = 0; hole < this.texts.length; hole += 1) {
+      to += this.bytes.copy(target, to, from, this.starts[hole]);
+      const text = this.texts[hole];
+      for (let char = 0; char < text.length; char += 1) target[to + char] = text.charCodeAt(char);
+      to += text.length;
+      from = this.starts[hole] + this.widths[hole];
+    }
+    to += this.bytes.copy(target, to, from);
+    return to - at;
+  }
+
+  toString(): string {
+    const whole = Buffer.allocUnsafe(this.length);
+    this.writeInto(whole, 0);
+    return whole.toString();
+  }
+}
+
+/** A piece of JSON text: text, its UTF-8 bytes, or bytes spliced with text. */
+export type JsonPart = string | Buffer | SplicedBytes;
+
 export class JsonText {
-  constructor(readonly parts: readonly (string | Buffer)[]) {}
+  constructor(readonly parts: readonly JsonPart[]) {}
 
   get text(): string {
     return this.parts.map((part) => (typeof part === 'string' ? part : part.toString())).join('');
@@ -46,7 +86,7 @@ export function encodeJson(value: Json): Buffer {
   ) {
     return Buffer.from(stringifyJson(value));
   }
-  const parts: (string | Buffer)[] = [];
+  const parts: JsonPart[] = [];
   let text = '{';
   let first = true;
   for (const key in value) {
@@ -80,8 +120,8 @@ export function utf8Bytes(text: string): Buffer {
  * The UTF-8 bytes of text and bytes in order, written into one buffer of their exact size. Text
  * next to text is joined first: each run of it is measured and written once.
  */
-export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
-  const runs: (string | Buffer)[] = [];
+export function concatParts(parts: readonly JsonPart[]): Buffer {
+  const runs: JsonPart[] = [];
   for (const part of parts) {
     const last = runs.length - 1;
     if (typeof part === 'string' && typeof runs[last] === 'string') runs[last] += part;
@@ -92,7 +132,9 @@ export function concatParts(parts: readonly (string | Buffer)[]): Buffer {
   const bytes = Buffer.allocUnsafe(size);
   let at = 0;
   for (const run of runs) {
-    at += typeof run === 'string' ? bytes.write(run, at) : run.copy(bytes, at);
+    if (typeof run === 'string') at += bytes.write(run, at);
+    else if (run instanceof SplicedBytes) at += run.writeInto(bytes, at);
+    else at += run.copy(bytes, at);
   }
   return bytes;
 }

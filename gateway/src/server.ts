@@ -160,6 +160,14 @@ const under = (pathname: string, prefix: string): boolean =>
 /** The requests logged even when the web build's own files are not. */
 const QUIET_EXCEPT = ['/api', '/mock', '/oss', '/dev'];
 
+const NOT_OWN_HOST = 'this gateway does not answer for that host name';
+
+/** Refuses in plain text, closing the connection after. */
+function refuseClosing(response: ServerResponse, status: number, text: string): void {
+  response.setHeader('Connection', 'close');
+  send(response, status, 'text/plain; charset=utf-8', text);
+}
+
 /** The configured upload signing secret; undefined leaves it to the store's own. */
 function ossSecret(configured: string | undefined): Buffer | undefined {
   if (configured === undefined || configured === '') return undefined;
@@ -246,32 +254,18 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   ): Promise<void> => {
     const method = request.method ?? 'GET';
     const readOnly = method === 'GET' || method === 'HEAD';
-    const isApi = under(pathname, '/api') || under(pathname, '/mock');
     const isDev = under(pathname, '/dev');
-    const refuse = (status: number, text: string): void => {
-      response.setHeader('Connection', 'close');
-      send(response, status, 'text/plain; charset=utf-8', text);
-    };
+    const refuse = (status: number, text: string): void => refuseClosing(response, status, text);
 
-    if ((isApi || isDev || under(pathname, '/oss')) && !names.isOwnHost(request.headers.host)) {
-      refuse(421, 'this gateway does not answer for that host name');
+    if ((isDev || under(pathname, '/oss')) && !names.isOwnHost(request.headers.host)) {
+      refuse(421, NOT_OWN_HOST);
       return;
     }
 
-    if (isApi || under(pathname, '/oss')) {
+    if (under(pathname, '/oss')) {
       const cors = corsHeaders(request);
       if (method === 'OPTIONS') {
         response.writeHead(204, cors).end();
-        return;
-      }
-      if (isApi) {
-        await handleApi(
-          request,
-          response,
-          { store, pathname, reportError: (error) => log(`[错误] ${describe(error)}`) },
-          cors,
-        );
-        readThrough(request);
         return;
       }
       if (method === 'POST' && pathname.startsWith('/oss')) {
@@ -352,6 +346,41 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     }
   };
 
+  const reportError = (error: unknown): void => log(`[错误] ${describe(error)}`);
+
+  /** A failure no handler answered: logged, and the request answered 500 or closed. */
+  const failed = (request: IncomingMessage, response: ServerResponse, error: unknown): void => {
+    // A client that goes away mid-body is an expected event: its request's own log line says so.
+    if (!isBodyCutShort(request, error)) log(`[错误] ${describe(error)}`);
+    if (!response.headersSent && !request.destroyed)
+      send(response, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+    else response.destroy();
+  };
+
+  /**
+   * An API request, answered with no promise on the way (see handleApi): the API's reads are the
+   * gateway's busiest path, and each await would cost them a turn of the microtask queue.
+   */
+  const dispatchApi = (
+    request: IncomingMessage,
+    response: ServerResponse,
+    pathname: string,
+  ): void => {
+    if (!names.isOwnHost(request.headers.host)) {
+      refuseClosing(response, 421, NOT_OWN_HOST);
+      return;
+    }
+    const cors = corsHeaders(request);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, cors).end();
+      return;
+    }
+    handleApi(request, response, { store, pathname, reportError }, cors, (error) => {
+      if (error === undefined) readThrough(request);
+      else failed(request, response, error);
+    });
+  };
+
   // Stalled headers are looked for this often (Node's default is every 30 s).
   const connectionsCheckingInterval = Math.min(30_000, Math.max(50, headersTimeoutMs / 4));
   const server = createServer({ connectionsCheckingInterval }, (request, response) => {
@@ -386,14 +415,17 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     // A body must come within the request time; an upload's is held to its floor rate instead.
     const upload = method === 'POST' && under(pathname, '/oss');
     if (!upload && hasBody(request)) bodies.within(request, requestTimeoutMs);
-    dispatch(request, response, pathname, target).catch((error: unknown) => {
-      // A client that goes away mid-body is an expected event: its request's own log line says
-      // so.
-      if (!isBodyCutShort(request, error)) log(`[错误] ${describe(error)}`);
-      if (!response.headersSent && !request.destroyed)
-        send(response, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
-      else response.destroy();
-    });
+    if (under(pathname, '/api') || under(pathname, '/mock')) {
+      try {
+        dispatchApi(request, response, pathname);
+      } catch (error) {
+        failed(request, response, error);
+      }
+      return;
+    }
+    dispatch(request, response, pathname, target).catch((error: unknown) =>
+      failed(request, response, error),
+    );
   });
   // Clients that stall mid-request are cut off: the connection is closed without an answer.
   // Headers by Node's own clock; bodies by the deadlines above, which spare a slow upload that

@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { calendarDay, formatDay, startOfDay } from '../dates';
-import { BodyTooLarge, readBody } from '../http_util';
+import { BodyTooLarge, readBodyThen } from '../http_util';
 import {
   type Json,
   JsonText,
@@ -15,9 +15,10 @@ import {
   utf8Bytes,
 } from '../json';
 import type { SignedIn } from '../store/accounts';
+import { type Refusable, Refused } from '../store/refusal';
 import type { GatewayStore } from '../store/store';
 import type { Stamp } from '../store/store_cache';
-import { lookupOperation } from './catalogue';
+import { type Operation, lookupOperation } from './catalogue';
 import { ApiError, Code } from './errors';
 import { answered } from './refusals';
 
@@ -126,23 +127,45 @@ export interface ApiRequest {
 }
 
 /**
- * Answers one operation. The cheap checks come first and nothing of the body is read before
- * them: the method, the path, and for operations that need one the token; then the body, at
- * most `MAX_BODY_BYTES`, whose nesting and numbers are bounded before it is parsed.
+ * Answers one operation, then tells `done`: with nothing once it has answered, or with what
+ * went wrong that it could not answer itself (the caller's to log and close). The cheap checks
+ * come first and nothing of the body is read before them: the method, the path, and for
+ * operations that need one the token; then the body, at most `MAX_BODY_BYTES`, whose nesting and
+ * numbers are bounded before it is parsed.
+ *
+ * Callbacks rather than promises: the answer is written from the body's own end event, in the
+ * turn the body came in, as a bare server would; a chain of awaits costs a request as much as
+ * some of its own work does.
  */
-export async function handleApi(
+export function handleApi(
   request: IncomingMessage,
   response: ServerResponse,
-  { store, pathname, reportError }: ApiRequest,
+  api: ApiRequest,
   headers: Record<string, string>,
-): Promise<void> {
-  const answer = (envelope: Envelope, status = 200): void => {
-    writeEnvelope(response, envelope, status, headers);
-  };
+  done: (error?: unknown) => void,
+): void {
+  try {
+    const reading = checkThenRead(request, response, api, headers, done);
+    if (!reading) done();
+  } catch (error) {
+    done(error);
+  }
+}
+
+/** The checks before the body; true when the body is being read (its end answers). */
+function checkThenRead(
+  request: IncomingMessage,
+  response: ServerResponse,
+  api: ApiRequest,
+  headers: Record<string, string>,
+  done: (error?: unknown) => void,
+): boolean {
+  const { store, pathname } = api;
   /** Answers before the body was read: the connection is not reused for what may follow. */
-  const answerUnread = (envelope: Envelope, status = 200): void => {
+  const answerUnread = (envelope: Envelope, status = 200): false => {
     response.setHeader('Connection', 'close');
-    answer(envelope, status);
+    writeEnvelope(response, envelope, status, headers);
+    return false;
   };
   if (request.method !== 'POST') {
     return answerUnread(refusal(Code.methodNotAllowed, '接口只接受 POST 请求'), 405);
@@ -151,12 +174,10 @@ export async function handleApi(
   if ('error' in lookup) return answerUnread(refusal(Code.notFound, lookup.error));
   const { operation } = lookup;
 
-  const authorization = request.headers.authorization;
-  const session = store.accounts.authenticator(authorization);
-  const signedIn = (): SignedIn => answered(session());
+  const session = checkedOnce(store, request.headers.authorization);
   if (operation.signedIn) {
     try {
-      signedIn();
+      answered(session());
     } catch (error) {
       if (error instanceof ApiError) return answerUnread(refusal(error.code, error.message));
       throw error;
@@ -165,33 +186,67 @@ export async function handleApi(
 
   const declared = Number(request.headers['content-length'] ?? 0);
   if (declared > MAX_BODY_BYTES) return answerUnread(refusal(Code.tooLarge, '请求体过大'));
-  let raw: Buffer;
-  try {
-    raw = await readBody(request, MAX_BODY_BYTES);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) return answerUnread(refusal(Code.tooLarge, '请求体过大'));
-    throw error;
-  }
+  readBodyThen(request, MAX_BODY_BYTES, (error, raw) => {
+    try {
+      if (error instanceof BodyTooLarge) answerUnread(refusal(Code.tooLarge, '请求体过大'));
+      else if (error !== undefined) throw error;
+      else answerBody(response, api, headers, operation, session, raw);
+      done();
+    } catch (failure) {
+      done(failure);
+    }
+  });
+  return true;
+}
 
+/**
+ * The request's token checked once, its result passed on to the operation. A token once known
+ * stays known (tokens are never withdrawn, only cleared a month after they expire), so the one
+ * thing that can change before the operation runs is the clock: past its expiry the token is
+ * checked afresh, and refused as every expired token is.
+ */
+function checkedOnce(
+  store: GatewayStore,
+  authorization: string | undefined,
+): () => Refusable<SignedIn> {
+  const check = store.accounts.authenticator(authorization);
+  let checked: Refusable<SignedIn> | undefined;
+  return () => {
+    if (
+      checked === undefined ||
+      (!(checked instanceof Refused) && checked.expiresAt <= store.settings.now())
+    ) {
+      checked = check();
+    }
+    return checked;
+  };
+}
+
+/** The body has come: the reply from the cache, or the operation's answer. */
+function answerBody(
+  response: ServerResponse,
+  { store, reportError }: ApiRequest,
+  headers: Record<string, string>,
+  operation: Operation,
+  session: () => Refusable<SignedIn>,
+  raw: Buffer,
+): void {
+  const answer = (envelope: Envelope): void => writeEnvelope(response, envelope, 200, headers);
+  const signedIn = (): SignedIn => answered(session());
   const text = raw.toString('utf8');
   // A read whose reply is in the cache: the same text was parsed and answered by the same
-  // account today with the store as it is. The token is checked again all the same.
+  // account today with the store as it is. The token is checked all the same.
   let keep: { key: string; stamp: Stamp; day: string } | undefined;
   if (
     operation.cacheable === true &&
     store.settings.keepReplies &&
     text.length <= MAX_CACHED_BODY
   ) {
-    let accountId: string | undefined;
-    try {
-      accountId = signedIn().accountId;
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      // Refused below, in the order every request is refused in.
-    }
-    if (accountId !== undefined) {
+    const checked = session();
+    // A refused token is refused below, in the order every request is refused in.
+    if (!(checked instanceof Refused)) {
       const day = today(store.settings.now());
-      const key = `${operation.path}\n${accountId}\n${day}\n${text}`;
+      const key = `${operation.path}\n${checked.accountId}\n${day}\n${text}`;
       const { value: reply, stamp } = store.replies.lookup(key);
       if (reply !== undefined) {
         return sendEnvelope(response, Code.ok, reply, 200, headers);

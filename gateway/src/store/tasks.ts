@@ -11,10 +11,10 @@
  * Days and times are relative: a task lies `day_offset` days from today, and its times are
  * minutes from the start of its own day.
  */
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 import { type CalendarDay, calendarDay, daysBetween, minutesOfDay, startOfDay } from '../dates';
-import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
+import { type JsonObject, JsonText, SplicedBytes, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
@@ -234,6 +234,11 @@ export interface StopOperation {
 export class Tasks {
   /** The size and marks of each driver's day, while the store is unchanged. */
   private readonly days: StoreCache<DayIndex>;
+  /**
+   * The reads of every request, prepared once on first use: preparing a statement costs the
+   * binding more than running it does (about twice as much for the detail's one row).
+   */
+  private readonly reads = new Map<string, Statement>();
 
   constructor(
     private readonly db: Database,
@@ -245,6 +250,16 @@ export class Tasks {
       maxWeight: 1024 * 1024,
       weight: (day) => 1 + day.marks.length,
     });
+  }
+
+  /** A read of the constant `sql`, giving rows as arrays, prepared once. */
+  private read(sql: string): Statement {
+    let statement = this.reads.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql).raw(true);
+      this.reads.set(sql, statement);
+    }
+    return statement;
   }
 
   private dayStart(task: TaskRow): number {
@@ -275,13 +290,13 @@ export class Tasks {
   }
 
   private points(freightDocId: string): PointRow[] {
-    const rows = this.db.prepare(POINTS_SQL).raw(true).all(freightDocId) as PointTuple[];
+    const rows = this.read(POINTS_SQL).all(freightDocId) as PointTuple[];
     return rows.map(pointRow);
   }
 
   /** The signed-in driver's task; another driver's task is reported as not found. */
   ownTask(signedIn: SignedIn, freightDocId: string): Refusable<TaskRow> {
-    const row = this.db.prepare(OWN_TASK_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+    const row = this.read(OWN_TASK_SQL).get(freightDocId, signedIn.accountId) as
       TaskTuple | undefined;
     if (row === undefined) return notFound('任务不存在');
     return taskRow(row);
@@ -299,7 +314,7 @@ export class Tasks {
    */
   detail(signedIn: SignedIn, freightDocId: string): Refusable<JsonText> {
     // One row; another driver's task has none.
-    const row = this.db.prepare(DETAIL_SQL).raw(true).get(freightDocId, signedIn.accountId) as
+    const row = this.read(DETAIL_SQL).get(freightDocId, signedIn.accountId) as
       DetailRow | undefined;
     if (row === undefined) return notFound('任务不存在');
     // The row's id is the one asked for: the text it was found by.
@@ -336,11 +351,15 @@ export class Tasks {
     const mark = marks[before - 1];
     const [minutes, rows] = (
       mark === undefined
-        ? this.db.prepare(LIST_PAGE_SQL).raw(true).get(signedIn.accountId, offset, perPage, skip)
-        : this.db
-            .prepare(LIST_PAGE_AFTER_SQL)
-            .raw(true)
-            .get(signedIn.accountId, offset, mark[0], mark[1], perPage, skip - before * MARK_EVERY)
+        ? this.read(LIST_PAGE_SQL).get(signedIn.accountId, offset, perPage, skip)
+        : this.read(LIST_PAGE_AFTER_SQL).get(
+            signedIn.accountId,
+            offset,
+            mark[0],
+            mark[1],
+            perPage,
+            skip - before * MARK_EVERY,
+          )
     ) as [string | null, Buffer | null];
     // The reply {list, page, pagination}, as the rows' objects would be written.
     const parts: (string | Buffer)[] = ['{"list":['];
@@ -389,7 +408,7 @@ export class Tasks {
     const key = `${accountId}\n${dayOffset}`;
     const { value, stamp } = this.days.lookup(key);
     if (value !== undefined) return value;
-    const keys = this.db.prepare(DAY_KEYS_SQL).raw(true).all(accountId, dayOffset) as DayKey[];
+    const keys = this.read(DAY_KEYS_SQL).all(accountId, dayOffset) as DayKey[];
     const marks: DayKey[] = [];
     for (let at = MARK_EVERY - 1; at < keys.length; at += MARK_EVERY) marks.push(keys[at]);
     const day = { total: keys.length, marks };
@@ -635,14 +654,14 @@ export function paging(page: number, perPage: number, total: number): JsonObject
  * A detail's kept stops with their holes filled, the holes' values in order (see schema's
  * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
  * own buffer when it is as wide, each real (as the gateway writes reals), and any datetime of
- * another width, in place of its hole in one buffer of the filled size. What is written is all
- * digits, signs and separators: each character is its byte.
+ * another width, spliced into its hole as the reply is written (no buffer of the filled stops of
+ * their own). What is written is all digits, signs and separators: each character is its byte.
  */
 function filledStops(
   stops: Buffer,
   holes: string,
   time: (minute: number) => string | null,
-): Buffer {
+): Buffer | SplicedBytes {
   if (holes === '') return stops;
   // Where the texts that do not fit their holes go: the hole's start and width, and the text.
   const starts: number[] = [];
@@ -680,17 +699,5 @@ function filledStops(
     }
   }
   if (texts.length === 0) return stops;
-  const filled = Buffer.allocUnsafe(stops.length + extra);
-  let from = 0;
-  let at = 0;
-  for (let hole = 0; hole < texts.length; hole += 1) {
-    at += stops.copy(filled, at, from, starts[hole]);
-    const written = texts[hole];
-    for (let char = 0; char < written.length; char += 1)
-      filled[at + char] = written.charCodeAt(char);
-    at += written.length;
-    from = starts[hole] + widths[hole];
-  }
-  stops.copy(filled, at, from);
-  return filled;
+  return new SplicedBytes(stops, starts, widths, texts, stops.length + extra);
 }
