@@ -5,6 +5,7 @@
  * emulation, without reloading the page. Each journey runs against a gateway of its own, on a
  * fresh demo day.
  */
+import { accessibilityFindings } from './support/accessibility';
 import { withBrowser } from './support/browser';
 import {
   atStop,
@@ -116,6 +117,7 @@ describe('a day without a network', () => {
     const { detail, index, pressedAt: arrivalAt } = await openedOnline(journey);
     await todayOffline(journey);
     await expect(page.getByTestId('refresh-error').count()).resolves.toBe(0);
+    const taskList = await accessibilityFindings(page);
     await mapOffline(journey);
 
     // The arrival, then the loading step offered as if it had been applied, marked as waiting.
@@ -134,6 +136,12 @@ describe('a day without a network', () => {
     await pressFor(journey, index, '上传照片');
     await expect(page.getByText('完成配送').count()).resolves.toBe(0);
     expect(await operationsAt(TASK)).toEqual([]);
+    // The kept list under its offline line and the map with its waiting mark serve a thumb and a
+    // screen reader as they do online.
+    expect({ taskList, taskMap: await accessibilityFindings(page) }).toEqual({
+      taskList: [],
+      taskMap: [],
+    });
 
     const stored = await sentInOrder(journey, detail, index, [arrivalAt, loadingAt]);
     // The arrival's position was converted by the app's own code in the page: to the digit.
