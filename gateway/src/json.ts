@@ -65,7 +65,14 @@ export class SplicedBytes {
 export type JsonPart = string | Buffer | SplicedBytes;
 
 export class JsonText {
-  constructor(readonly parts: readonly JsonPart[]) {}
+  /**
+   * `bytes`, when given, is the UTF-8 length of the parts, which are then all text: such JSON
+   * goes out as text, written by the socket with the response's head, and is never measured.
+   */
+  constructor(
+    readonly parts: readonly JsonPart[],
+    readonly bytes?: number,
+  ) {}
 
   get text(): string {
     return this.parts.map((part) => (typeof part === 'string' ? part : part.toString())).join('');
