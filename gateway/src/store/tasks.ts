@@ -263,8 +263,20 @@ export class Tasks {
     return statement;
   }
 
+  /** Today by the gateway's clock, and the times it starts and ends: worked out once a day. */
+  private knownDay = { day: calendarDay(0), from: 0, until: 0 };
+
+  private today(): CalendarDay {
+    const now = this.now();
+    if (now < this.knownDay.from || now >= this.knownDay.until) {
+      const day = calendarDay(now);
+      this.knownDay = { day, from: startOfDay(day), until: startOfDay(day, 1) };
+    }
+    return this.knownDay.day;
+  }
+
   private dayStart(task: TaskRow): number {
-    return startOfDay(calendarDay(this.now()), task.dayOffset);
+    return startOfDay(this.today(), task.dayOffset);
   }
 
   /**
@@ -272,7 +284,7 @@ export class Tasks {
    * day's start once.
    */
   private clock(
-    today: CalendarDay = calendarDay(this.now()),
+    today: CalendarDay = this.today(),
   ): (dayOffset: number, minute: number | null) => string | null {
     let offset = 0;
     let format = minutesOfDay(today, offset);
@@ -340,7 +352,7 @@ export class Tasks {
 
   /** One page of the tasks of one day, in the order of their start times. */
   list(signedIn: SignedIn, { day, page, perPage }: ListQuery): JsonText {
-    const today = calendarDay(this.now());
+    const today = this.today();
     const offset = daysBetween(today, day);
     const { total, marks } = this.day(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_listed) from the last mark before the
