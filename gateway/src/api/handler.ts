@@ -61,7 +61,10 @@ function encodeSuccess(data: Json): Buffer | ReplyText {
   if (!(data instanceof JsonText)) return encodeEnvelope({ code: Code.ok, msg: 'success', data });
   const { parts, bytes } = data;
   if (bytes !== undefined) {
-    return new ReplyText(SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE, bytes + SUCCESS_BYTES);
+    // Joined as they are: the socket copies the whole reply out once, with the head.
+    let text = SUCCESS_OPEN;
+    for (const part of parts) text += part as string;
+    return new ReplyText(text + SUCCESS_CLOSE, bytes + SUCCESS_BYTES);
   }
   if (parts.every((part) => typeof part === 'string')) {
     return utf8Bytes(SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE);
