@@ -198,9 +198,11 @@ const DAY_KEYS_SQL = `SELECT start_minute, freight_doc_id FROM tasks
 
 /**
  * Every MARK_EVERY-th row of a day's index is marked: a page starts from the last mark before it
- * and skips fewer than MARK_EVERY rows from there, whatever its depth.
+ * and skips fewer than MARK_EVERY rows from there, whatever its depth. Every row is: a page
+ * starts right after the row before it and skips none (a day's keys are read for its size
+ * anyway, and kept a while; skipping even a few rows costs a deep page a tenth of its read).
  */
-const MARK_EVERY = 4;
+const MARK_EVERY = 1;
 
 /** The list key of a day's row: its start minute and freight document id. */
 type DayKey = [startMinute: number, freightDocId: string];
