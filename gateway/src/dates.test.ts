@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 /**
  * Runs in a Node of its own with the zone given (a zone set from within Jest does not reach the
- * engine's clock): every minute of the days around `day`, before, within and past each, as
+ * engine's clock): every minute of the days around `day`, two days before each to two past, as
  * minutesOfDay writes it and as formatDateTime does. Prints the first disagreement, or "same".
  */
 const COMPARE = `
@@ -20,7 +20,7 @@ let found = 'same';
 for (const offset of [-1, 0, 1]) {
   const format = dates.minutesOfDay(today, offset);
   const start = dates.startOfDay(today, offset);
-  for (let minute = -400; minute < 1900 && found === 'same'; minute += 1) {
+  for (let minute = -3000; minute < 4400 && found === 'same'; minute += 1) {
     const expected = dates.formatDateTime(start + minute * 60000);
     if (format(minute) !== expected) found = offset + ' ' + minute + ': ' + format(minute) + ' ' + expected;
   }

@@ -82,6 +82,8 @@ export function formatDateTime(ms: number): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+const MINUTES_A_DAY = 24 * 60;
+
 /** "HH:mm" of each minute of a day, by its number from midnight. */
 const MINUTE_TEXTS: readonly string[] = Array.from(
   { length: 24 * 60 },
@@ -119,9 +121,21 @@ function dayFormat(day: CalendarDay, offset: number): (minute: number) => string
   // The day's date, worked out in UTC, where there is no local offset to look up.
   const utc = new Date(Date.UTC(day.year, day.month - 1, day.day + offset));
   const date = `${pad(utc.getUTCFullYear(), 4)}-${pad(utc.getUTCMonth() + 1)}-${pad(utc.getUTCDate())} `;
+  // A minute of the day before or after (a stop made the evening before): minute m past this
+  // day's end is minute m − 1440 of the next day when this one has 1440 minutes, and minute m
+  // before its start is m + 1440 of the day before when that one has as many.
+  const nextFollows = end - start === DAY_MS;
+  const previousFollows = start - startOfDay(day, offset - 1) === DAY_MS;
   return (minute) => {
     const time = plain ? (MINUTE_TEXTS[minute] as string | undefined) : undefined;
-    return time === undefined ? formatDateTime(start + minute * 60_000) : date + time;
+    if (time !== undefined) return date + time;
+    if (minute >= MINUTES_A_DAY && minute < 2 * MINUTES_A_DAY && nextFollows) {
+      return minutesOfDay(day, offset + 1)(minute - MINUTES_A_DAY);
+    }
+    if (minute < 0 && minute >= -MINUTES_A_DAY && previousFollows) {
+      return minutesOfDay(day, offset - 1)(minute + MINUTES_A_DAY);
+    }
+    return formatDateTime(start + minute * 60_000);
   };
 }
 

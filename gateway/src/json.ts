@@ -19,53 +19,23 @@ export type Json =
   | Json[]
   | { [key: string]: Json };
 
+/** A piece of JSON text: text, or its UTF-8 bytes. */
+export type JsonPart = string | Buffer;
+
 /**
  * JSON text made elsewhere (SQLite's JSON functions, say), written out as it is: text, and the
  * UTF-8 bytes of text as read from a column, in order. Only replies hold it; parsed bodies never
  * do.
  */
-/**
- * Bytes with runs of them replaced by texts of single-byte characters (digits, signs,
- * separators), put together only where the whole reply is written: a detail's stops are copied
- * once, into the reply, instead of into a buffer of their own first and then into the reply.
- */
-export class SplicedBytes {
-  /** `texts[i]` replaces the `widths[i]` bytes from `starts[i]`, in order; `length` is the result's. */
-  constructor(
-    readonly bytes: Buffer,
-    readonly starts: readonly number[],
-    readonly widths: readonly number[],
-    readonly texts: readonly string[],
-    readonly length: number,
-  ) {}
-
-  /** Writes the spliced bytes into `target` from `at`; returns how many. */
-  writeInto(target: Buffer, at: number): number {
-    let from = 0;
-    let to = at;
-    for (let hole = 0; hole < this.texts.length; hole += 1) {
-      to += this.bytes.copy(target, to, from, this.starts[hole]);
-      const text = this.texts[hole];
-      for (let char = 0; char < text.length; char += 1) target[to + char] = text.charCodeAt(char);
-      to += text.length;
-      from = this.starts[hole] + this.widths[hole];
-    }
-    to += this.bytes.copy(target, to, from);
-    return to - at;
-  }
-
-  toString(): string {
-    const whole = Buffer.allocUnsafe(this.length);
-    this.writeInto(whole, 0);
-    return whole.toString();
-  }
-}
-
-/** A piece of JSON text: text, its UTF-8 bytes, or bytes spliced with text. */
-export type JsonPart = string | Buffer | SplicedBytes;
-
 export class JsonText {
-  constructor(readonly parts: readonly JsonPart[]) {}
+  /**
+   * `bytes`, when given, is the UTF-8 length of the parts, which are then all text: such JSON
+   * goes out as text, written by the socket with the response's head, and is never measured.
+   */
+  constructor(
+    readonly parts: readonly JsonPart[],
+    readonly bytes?: number,
+  ) {}
 
   get text(): string {
     return this.parts.map((part) => (typeof part === 'string' ? part : part.toString())).join('');
@@ -133,7 +103,6 @@ export function concatParts(parts: readonly JsonPart[]): Buffer {
   let at = 0;
   for (const run of runs) {
     if (typeof run === 'string') at += bytes.write(run, at);
-    else if (run instanceof SplicedBytes) at += run.writeInto(bytes, at);
     else at += run.copy(bytes, at);
   }
   return bytes;

@@ -15,13 +15,14 @@
  * API calls, and time. Headers and bodies are never logged, so neither are tokens, codes or
  * signatures.
  */
-import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import { IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { envelopeCodes, handleApi } from './api/handler';
+import { handleApi } from './api/handler';
 import { BodyDeadlines, cutOffReasons } from './body_deadlines';
 import { bucketPicture } from './bucket';
 import { handleDev } from './dev';
+import { LoggedResponse } from './logged_response';
 import { OwnNames, isJsonContentType, isLoopback, isLoopbackOrigin, send } from './http_util';
 import { UploadSlots, handleObject, handleUpload } from './oss/http';
 import { GatewayStore } from './store/store';
@@ -383,50 +384,59 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
 
   // Stalled headers are looked for this often (Node's default is every 30 s).
   const connectionsCheckingInterval = Math.min(30_000, Math.max(50, headersTimeoutMs / 4));
-  const server = createServer({ connectionsCheckingInterval }, (request, response) => {
-    const started = performance.now();
-    const method = request.method ?? 'GET';
-    const target = request.url ?? '/';
-    const query = target.indexOf('?');
-    const pathname = !target.startsWith('/') ? '' : query < 0 ? target : target.slice(0, query);
-    response.on('close', () => {
-      const code = envelopeCodes.get(response);
-      const ms = Math.round(performance.now() - started);
-      const cutOff = cutOffReasons.get(request);
-      const status = response.writableFinished
-        ? String(response.statusCode)
-        : cutOff === undefined
-          ? 'aborted'
-          : `cut off (${cutOff})`;
-      const quiet =
-        !options.logStatic &&
-        !QUIET_EXCEPT.some((prefix) => under(pathname, prefix)) &&
-        response.writableFinished &&
-        response.statusCode < 400;
-      if (quiet) return;
-      const envelope = code === undefined ? '' : ` code=${code}`;
-      log(`${method} ${pathname || '-'} ${status}${envelope} ${ms}ms`);
-    });
-    if (pathname === '') {
-      send(response, 400, 'text/plain; charset=utf-8', 'Bad Request');
-      return;
-    }
-    if (options.extraRoutes?.(request, response)) return;
-    // A body must come within the request time; an upload's is held to its floor rate instead.
-    const upload = method === 'POST' && under(pathname, '/oss');
-    if (!upload && hasBody(request)) bodies.within(request, requestTimeoutMs);
-    if (under(pathname, '/api') || under(pathname, '/mock')) {
-      try {
-        dispatchApi(request, response, pathname);
-      } catch (error) {
-        failed(request, response, error);
+  /** Writes a request's line in the log once its response is done with (every response's). */
+  function logLine(this: LoggedResponse): void {
+    const { started, pathname, statusCode } = this;
+    const finished = this.writableFinished;
+    const quiet =
+      finished &&
+      statusCode < 400 &&
+      !options.logStatic &&
+      !QUIET_EXCEPT.some((prefix) => under(pathname, prefix));
+    if (quiet) return;
+    const ms = Math.round(performance.now() - started);
+    const cutOff = finished ? undefined : cutOffReasons.get(this.req);
+    const status = finished
+      ? String(statusCode)
+      : cutOff === undefined
+        ? 'aborted'
+        : `cut off (${cutOff})`;
+    const code = this.envelopeCode;
+    const envelope = code === undefined ? '' : ` code=${code}`;
+    log(`${this.req.method ?? 'GET'} ${pathname || '-'} ${status}${envelope} ${ms}ms`);
+  }
+
+  const server = createServer<typeof IncomingMessage, typeof LoggedResponse>(
+    { connectionsCheckingInterval, ServerResponse: LoggedResponse },
+    (request, response) => {
+      response.started = performance.now();
+      const method = request.method ?? 'GET';
+      const target = request.url ?? '/';
+      const query = target.indexOf('?');
+      const pathname = !target.startsWith('/') ? '' : query < 0 ? target : target.slice(0, query);
+      response.pathname = pathname;
+      response.on('close', logLine);
+      if (pathname === '') {
+        send(response, 400, 'text/plain; charset=utf-8', 'Bad Request');
+        return;
       }
-      return;
-    }
-    dispatch(request, response, pathname, target).catch((error: unknown) =>
-      failed(request, response, error),
-    );
-  });
+      if (options.extraRoutes?.(request, response)) return;
+      // A body must come within the request time; an upload's is held to its floor rate instead.
+      const upload = method === 'POST' && under(pathname, '/oss');
+      if (!upload && hasBody(request)) bodies.within(request, requestTimeoutMs);
+      if (under(pathname, '/api') || under(pathname, '/mock')) {
+        try {
+          dispatchApi(request, response, pathname);
+        } catch (error) {
+          failed(request, response, error);
+        }
+        return;
+      }
+      dispatch(request, response, pathname, target).catch((error: unknown) =>
+        failed(request, response, error),
+      );
+    },
+  );
   // Clients that stall mid-request are cut off: the connection is closed without an answer.
   // Headers by Node's own clock; bodies by the deadlines above, which spare a slow upload that
   // keeps its pace, as Node's request time-out would not.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -155,6 +156,12 @@ describe('task reads answered from the reply cache', () => {
       )
       .run('lisi');
     expect((await test.call(DETAIL, { freightDocId: FRESH }, other)).code).toBe(Code.signInExpired);
+    // Headers are known by their own text: the digest a token is kept under signs nobody in.
+    const digest = createHash('sha256').update(token).digest('hex');
+    expect((await test.call(DETAIL, { freightDocId: FRESH }, digest)).code).toBe(
+      Code.signInExpired,
+    );
+    ok(await test.call(DETAIL, { freightDocId: FRESH }, token));
     test.advance(8 * 24 * 3_600_000);
     expect((await test.call(DETAIL, { freightDocId: FRESH }, token)).code).toBe(Code.signInExpired);
   });

@@ -44,6 +44,7 @@ async function served(
   test: TestGateway,
   token: string,
   freightDocId: string | null,
+  headers: Record<string, string> = {},
 ): Promise<string> {
   const [path, body] =
     freightDocId === null
@@ -51,10 +52,12 @@ async function served(
       : [DETAIL, { freightDocId }];
   const response = await fetch(`${test.url}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
+    headers: { 'Content-Type': 'application/json', Authorization: token, ...headers },
     body: JSON.stringify(body),
   });
-  return response.text();
+  const text = await response.text();
+  expect(response.headers.get('content-length')).toBe(String(Buffer.byteLength(text)));
+  return text;
 }
 
 interface TaskRow {
@@ -189,6 +192,12 @@ describe('the task detail, every reply built', () => {
     for (const id of [FRESH, OTHER]) {
       expect(await served(test, token, id)).toBe(fromTables(test, id));
     }
+  });
+
+  it('is the same with the CORS headers of a page of this machine', async () => {
+    const { test, token } = await start();
+    const origin = { Origin: 'http://localhost:8081' };
+    expect(await served(test, token, FRESH, origin)).toBe(fromTables(test, FRESH));
   });
 
   it('lists and details a store kept before tasks held their rows and stops as replies show them', async () => {

@@ -14,6 +14,7 @@ import {
   parseJson,
   utf8Bytes,
 } from '../json';
+import { noteEnvelopeCode } from '../logged_response';
 import type { SignedIn } from '../store/accounts';
 import { type Refusable, Refused } from '../store/refusal';
 import type { GatewayStore } from '../store/store';
@@ -34,9 +35,6 @@ export interface Envelope {
   data: Json;
 }
 
-/** The envelope code each response answered with, for the request log. */
-export const envelopeCodes = new WeakMap<ServerResponse, number>();
-
 export function writeEnvelope(
   response: ServerResponse,
   envelope: Envelope,
@@ -55,17 +53,34 @@ const [SUCCESS_OPEN, SUCCESS_CLOSE] = encodeEnvelope({ code: Code.ok, msg: 'succ
 
 /**
  * encodeEnvelope of a success. Data written elsewhere goes straight in after the constant head:
- * text that is all text is encoded once, without being measured first; text among bytes is
- * written with them into one buffer.
+ * text of a known UTF-8 length stays text (the socket writes it out with the response's head, as
+ * one piece, and no buffer is made for it here); other text that is all text is encoded once,
+ * without being measured first; text among bytes is written with them into one buffer.
  */
-function encodeSuccess(data: Json): Buffer {
+function encodeSuccess(data: Json): Buffer | ReplyText {
   if (!(data instanceof JsonText)) return encodeEnvelope({ code: Code.ok, msg: 'success', data });
-  const { parts } = data;
+  const { parts, bytes } = data;
+  if (bytes !== undefined) {
+    // Joined as they are: the socket copies the whole reply out once, with the head.
+    let text = SUCCESS_OPEN;
+    for (const part of parts) text += part as string;
+    return new ReplyText(text + SUCCESS_CLOSE, bytes + SUCCESS_BYTES);
+  }
   if (parts.every((part) => typeof part === 'string')) {
     return utf8Bytes(SUCCESS_OPEN + parts.join('') + SUCCESS_CLOSE);
   }
   return concatParts([SUCCESS_OPEN, ...parts, SUCCESS_CLOSE]);
 }
+
+/** A reply as text, and its length in UTF-8. */
+class ReplyText {
+  constructor(
+    readonly text: string,
+    readonly bytes: number,
+  ) {}
+}
+
+const SUCCESS_BYTES = Buffer.byteLength(SUCCESS_OPEN + SUCCESS_CLOSE);
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -76,14 +91,18 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 function sendEnvelope(
   response: ServerResponse,
   code: number,
-  bytes: Buffer,
+  reply: Buffer | ReplyText,
   status: number,
   headers: Record<string, string>,
 ): void {
-  envelopeCodes.set(response, code);
-  const length = String(bytes.length);
+  noteEnvelopeCode(response, code);
   let none = true;
   for (const name in headers) if (Object.prototype.hasOwnProperty.call(headers, name)) none = false;
+  // Text goes out with the head in one string, which Node writes as UTF-8: only when the head is
+  // ASCII for certain, as it is without headers of the request's own (an echoed Origin).
+  const text = none && reply instanceof ReplyText ? reply.text : undefined;
+  const bytes = reply instanceof ReplyText ? (none ? undefined : utf8Bytes(reply.text)) : reply;
+  const length = String(bytes === undefined ? (reply as ReplyText).bytes : bytes.length);
   response.writeHead(
     status,
     none
@@ -101,7 +120,7 @@ function sendEnvelope(
           ...headers,
         },
   );
-  response.end(response.req.method === 'HEAD' ? undefined : bytes);
+  response.end(response.req.method === 'HEAD' ? undefined : (text ?? bytes));
 }
 
 /** The local calendar day of a time, worked out once a day. */
@@ -271,7 +290,11 @@ function answerBody(
     const bytes = encodeSuccess(data);
     // Kept only if the day did not turn while it was made.
     if (keep !== undefined && today(store.settings.now()) === keep.day) {
-      store.replies.keep(keep.key, keep.stamp, bytes);
+      store.replies.keep(
+        keep.key,
+        keep.stamp,
+        bytes instanceof ReplyText ? Buffer.from(bytes.text) : bytes,
+      );
     }
     return sendEnvelope(response, Code.ok, bytes, 200, headers);
   } catch (error) {

@@ -32,7 +32,7 @@ import {
   signInExpired,
   tooMany,
 } from './refusal';
-import { StoreCache } from './store_cache';
+import { type Lookup, StoreCache } from './store_cache';
 
 export interface AccountSettings {
   now: () => number;
@@ -116,6 +116,10 @@ export interface LatestSms {
   attemptsLeft: number;
   open: boolean;
 }
+
+/** The longest Authorization header whose row is kept (a token is 43 characters). */
+const MAX_KEPT_HEADER = 256;
+const UNKEPT: Lookup<[string, number]> = { value: undefined, stamp: [-1, -1] };
 
 export class Accounts {
   /** The account and expiry of tokens lately used, by digest, while no row of the store changes. */
@@ -287,22 +291,24 @@ export class Accounts {
 
   /**
    * Checks one request's Authorization header against the tokens each time it is called (a
-   * request may be checked before its body is read and again when it is handled); the header is
-   * hashed once.
+   * request may be checked before its body is read and again when it is handled). The rows of
+   * headers lately checked are kept by the header's own text, while no row of the store changes
+   * (a token issued, purged or withdrawn drops them all), so a header seen before is not hashed
+   * again; its expiry is looked at on every call. A header longer than any token is hashed and
+   * looked up every time, and never kept.
    */
   authenticator(header: string | undefined): () => Refusable<SignedIn> {
-    let digest: string | undefined;
     return () => {
       if (header === undefined || header.trim() === '') return signInExpired('请先登录');
-      digest ??= sha256Hex(header);
-      const { value: kept, stamp } = this.sessions.lookup(digest);
+      const keep = header.length <= MAX_KEPT_HEADER;
+      const { value: kept, stamp } = keep ? this.sessions.lookup(header) : UNKEPT;
       const row =
         kept ??
         (this.db
           .prepare('SELECT account_id, expires_at FROM tokens WHERE token_hash = ?')
           .raw(true)
-          .get(digest) as [string, number] | undefined);
-      if (kept === undefined && row !== undefined) this.sessions.keep(digest, stamp, row);
+          .get(sha256Hex(header)) as [string, number] | undefined);
+      if (keep && kept === undefined && row !== undefined) this.sessions.keep(header, stamp, row);
       if (row === undefined) return signInExpired('登录信息已失效，请重新登录');
       const [accountId, expiresAt] = row;
       if (expiresAt <= this.settings.now()) return signInExpired('登录已过期，请重新登录');

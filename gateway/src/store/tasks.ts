@@ -14,7 +14,7 @@
 import type { Database, Statement } from 'better-sqlite3';
 
 import { type CalendarDay, calendarDay, daysBetween, minutesOfDay, startOfDay } from '../dates';
-import { type JsonObject, JsonText, SplicedBytes, realText, stringifyJson } from '../json';
+import { type JsonObject, JsonText, realText, stringifyJson } from '../json';
 import type { ObjectStore } from '../oss/object_store';
 import type { SignedIn } from './accounts';
 import { type Refusable, conflict, invalid, notFound } from './refusal';
@@ -46,12 +46,12 @@ const jsonTexts = (texts: Record<number, string>): Map<number, string> =>
   new Map(Object.entries(texts).map(([value, text]) => [Number(value), JSON.stringify(text)]));
 const textJson = (texts: Map<number, string>, value: number): string => texts.get(value) ?? '""';
 const TASK_STATE_JSON = jsonTexts(TASK_STATE_TEXT);
-/** The end of a detail after its stops, for each state with a text, as UTF-8 bytes. */
+/** The end of a detail after its stops, for each state with a text, and its UTF-8 length. */
 const DETAIL_TAILS = new Map(
-  [...TASK_STATE_JSON].map(([state, json]) => [
-    state,
-    Buffer.from(`,"status":${state},"statusDisplay":${json}}`),
-  ]),
+  [...TASK_STATE_JSON].map(([state, json]) => {
+    const tail = `,"status":${state},"statusDisplay":${json}}`;
+    return [state, { tail, bytes: Buffer.byteLength(tail) }];
+  }),
 );
 
 export interface TaskRow {
@@ -165,7 +165,7 @@ const OWN_TASK_SQL = `SELECT ${TASK_COLUMNS} FROM tasks WHERE freight_doc_id = ?
 const POINTS_SQL = `SELECT ${POINT_COLUMNS} FROM task_points WHERE freight_doc_id = ? ORDER BY sort, id`;
 /** The task's own columns the detail writes, then its stops as kept (tasks.detail_stops). */
 const DETAIL_SQL = `SELECT day_offset, eta_minute, next_step_operate, point_id, state,
-    detail_holes, detail_stops
+    detail_holes, CAST(detail_stops AS TEXT), length(detail_stops)
   FROM tasks WHERE freight_doc_id = ? AND account_id = ?`;
 
 type DetailRow = [
@@ -175,7 +175,8 @@ type DetailRow = [
   pointId: number | null,
   state: number,
   holes: string,
-  stops: Buffer,
+  stops: string,
+  stopsBytes: number,
 ];
 
 /**
@@ -197,9 +198,11 @@ const DAY_KEYS_SQL = `SELECT start_minute, freight_doc_id FROM tasks
 
 /**
  * Every MARK_EVERY-th row of a day's index is marked: a page starts from the last mark before it
- * and skips fewer than MARK_EVERY rows from there, whatever its depth.
+ * and skips fewer than MARK_EVERY rows from there, whatever its depth. Every row is: a page
+ * starts right after the row before it and skips none (a day's keys are read for its size
+ * anyway, and kept a while; skipping even a few rows costs a deep page a tenth of its read).
  */
-const MARK_EVERY = 4;
+const MARK_EVERY = 1;
 
 /** The list key of a day's row: its start minute and freight document id. */
 type DayKey = [startMinute: number, freightDocId: string];
@@ -262,8 +265,20 @@ export class Tasks {
     return statement;
   }
 
+  /** Today by the gateway's clock, and the times it starts and ends: worked out once a day. */
+  private knownDay = { day: calendarDay(0), from: 0, until: 0 };
+
+  private today(): CalendarDay {
+    const now = this.now();
+    if (now < this.knownDay.from || now >= this.knownDay.until) {
+      const day = calendarDay(now);
+      this.knownDay = { day, from: startOfDay(day), until: startOfDay(day, 1) };
+    }
+    return this.knownDay.day;
+  }
+
   private dayStart(task: TaskRow): number {
-    return startOfDay(calendarDay(this.now()), task.dayOffset);
+    return startOfDay(this.today(), task.dayOffset);
   }
 
   /**
@@ -271,7 +286,7 @@ export class Tasks {
    * day's start once.
    */
   private clock(
-    today: CalendarDay = calendarDay(this.now()),
+    today: CalendarDay = this.today(),
   ): (dayOffset: number, minute: number | null) => string | null {
     let offset = 0;
     let format = minutesOfDay(today, offset);
@@ -318,23 +333,28 @@ export class Tasks {
       DetailRow | undefined;
     if (row === undefined) return notFound('任务不存在');
     // The row's id is the one asked for: the text it was found by.
-    const [day, etaMinute, nextStepOperate, pointId, state, holes, stops] = row;
+    const [day, etaMinute, nextStepOperate, pointId, state, holes, stops, stopsBytes] = row;
     const clock = this.clock();
     const eta = clock(day, etaMinute);
     // Datetimes are digits and signs: quoted, they are their JSON text. The integer columns are
-    // written as JavaScript writes numbers, which is their JSON text.
+    // written as JavaScript writes numbers, which is their JSON text. All of the head is ASCII.
     let head = `{"estimatedArrivalDateTime":${eta === null ? 'null' : `"${eta}"`}`;
     head += `,"freightDocId":${stringifyJson(freightDocId)},"nextStepOperate":${nextStepOperate}`;
     head += `,"pointId":${stringifyJson(pointId)},"pointVOList":`;
+    const known = DETAIL_TAILS.get(state);
     const tail =
-      DETAIL_TAILS.get(state) ??
-      `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
-    return new JsonText([head, filledStops(stops, holes, (minute) => clock(day, minute)), tail]);
+      known?.tail ?? `,"status":${state},"statusDisplay":${textJson(TASK_STATE_JSON, state)}}`;
+    const tailBytes = known?.bytes ?? Buffer.byteLength(tail);
+    const filled = filledStops(stops, holes, (minute) => clock(day, minute));
+    return new JsonText(
+      [head, filled.text, tail],
+      head.length + stopsBytes + filled.grown + tailBytes,
+    );
   }
 
   /** One page of the tasks of one day, in the order of their start times. */
   list(signedIn: SignedIn, { day, page, perPage }: ListQuery): JsonText {
-    const today = calendarDay(this.now());
+    const today = this.today();
     const offset = daysBetween(today, day);
     const { total, marks } = this.day(signedIn.accountId, offset);
     // Read off the index in list order (tasks_by_day_listed) from the last mark before the
@@ -652,52 +672,46 @@ export function paging(page: number, perPage: number, total: number): JsonObject
 
 /**
  * A detail's kept stops with their holes filled, the holes' values in order (see schema's
- * detailStops and detailHoles): each datetime written over its run of 0x01 bytes in the read's
- * own buffer when it is as wide, each real (as the gateway writes reals), and any datetime of
- * another width, spliced into its hole as the reply is written (no buffer of the filled stops of
- * their own). What is written is all digits, signs and separators: each character is its byte.
+ * detailStops and detailHoles): each datetime in place of its run of 0x01 characters, each real
+ * (as the gateway writes reals) in place of its REAL_HOLE character. What is written is all
+ * digits, signs and separators, a byte a character: `grown` is how many bytes longer the
+ * filled text is than the kept one.
  */
 function filledStops(
-  stops: Buffer,
+  stops: string,
   holes: string,
   time: (minute: number) => string | null,
-): Buffer | SplicedBytes {
-  if (holes === '') return stops;
-  // Where the texts that do not fit their holes go: the hole's start and width, and the text.
-  const starts: number[] = [];
-  const widths: number[] = [];
-  const texts: string[] = [];
-  let extra = 0;
-  let nextTime = stops.indexOf(1);
-  let nextReal = stops.indexOf(REAL_HOLE);
+): { text: string; grown: number } {
+  if (holes === '') return { text: stops, grown: 0 };
+  let text = '';
+  let grown = 0;
+  let from = 0;
+  let nextTime = stops.indexOf(TIME_HOLE_CHAR);
+  let nextReal = stops.indexOf(REAL_HOLE_CHAR);
   // Most datetimes are the stops' creation time, one a stop or two: each text is written once.
   let lastMinute = Number.NaN;
-  let text = '';
+  let datetime = '';
   // The values are numbers, the reals with all their digits: read as JSON, each is its double.
   for (const value of JSON.parse(`[${holes}]`) as number[]) {
     if (nextTime !== -1 && (nextReal === -1 || nextTime < nextReal)) {
       if (value !== lastMinute) {
-        text = time(value) ?? '';
+        datetime = time(value) ?? '';
         lastMinute = value;
       }
-      if (text.length === DATETIME_WIDTH) {
-        for (let at = 0; at < DATETIME_WIDTH; at += 1) stops[nextTime + at] = text.charCodeAt(at);
-      } else {
-        starts.push(nextTime);
-        widths.push(DATETIME_WIDTH);
-        texts.push(text);
-        extra += text.length - DATETIME_WIDTH;
-      }
-      nextTime = stops.indexOf(1, nextTime + DATETIME_WIDTH);
-    } else {
+      text += stops.slice(from, nextTime) + datetime;
+      grown += datetime.length - DATETIME_WIDTH;
+      from = nextTime + DATETIME_WIDTH;
+      nextTime = stops.indexOf(TIME_HOLE_CHAR, from);
+    } else if (nextReal !== -1) {
       const real = realText(value);
-      starts.push(nextReal);
-      widths.push(1);
-      texts.push(real);
-      extra += real.length - 1;
-      nextReal = stops.indexOf(REAL_HOLE, nextReal + 1);
+      text += stops.slice(from, nextReal) + real;
+      grown += real.length - 1;
+      from = nextReal + 1;
+      nextReal = stops.indexOf(REAL_HOLE_CHAR, from);
     }
   }
-  if (texts.length === 0) return stops;
-  return new SplicedBytes(stops, starts, widths, texts, stops.length + extra);
+  return { text: text + stops.slice(from), grown };
 }
+
+const TIME_HOLE_CHAR = String.fromCharCode(1);
+const REAL_HOLE_CHAR = String.fromCharCode(REAL_HOLE);
