@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Int64 } from '@/model/json_fields';
 import { touchTarget } from '@/res/touch_target';
@@ -8,6 +8,7 @@ import { Palette } from '@/res/palette';
 import { DividerStyle } from '@/res/style';
 import { TaskPendingMark } from '@/widget/task_pending_mark';
 import { DividingLine } from '@/widget/dividing_line';
+import { PressArea } from '@/widget/press_area';
 import { Ripple } from '@/widget/ripple_widget';
 
 import {
@@ -236,28 +237,22 @@ export const TaskListItem = memo(function TaskListItem({
         {canOpenTask(task) ? (
           // The target reaches 44 high around the drawn pill, in the browser too (which has no
           // hit slop), without moving it.
-          <Pressable
-            style={styles.goTarget}
-            accessibilityRole="button"
-            testID={`task-go-${id}`}
-            onPress={open}
-          >
+          <PressArea style={styles.goTarget} testID={`task-go-${id}`} onPress={open}>
             <View style={styles.go}>
               <Text style={styles.goText}>前往</Text>
             </View>
-          </Pressable>
+          </PressArea>
         ) : null}
         {expandable ? (
-          <Pressable
+          <PressArea
             style={styles.expandTarget}
-            accessibilityRole="button"
             accessibilityLabel={expanded ? '收起站点' : '展开站点'}
-            aria-expanded={expanded}
+            expanded={expanded}
             testID={`task-expand-${id}`}
             onPress={toggle}
           >
             <TaskPicture source={expanded ? COLLAPSE : EXPAND} style={styles.expand} />
-          </Pressable>
+          </PressArea>
         ) : (
           <View style={styles.expand} />
         )}
