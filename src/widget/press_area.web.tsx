@@ -17,8 +17,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { viewElement } from './plain_box.web';
 import type { PressAreaProps } from './press_area_common';
 
 export type { PressAreaProps } from './press_area_common';
@@ -40,7 +41,7 @@ const PRESS_DELAY_MS = 50;
  */
 const taken = new WeakSet<Event>();
 
-/** The element's own handlers, which react-native-web's View passes on (React Native lists none). */
+/** The element's own handlers (React's, on the element react-native-web draws). */
 interface ElementHandlers {
   onClick: (event: MouseEvent) => void;
   onPointerDown: (event: PointerEvent) => void;
@@ -104,25 +105,22 @@ export function PressArea(props: WebPressAreaProps): ReactNode {
       : null),
   };
 
-  return (
-    <View
-      testID={testID}
-      accessibilityRole={props.accessibilityRole ?? (action ? 'button' : undefined)}
-      accessibilityLabel={accessibilityLabel}
-      aria-expanded={expanded}
-      aria-disabled={disabled || undefined}
-      // Without an action it is no control: nothing for the keyboard or a screen reader to stop at.
-      tabIndex={action && !disabled ? 0 : -1}
-      style={[
-        disabled ? styles.disabled : action ? styles.action : styles.feedbackOnly,
-        style,
-        pressed && feedback ? { backgroundColor: pressedColor } : null,
-      ]}
-      {...(handlers as unknown as ViewProps)}
-    >
-      {children}
-    </View>
-  );
+  return viewElement({
+    testID,
+    accessibilityRole: props.accessibilityRole ?? (action ? 'button' : undefined),
+    accessibilityLabel,
+    'aria-expanded': expanded,
+    'aria-disabled': disabled || undefined,
+    // Without an action it is no control: nothing for the keyboard or a screen reader to stop at.
+    tabIndex: action && !disabled ? 0 : -1,
+    style: [
+      disabled ? styles.disabled : action ? styles.action : styles.feedbackOnly,
+      style,
+      pressed && feedback ? { backgroundColor: pressedColor } : null,
+    ],
+    ...handlers,
+    children,
+  });
 }
 
 // Pressable's own styles: a touch answers at once (no double-tap zoom wait), and a disabled area
