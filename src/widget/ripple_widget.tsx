@@ -7,7 +7,8 @@ export { RIPPLE_COLOR, type RippleProps } from './ripple_common';
 
 /**
  * An area that answers a touch with the platform's feedback: the ripple on Android, a light
- * highlight on iOS and in the browser. Without `onPress` it only shows the feedback.
+ * highlight on iOS (the browser draws its own, `ripple_widget.web.tsx`). Without `onPress` it
+ * only shows the feedback.
  */
 export function Ripple(props: RippleProps): ReactNode {
   const { children, onPress, borderRadius = 0, color = RIPPLE_COLOR, style } = props;

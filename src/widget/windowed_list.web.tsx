@@ -34,6 +34,7 @@ import {
 } from 'react-native';
 
 import type { RowLayout } from './list_layout';
+import { PlainBox } from './plain_box';
 import {
   type ListViewport,
   nextWindow,
@@ -63,10 +64,23 @@ interface CellProps<I> {
   renderItem: ListRenderItem<I>;
 }
 
+/** The (inline) style of a cell of this height, one object per height, resolved once. */
+const cellHeights = new Map<number, ViewStyle>();
+function cellHeight(height: number): ViewStyle {
+  let style = cellHeights.get(height);
+  if (style === undefined) {
+    style = { height };
+    cellHeights.set(height, style);
+  }
+  return style;
+}
+
 /** One row at its height; redrawn only when its item, height or drawing function changes. */
 const Cell = memo(function Cell<I>({ item, index, length, renderItem }: CellProps<I>) {
   return (
-    <View style={{ height: length }}>{renderItem({ item, index, separators: NO_SEPARATORS })}</View>
+    <PlainBox style={cellHeight(length)}>
+      {renderItem({ item, index, separators: NO_SEPARATORS })}
+    </PlainBox>
   );
 }) as <I>(props: CellProps<I>) => ReactNode;
 
