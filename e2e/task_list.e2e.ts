@@ -133,13 +133,17 @@ describe('task tab', () => {
   it('a keyboard expands a row and opens its task, and a held row lights up while held', async () => {
     const { page, context, errors } = await newPhonePage(browser);
     await openTaskTab(page);
-    // The first row that offers both controls.
-    const expand = page.locator('[data-testid^="task-expand-"]').first();
-    await expand.waitFor();
-    const id = ((await expand.getAttribute('data-testid')) ?? '').slice('task-expand-'.length);
+    // The first row that offers both controls (an earlier journey may have delivered a task).
+    await page.locator('[data-testid^="task-expand-"]').first().waitFor();
+    const id = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="task-expand-"]'))
+        .map((element) => (element.getAttribute('data-testid') ?? '').slice('task-expand-'.length))
+        .find((candidate) => document.querySelector(`[data-testid="task-go-${candidate}"]`)),
+    );
+    if (id === undefined) throw new Error('no row with both "前往" and the expand button');
     const row = page.getByTestId(`task-item-${id}`);
     const go = page.getByTestId(`task-go-${id}`);
-    await go.waitFor();
+    const expand = page.getByTestId(`task-expand-${id}`);
 
     // Buttons by role and name for a screen reader; the row itself is none, and shows no pointer.
     await row.getByRole('button', { name: '展开站点' }).waitFor();
