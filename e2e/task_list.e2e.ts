@@ -129,4 +129,58 @@ describe('task tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a keyboard expands a row and opens its task, and a held row lights up while held', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await openTaskTab(page);
+    // The first row that offers both controls (an earlier journey may have delivered a task).
+    await page.locator('[data-testid^="task-expand-"]').first().waitFor();
+    const id = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="task-expand-"]'))
+        .map((element) => (element.getAttribute('data-testid') ?? '').slice('task-expand-'.length))
+        .find((candidate) => document.querySelector(`[data-testid="task-go-${candidate}"]`)),
+    );
+    if (id === undefined) throw new Error('no row with both "前往" and the expand button');
+    const row = page.getByTestId(`task-item-${id}`);
+    const go = page.getByTestId(`task-go-${id}`);
+    const expand = page.getByTestId(`task-expand-${id}`);
+
+    // Buttons by role and name for a screen reader; the row itself is none, and shows no pointer.
+    await row.getByRole('button', { name: '展开站点' }).waitFor();
+    expect(await row.getByRole('button', { name: '前往' }).count()).toBe(1);
+    expect(await row.getAttribute('role')).toBeNull();
+    const cursorOf = (element: typeof row): Promise<string> =>
+      element.evaluate((node) => getComputedStyle(node).cursor);
+    expect(await cursorOf(row)).toBe('auto');
+    expect(await cursorOf(go)).toBe('pointer');
+
+    // A held row shows the highlight, and lets it go with the pointer.
+    const colourOf = (): Promise<string> =>
+      row.evaluate((node) => getComputedStyle(node).backgroundColor);
+    const resting = await colourOf();
+    const header = await page.getByTestId(`task-badge-${id}`).boundingBox();
+    if (!header) throw new Error('no badge');
+    await page.mouse.move(header.x + header.width + 40, header.y + header.height / 2);
+    await page.mouse.down();
+    await eventually(colourOf, (colour) => colour !== resting);
+    await page.mouse.up();
+    await eventually(colourOf, (colour) => colour === resting);
+
+    // The keyboard: Space on the focused expand button, Shift+Tab back to "前往", Enter.
+    await expand.focus();
+    await page.keyboard.press('Space');
+    await page.getByTestId(`task-point-${id}-2`).waitFor();
+    expect(await expand.getAttribute('aria-expanded')).toBe('true');
+    expect(await expand.getAttribute('aria-label')).toBe('收起站点');
+    const focusRing = await expand.evaluate(
+      (node) => node.matches(':focus-visible') && getComputedStyle(node).outlineStyle !== 'none',
+    );
+    expect(focusRing).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    expect(await go.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('[data-testid="map-stop-tab-0"]:visible').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

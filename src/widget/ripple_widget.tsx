@@ -1,34 +1,14 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  type PressableProps,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { Palette } from '@/res/palette';
+import { RIPPLE_COLOR, type RippleProps } from './ripple_common';
 
-export const RIPPLE_COLOR = Palette.ripple;
-
-export interface RippleProps {
-  children?: ReactNode;
-  onPress?: () => void;
-  /** Corner radius of the feedback area; square by default. */
-  borderRadius?: number;
-  /** Feedback colour: the Android ripple, elsewhere the pressed highlight. */
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-  accessibilityRole?: PressableProps['accessibilityRole'];
-  disabled?: boolean;
-}
+export { RIPPLE_COLOR, type RippleProps } from './ripple_common';
 
 /**
  * An area that answers a touch with the platform's feedback: the ripple on Android, a light
- * highlight on iOS and in the browser. Without `onPress` it only shows the feedback.
+ * highlight on iOS (the browser draws its own, `ripple_widget.web.tsx`). Without `onPress` it
+ * only shows the feedback.
  */
 export function Ripple(props: RippleProps): ReactNode {
   const { children, onPress, borderRadius = 0, color = RIPPLE_COLOR, style } = props;

@@ -8,7 +8,8 @@
  * above them, each as tall as its layout says, so no row is measured. A scroll only works out
  * which rows are near the viewport (a search over the row places); the rows are redrawn only
  * once the viewport has moved on by a screen or so (see `nextWindow`). The scrolling element is
- * a plain element with one passive scroll listener, which also feeds the list's `onScroll`.
+ * a plain element whose scroll events are taken by one passive listener, which also feeds the
+ * list's `onScroll`.
  */
 import {
   type ComponentType,
@@ -33,6 +34,7 @@ import {
 } from 'react-native';
 
 import type { RowLayout } from './list_layout';
+import { PlainBox } from './plain_box';
 import {
   type ListViewport,
   nextWindow,
@@ -62,10 +64,23 @@ interface CellProps<I> {
   renderItem: ListRenderItem<I>;
 }
 
+/** The (inline) style of a cell of this height, one object per height, resolved once. */
+const cellHeights = new Map<number, ViewStyle>();
+function cellHeight(height: number): ViewStyle {
+  let style = cellHeights.get(height);
+  if (style === undefined) {
+    style = { height };
+    cellHeights.set(height, style);
+  }
+  return style;
+}
+
 /** One row at its height; redrawn only when its item, height or drawing function changes. */
 const Cell = memo(function Cell<I>({ item, index, length, renderItem }: CellProps<I>) {
   return (
-    <View style={{ height: length }}>{renderItem({ item, index, separators: NO_SEPARATORS })}</View>
+    <PlainBox style={cellHeight(length)}>
+      {renderItem({ item, index, separators: NO_SEPARATORS })}
+    </PlainBox>
   );
 }) as <I>(props: CellProps<I>) => ReactNode;
 
@@ -146,8 +161,19 @@ export function WindowedList<I>(props: WindowedListProps<I>): ReactNode {
       update();
       scrolled.current?.(scrollEventOf(top, height, sizes.current));
     };
-    node.addEventListener('scroll', follow, { passive: true });
-    return () => node.removeEventListener('scroll', follow);
+    // The list's scroll events are its own. Left to travel, each would first pass the page's
+    // capturing listeners (React's root and react-native-web's responder system), which each
+    // work out per event what it means to them, costing more than the list's own handling in
+    // every frame that the list scrolls; nothing there acts on a list's scrolling (a press in a
+    // row ends on the browser's pointer cancel once a touch becomes a scroll). So the event is
+    // taken at the window, ahead of them.
+    const take = (event: Event): void => {
+      if (event.target !== node) return;
+      event.stopImmediatePropagation();
+      follow();
+    };
+    window.addEventListener('scroll', take, { capture: true, passive: true });
+    return () => window.removeEventListener('scroll', take, { capture: true });
   }, [update]);
 
   const measured = useCallback(

@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Int64 } from '@/model/json_fields';
 import { touchTarget } from '@/res/touch_target';
@@ -8,6 +8,9 @@ import { Palette } from '@/res/palette';
 import { DividerStyle } from '@/res/style';
 import { TaskPendingMark } from '@/widget/task_pending_mark';
 import { DividingLine } from '@/widget/dividing_line';
+import { PlainBox } from '@/widget/plain_box';
+import { PlainText } from '@/widget/plain_text';
+import { PressArea } from '@/widget/press_area';
 import { Ripple } from '@/widget/ripple_widget';
 
 import {
@@ -118,28 +121,32 @@ export const TaskListItemPoint = memo(function TaskListItemPoint(
     mark = done ? (
       <TaskPicture source={STOP_DONE} style={styles.mark} testID={testID && `${testID}-done`} />
     ) : (
-      <View style={styles.numberDisc} testID={testID && `${testID}-number`}>
-        <Text style={styles.numberText}>{number}</Text>
-      </View>
+      <PlainBox style={styles.numberDisc} testID={testID && `${testID}-number`}>
+        <PlainText style={styles.numberText}>{number}</PlainText>
+      </PlainBox>
     );
   }
   const line = (
-    <View style={lineStyles[lines - 1]} testID={connected ? undefined : testID}>
+    <PlainBox style={lineStyles[lines - 1]} testID={connected ? undefined : testID}>
       <TaskPicture source={kind === 'loading' ? LOADING_STOP : UNLOADING_STOP} style={styles.icon}>
         {mark}
       </TaskPicture>
-      <Text style={styles.address} numberOfLines={lines} testID={testID && `${testID}-address`}>
+      <PlainText
+        style={styles.address}
+        numberOfLines={lines}
+        testID={testID && `${testID}-address`}
+      >
         {address}
-      </Text>
-    </View>
+      </PlainText>
+    </PlainBox>
   );
   if (!connected) return line;
   // Lines 2 and higher hang from the line above by a dotted connector.
   return (
-    <View testID={testID}>
+    <PlainBox testID={testID}>
       <DividingLine height={CONNECTOR_HEIGHT} color={ACCENT_BLUE} style={styles.connector} />
       {line}
-    </View>
+    </PlainBox>
   );
 });
 
@@ -194,16 +201,16 @@ export const TaskListItem = memo(function TaskListItem({
 
   return (
     <Ripple style={[styles.row, rowHeight(height)]} testID={`task-item-${id}`}>
-      <View style={styles.header}>
+      <PlainBox style={styles.header}>
         <TaskPicture
           source={stateBadge(task.state)}
           style={styles.badge}
           accessibilityLabel={stateBadgeName(task.state)}
           testID={`task-badge-${id}`}
         />
-        <Text style={styles.datetime}>{task.datetime ?? ''}</Text>
+        <PlainText style={styles.datetime}>{task.datetime ?? ''}</PlainText>
         {anyWaiting ? <TaskPendingMark freightDocId={id} testID={`task-pending-${id}`} /> : null}
-      </View>
+      </PlainBox>
       <TaskListItemPoint
         expanded={expanded}
         kind="loading"
@@ -232,36 +239,30 @@ export const TaskListItem = memo(function TaskListItem({
             />
           ))
         : null}
-      <View style={styles.actions}>
+      <PlainBox style={styles.actions}>
         {canOpenTask(task) ? (
           // The target reaches 44 high around the drawn pill, in the browser too (which has no
           // hit slop), without moving it.
-          <Pressable
-            style={styles.goTarget}
-            accessibilityRole="button"
-            testID={`task-go-${id}`}
-            onPress={open}
-          >
-            <View style={styles.go}>
-              <Text style={styles.goText}>前往</Text>
-            </View>
-          </Pressable>
+          <PressArea style={styles.goTarget} testID={`task-go-${id}`} onPress={open}>
+            <PlainBox style={styles.go}>
+              <PlainText style={styles.goText}>前往</PlainText>
+            </PlainBox>
+          </PressArea>
         ) : null}
         {expandable ? (
-          <Pressable
+          <PressArea
             style={styles.expandTarget}
-            accessibilityRole="button"
             accessibilityLabel={expanded ? '收起站点' : '展开站点'}
-            aria-expanded={expanded}
+            expanded={expanded}
             testID={`task-expand-${id}`}
             onPress={toggle}
           >
             <TaskPicture source={expanded ? COLLAPSE : EXPAND} style={styles.expand} />
-          </Pressable>
+          </PressArea>
         ) : (
-          <View style={styles.expand} />
+          <PlainBox style={styles.expand} />
         )}
-      </View>
+      </PlainBox>
       <DividerStyle.divider1Half />
       <TaskPicture source={MAP_LOGO} style={styles.mapLogo} />
     </Ripple>

@@ -20,6 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PlainBox } from '@/widget/plain_box';
+
 export interface TaskPictureProps {
   source: ImageSourcePropType;
   /** The picture's size and place; the picture is scaled to cover it, centred. */
@@ -70,14 +72,9 @@ export function TaskPicture(props: TaskPictureProps): ReactNode {
   const uri = Platform.OS === 'web' ? pictureUri(source) : undefined;
   if (uri !== undefined) {
     return (
-      <View
-        style={[backgroundOf(uri), style]}
-        role={accessibilityLabel !== undefined ? 'img' : undefined}
-        aria-label={accessibilityLabel}
-        testID={testID}
-      >
+      <PlainBox style={[backgroundOf(uri), style]} imageLabel={accessibilityLabel} testID={testID}>
         {children}
-      </View>
+      </PlainBox>
     );
   }
   const named =
