@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from './support/browser';
+import { withOwnGateways } from './support/journey_gateway';
 import { bindPhone, signInWithWechat } from './support/sign_in_flow';
 
 let browser: Browser;
@@ -21,6 +22,12 @@ describe('sign-in', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe('sign-in of a driver without a phone', () => {
+  // Binding gives the stand-in account "newdriver" a number for good: on the shared gateway the
+  // journeys that meet him unbound would then find him bound, so he binds on a gateway of his own.
+  withOwnGateways();
 
   it('a driver without a phone binds one with the SMS code and lands on the home shell', async () => {
     const { page, context, errors } = await newPhonePage(browser);
