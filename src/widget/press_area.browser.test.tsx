@@ -6,38 +6,17 @@
  * @jest-environment jsdom
  */
 import { act, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type BrowserScreen, browserScreen } from '@/test_support/browser_screen';
 
 import { PressArea } from './press_area';
-import { RIPPLE_COLOR, Ripple, type RippleProps } from './ripple_widget';
+import { Ripple, type RippleProps } from './ripple_widget';
 
-/** The ripple area as Pressable draws it (the phones' `Ripple`). */
-function PressableRipple(props: RippleProps): ReactNode {
-  const { onPress, borderRadius = 0, color = RIPPLE_COLOR, style } = props;
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityLabel={props.accessibilityLabel}
-      accessibilityRole={props.accessibilityRole ?? (onPress ? 'button' : undefined)}
-      disabled={props.disabled}
-      focusable={onPress !== undefined}
-      tabIndex={onPress !== undefined ? undefined : -1}
-      onPress={onPress}
-      style={({ pressed }) => [
-        { borderRadius, overflow: 'hidden' },
-        onPress === undefined ? reference.noAction : null,
-        style,
-        pressed && Platform.OS !== 'android' ? { backgroundColor: color } : null,
-      ]}
-    >
-      {props.children}
-    </Pressable>
-  );
-}
-
-const reference = StyleSheet.create({ noAction: { cursor: 'auto' } });
+/** The ripple area as Pressable draws it: the phones' `Ripple`, which the browser's stands in for. */
+const { Ripple: PressableRipple } = jest.requireActual<{
+  Ripple: (props: RippleProps) => ReactNode;
+}>('./ripple_widget.tsx');
 
 /** An element as a browser sees it: its tag, attributes and classes, children in order. */
 function shape(element: Element): string {
