@@ -7,11 +7,14 @@ import { join } from 'node:path';
 import { calendarDay, formatDay, minutesOfDay } from './dates';
 import { real, stringifyJson } from './json';
 import { type TestGateway, startTestGateway } from './test_support/gateway';
+import {
+  FRESH_TASK as FRESH,
+  OTHER_TASK as OTHER,
+  STOP_CHANGES,
+} from './test_support/stop_changes';
 
 const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
 const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
-const FRESH = '9007199254740993'; // first of today's tasks, four stops
-const OTHER = '7310000007'; // another of today's tasks
 
 const TASK_STATE: Record<number, string> = {
   1: '待执行',
@@ -158,25 +161,7 @@ describe('the task detail, every reply built', () => {
       'a status and a type without a text',
       'UPDATE task_points SET status = 7, type = 9 WHERE freight_doc_id = ? AND sort = 2',
     ],
-    ['stops reordered', 'UPDATE task_points SET sort = 9 WHERE freight_doc_id = ? AND sort = 1'],
-    [
-      'a stop added',
-      `INSERT INTO task_points (freight_doc_id, sort, type, address, lat, lng, contact, mobile_no,
-         status) VALUES (?, 5, 2, '新门店', 31.2, 121.4, '王店长', '13700000000', 0)`,
-    ],
-    ['a stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ? AND sort = 3'],
-    ['every stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ?'],
-    [
-      'a stop moved to another task',
-      `UPDATE task_points SET freight_doc_id = '${OTHER}' WHERE freight_doc_id = ? AND sort = 4`,
-    ],
-    [
-      'a stop replaced by one of another task',
-      `INSERT OR REPLACE INTO task_points (id, freight_doc_id, sort, type, address, lat, lng,
-         contact, mobile_no, status)
-       SELECT id, '${OTHER}', 7, 2, '替换的门店', 31.2, 121.4, '王店长', '13700000000', 0
-       FROM task_points WHERE freight_doc_id = ? AND sort = 2`,
-    ],
+    ...STOP_CHANGES,
     [
       'a task in a year of five digits, its datetimes wider than their holes',
       'UPDATE tasks SET day_offset = 3000000 WHERE freight_doc_id = ?',

@@ -8,11 +8,10 @@ import { calendarDay, formatDay, minutesOfDay } from './dates';
 import { type Json, type JsonObject, JsonText, stringifyJson } from './json';
 import { paging } from './store/tasks';
 import { type TestGateway, list, object, ok, startTestGateway } from './test_support/gateway';
+import { FRESH_TASK as FRESH, STOP_CHANGES } from './test_support/stop_changes';
 
 const LIST = '/mock/636/api/task/app/v3/driver/appTaskList';
 const DETAIL = '/mock/636/api/task/app/v3/driver/taskExecuteDetail';
-const FRESH = '9007199254740993'; // first of today's tasks, four stops
-const OTHER = '7310000007'; // another of today's tasks
 
 const cleanups: (() => unknown)[] = [];
 afterEach(async () => {
@@ -74,25 +73,7 @@ describe('the task list, every reply built', () => {
       `UPDATE task_points SET address = '改过的 "地址"\n' WHERE freight_doc_id = ? AND sort = 2`,
     ],
     ['a stop reached', 'UPDATE task_points SET status = 1 WHERE freight_doc_id = ? AND sort = 1'],
-    ['stops reordered', 'UPDATE task_points SET sort = 9 WHERE freight_doc_id = ? AND sort = 1'],
-    [
-      'a stop added',
-      `INSERT INTO task_points (freight_doc_id, sort, type, address, lat, lng, contact, mobile_no,
-         status) VALUES (?, 5, 2, '新门店', 31.2, 121.4, '王店长', '13700000000', 0)`,
-    ],
-    ['a stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ? AND sort = 3'],
-    ['every stop removed', 'DELETE FROM task_points WHERE freight_doc_id = ?'],
-    [
-      'a stop moved to another task',
-      `UPDATE task_points SET freight_doc_id = '${OTHER}' WHERE freight_doc_id = ? AND sort = 4`,
-    ],
-    [
-      'a stop replaced by one of another task',
-      `INSERT OR REPLACE INTO task_points (id, freight_doc_id, sort, type, address, lat, lng,
-         contact, mobile_no, status)
-       SELECT id, '${OTHER}', 7, 2, '替换的门店', 31.2, 121.4, '王店长', '13700000000', 0
-       FROM task_points WHERE freight_doc_id = ? AND sort = 2`,
-    ],
+    ...STOP_CHANGES,
     ['a task added to the day', NEW_TASK],
   ])('shows %s in the very next reply, to its driver only', async (_case, change) => {
     const { test, tokens } = await start();
