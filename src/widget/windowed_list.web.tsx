@@ -8,8 +8,7 @@
  * above them, each as tall as its layout says, so no row is measured. A scroll only works out
  * which rows are near the viewport (a search over the row places); the rows are redrawn only
  * once the viewport has moved on by a screen or so (see `nextWindow`). The scrolling element is
- * a plain element whose scroll events are taken by one passive listener, which also feeds the
- * list's `onScroll`.
+ * a plain element with one passive scroll listener, which also feeds the list's `onScroll`.
  */
 import {
   type ComponentType,
@@ -161,19 +160,8 @@ export function WindowedList<I>(props: WindowedListProps<I>): ReactNode {
       update();
       scrolled.current?.(scrollEventOf(top, height, sizes.current));
     };
-    // The list's scroll events are its own. Left to travel, each would first pass the page's
-    // capturing listeners (React's root and react-native-web's responder system), which each
-    // work out per event what it means to them, costing more than the list's own handling in
-    // every frame that the list scrolls; nothing there acts on a list's scrolling (a press in a
-    // row ends on the browser's pointer cancel once a touch becomes a scroll). So the event is
-    // taken at the window, ahead of them.
-    const take = (event: Event): void => {
-      if (event.target !== node) return;
-      event.stopImmediatePropagation();
-      follow();
-    };
-    window.addEventListener('scroll', take, { capture: true, passive: true });
-    return () => window.removeEventListener('scroll', take, { capture: true });
+    node.addEventListener('scroll', follow, { passive: true });
+    return () => node.removeEventListener('scroll', follow);
   }, [update]);
 
   const measured = useCallback(
